@@ -1,0 +1,187 @@
+import { memoryStore } from './store';
+import type { DownloadResult, FileEntry, HttpResult, NetworkStatus, Platform } from './types';
+
+/**
+ * A platform for unit tests: downloads and HTTP answers are held until the test settles them,
+ * timers run when the test advances the clock, and every outside effect is recorded.
+ */
+export interface Pending<T> {
+  url: string;
+  settle(result: T): Promise<void>;
+}
+
+export interface FakePlatform extends Platform {
+  persistent: Platform['persistent'] & { dump(): Record<string, string> };
+  perRun: Platform['perRun'] & { dump(): Record<string, string> };
+  downloads: Array<Pending<DownloadResult> & { path: string }>;
+  requests: Array<Pending<HttpResult> & { method: string; body?: string }>;
+  files: Platform['files'] & { saved: Map<string, string>; failOpen: boolean; failCreate: boolean };
+  confirms: Array<{ message: string; answer(ok: boolean): Promise<void> }>;
+  restarts: string[];
+  opened: string[];
+  splashHides: number;
+  loadingShown: boolean;
+  builtInPictures: Set<string>;
+  network: NetworkStatus;
+  advance(ms: number): void;
+  fireReady(): void;
+  fireOffline(): void;
+  fireOnline(): void;
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export function createFakePlatform(initial: { persistent?: Record<string, string> } = {}): FakePlatform {
+  const dataDir = 'http://app.test/app-data/';
+  const timers: Array<{ at: number; fn: () => void; every?: number }> = [];
+  let clock = 1_700_000_000_000;
+  const handlers = {
+    ready: [] as Array<() => void>,
+    offline: [] as Array<() => void>,
+    online: [] as Array<() => void>,
+  };
+  const saved = new Map<string, string>();
+
+  const entry = (path: string): FileEntry => ({ fullPath: `/${path}`, toURL: () => dataDir + path });
+
+  function pending<T>(list: Array<Pending<T>>, url: string, extra: object = {}): Promise<T> {
+    return new Promise<T>((resolve) => {
+      list.push({
+        url,
+        ...extra,
+        settle: async (result) => {
+          resolve(result);
+          await flush();
+        },
+      });
+    });
+  }
+
+  const fake: FakePlatform = {
+    persistent: memoryStore(initial.persistent),
+    perRun: memoryStore(),
+    downloads: [],
+    requests: [],
+    confirms: [],
+    restarts: [],
+    opened: [],
+    splashHides: 0,
+    loadingShown: false,
+    builtInPictures: new Set(),
+    network: 'online',
+    http: {
+      get: (url) => pending(fake.requests, url, { method: 'GET' }),
+      postForm: (url, fields) =>
+        pending(fake.requests, url, {
+          method: 'POST',
+          body: new URLSearchParams(fields.map(([name, value]) => [name, value])).toString(),
+        }),
+    },
+    files: {
+      saved,
+      failOpen: false,
+      failCreate: false,
+      dataDirURL: () => dataDir,
+      urlFor: (path) => dataDir + path,
+      open: async () =>
+        fake.files.failOpen
+          ? { ok: false, error: { code: 10, message: 'no file system' } }
+          : {
+              ok: true,
+              fs: {
+                rootURL: dataDir,
+                createFile: async (name) => (fake.files.failCreate ? null : entry(name)),
+                removeFile: () => undefined,
+                findFile: async (path) => (saved.has(path) ? entry(path) : null),
+              },
+            },
+      download: (url, path) =>
+        new Promise<DownloadResult>((resolve) => {
+          fake.downloads.push({
+            url,
+            path,
+            settle: async (result) => {
+              if (result.ok) saved.set(path, url);
+              resolve(result.ok ? { ok: true, entry: entry(path) } : result);
+              await flush();
+            },
+          });
+        }),
+    },
+    device: {
+      onReady: (handler) => handlers.ready.push(handler),
+      onOffline: (handler) => handlers.offline.push(handler),
+      onOnline: (handler) => handlers.online.push(handler),
+      networkStatus: () => fake.network,
+    },
+    window: {
+      width: () => 360,
+      height: () => 740,
+      innerHeight: () => 740,
+      orientation: () => 0,
+      onResize: () => undefined,
+      scrollToTop: () => undefined,
+    },
+    timers: {
+      setTimeout: (fn, ms) => timers.push({ at: clock + ms, fn }),
+      setInterval: (fn, ms) => timers.push({ at: clock + ms, fn, every: ms }),
+      now: () => clock,
+    },
+    splash: {
+      hide: () => {
+        fake.splashHides += 1;
+      },
+    },
+    loading: {
+      show: () => {
+        fake.loadingShown = true;
+      },
+      hide: () => {
+        fake.loadingShown = false;
+      },
+    },
+    openExternal: (url) => {
+      fake.opened.push(url);
+    },
+    confirm: (message) =>
+      new Promise<boolean>((resolve) => {
+        fake.confirms.push({
+          message,
+          answer: async (ok) => {
+            resolve(ok);
+            await flush();
+          },
+        });
+      }),
+    restart: (query) => {
+      fake.restarts.push(query);
+    },
+    loadImage: async (src) => fake.builtInPictures.has(src),
+    advance(ms) {
+      const until = clock + ms;
+      for (;;) {
+        timers.sort((a, b) => a.at - b.at);
+        const next = timers[0];
+        if (!next || next.at > until) break;
+        clock = next.at;
+        if (next.every) next.at += next.every;
+        else timers.shift();
+        next.fn();
+      }
+      clock = until;
+    },
+    fireReady: () => {
+      for (const handler of handlers.ready) handler();
+    },
+    fireOffline: () => {
+      for (const handler of handlers.offline) handler();
+    },
+    fireOnline: () => {
+      for (const handler of handlers.online) handler();
+    },
+  };
+  return fake;
+}
+
+/** Lets pending promise callbacks run. */
+export { flush };

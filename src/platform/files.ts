@@ -1,0 +1,140 @@
+import { APP_DATA_CACHE, APP_DATA_DIR } from './app-data-path';
+import { DEFAULT_TIMEOUT_MS } from './http';
+import type { DownloadResult, FileEntry, FileService, HttpResult, PersistentFileSystem } from './types';
+
+/**
+ * The persistent file system and app data directory. With a service worker the files live in
+ * Cache Storage and the worker answers their plain addresses, so pictures and HTTP reads need
+ * nothing special. Without one (private windows, insecure origins, some web views) the files are
+ * blobs kept for the run behind object URLs.
+ */
+export interface WebFileService extends FileService {
+  useRunMemory(): void;
+  /** Answers reads of the data directory that must not go to the network. */
+  readLocal(url: string): Promise<HttpResult> | null;
+}
+
+interface RunFile {
+  blob: Blob;
+  url: string;
+}
+
+// A freshly downloaded list is usually read back at once: keep its bytes briefly so the read
+// does not go through the worker and Cache Storage again.
+const RECENT_MS = 30_000;
+
+export function createWebFiles(baseURL: string): WebFileService {
+  const dataDir = new URL(APP_DATA_DIR, baseURL).href;
+  let runMemory = typeof caches === 'undefined';
+  const runFiles = new Map<string, RunFile>();
+  const recent = new Map<string, Blob>();
+
+  const entryFor = (url: string): FileEntry => ({
+    fullPath: `/${url.slice(dataDir.length)}`,
+    toURL: () => runFiles.get(url)?.url ?? url,
+  });
+
+  async function store(url: string, blob: Blob): Promise<void> {
+    if (runMemory) {
+      const old = runFiles.get(url);
+      if (old) URL.revokeObjectURL(old.url);
+      runFiles.set(url, { blob, url: URL.createObjectURL(blob) });
+      return;
+    }
+    const cache = await caches.open(APP_DATA_CACHE);
+    await cache.put(
+      url,
+      new Response(blob, { headers: { 'content-type': blob.type || 'application/octet-stream' } }),
+    );
+  }
+
+  async function has(url: string): Promise<boolean> {
+    if (runMemory) return runFiles.has(url);
+    const cache = await caches.open(APP_DATA_CACHE);
+    return (await cache.match(url)) !== undefined;
+  }
+
+  const fileSystem: PersistentFileSystem = {
+    rootURL: dataDir,
+    async createFile(name) {
+      const url = dataDir + name;
+      try {
+        if (!(await has(url))) await store(url, new Blob([]));
+        return entryFor(url);
+      } catch {
+        return null;
+      }
+    },
+    removeFile(entry) {
+      const url = dataDir + entry.fullPath.slice(1);
+      if (runMemory) {
+        const file = runFiles.get(url);
+        if (file) URL.revokeObjectURL(file.url);
+        runFiles.delete(url);
+        return;
+      }
+      caches
+        .open(APP_DATA_CACHE)
+        .then((cache) => cache.delete(url))
+        .catch(() => undefined);
+    },
+    async findFile(path) {
+      const url = dataDir + path;
+      try {
+        return (await has(url)) ? entryFor(url) : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+
+  return {
+    dataDirURL: () => dataDir,
+    useRunMemory() {
+      runMemory = true;
+    },
+    async open() {
+      if (runMemory) return { ok: true, fs: fileSystem };
+      try {
+        await caches.open(APP_DATA_CACHE);
+        return { ok: true, fs: fileSystem };
+      } catch (error) {
+        return { ok: false, error: { code: 10, message: String(error) } };
+      }
+    },
+    async download(sourceURL, path): Promise<DownloadResult> {
+      const url = dataDir + path;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), DEFAULT_TIMEOUT_MS);
+      try {
+        const response = await fetch(sourceURL, { cache: 'no-cache', signal: controller.signal });
+        if (!response.ok) return { ok: false, http_status: response.status };
+        const blob = await response.blob();
+        await store(url, blob);
+        if (!runMemory) {
+          recent.set(url, blob);
+          setTimeout(() => recent.delete(url), RECENT_MS);
+        }
+        return { ok: true, entry: entryFor(url) };
+      } catch {
+        return { ok: false, http_status: 0 };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    urlFor(path) {
+      const url = dataDir + path;
+      return runFiles.get(url)?.url ?? url;
+    },
+    readLocal(url) {
+      if (!url.startsWith(dataDir)) return null;
+      const blob = recent.get(url) ?? runFiles.get(url)?.blob;
+      recent.delete(url);
+      if (blob) {
+        return blob.text().then((text) => ({ ok: true, status: 200, text, contentType: blob.type }));
+      }
+      if (runMemory) return Promise.resolve({ ok: false, status: 404, statusText: 'error' });
+      return null;
+    },
+  };
+}

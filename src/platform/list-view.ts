@@ -1,0 +1,104 @@
+/**
+ * List views with an optional filter box. The filter rule is one for the whole app and can be
+ * replaced; every item is passed through it on each change of the box, and only the items whose
+ * visibility changes are touched.
+ */
+
+/** Answers whether an item with this text is shown for the search text. */
+export type FilterRule = (itemText: string, searchText: string) => boolean;
+
+let filterRule: FilterRule = (itemText, searchText) => itemText.toLowerCase().includes(searchText);
+
+export function setFilterRule(rule: FilterRule): void {
+  filterRule = rule;
+}
+
+export interface ListViewOptions {
+  filter?: boolean;
+  placeholder?: string;
+  /** Accessible name of the list. */
+  label: string;
+  /** Told how many items are shown after each filtering. */
+  onFiltered?: (shown: number, total: number) => void;
+}
+
+export interface ListView {
+  /** The filter box (if any) and the list, in this order. */
+  element: HTMLElement;
+  list: HTMLUListElement;
+  filterBox: HTMLInputElement | null;
+  /** Puts the items into the list in one step, in place of what it held. */
+  setItems(items: Iterable<HTMLLIElement>): void;
+  /** Applies the filter box's text to every item again. */
+  refresh(): void;
+  setFilterVisible(visible: boolean): void;
+}
+
+export const FILTER_BOX_CLASS = 'list-filter';
+
+// Items keep their text for matching: the filter text when they carry one, else what they show.
+const itemTexts = new WeakMap<HTMLLIElement, string>();
+
+function textOf(item: HTMLLIElement): string {
+  let text = itemTexts.get(item);
+  if (text === undefined) {
+    text = item.dataset.filtertext ?? item.textContent ?? '';
+    itemTexts.set(item, text);
+  }
+  return text;
+}
+
+export function createListView(options: ListViewOptions): ListView {
+  const element = document.createElement('div');
+  element.className = 'list-view';
+  const list = document.createElement('ul');
+  list.className = 'list';
+  list.setAttribute('aria-label', options.label);
+  let items: HTMLLIElement[] = [];
+  let filterBox: HTMLInputElement | null = null;
+
+  const apply = () => {
+    const search = filterBox ? filterBox.value.toLowerCase() : '';
+    let shown = 0;
+    for (const item of items) {
+      const visible = search === '' || filterRule(textOf(item), search);
+      if (item.hidden === visible) item.hidden = !visible;
+      if (visible) shown++;
+    }
+    options.onFiltered?.(shown, items.length);
+  };
+
+  if (options.filter) {
+    const form = document.createElement('form');
+    form.className = 'filter-form';
+    form.setAttribute('role', 'search');
+    form.addEventListener('submit', (event) => event.preventDefault());
+    filterBox = document.createElement('input');
+    filterBox.type = 'search';
+    filterBox.className = FILTER_BOX_CLASS;
+    filterBox.placeholder = options.placeholder ?? '';
+    filterBox.setAttribute('aria-label', options.placeholder ?? 'Filter');
+    filterBox.autocomplete = 'off';
+    filterBox.enterKeyHint = 'go';
+    for (const type of ['keyup', 'change', 'input']) filterBox.addEventListener(type, apply);
+    form.append(filterBox);
+    element.append(form);
+  }
+  element.append(list);
+
+  return {
+    element,
+    list,
+    filterBox,
+    setItems(newItems) {
+      items = Array.from(newItems);
+      list.replaceChildren(...items);
+      apply();
+    },
+    refresh: apply,
+    setFilterVisible(visible) {
+      const form = filterBox?.parentElement;
+      if (form) form.hidden = !visible;
+    },
+  };
+}

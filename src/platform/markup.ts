@@ -1,0 +1,53 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * Every markup from outside (content texts, replies, articles, tweets) goes into the live page
+ * through `toFragment`, which drops scripts, event handlers and `javascript:` addresses. Links
+ * that open a new window never keep a handle on the app.
+ */
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
+    const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
+    rel.add('noopener');
+    rel.add('noreferrer');
+    node.setAttribute('rel', [...rel].join(' '));
+  }
+});
+
+const PICTURE_TAGS = ['img', 'picture', 'source', 'svg', 'video', 'audio', 'image', 'track'];
+
+export interface SanitizeOptions {
+  /** Drops every picture and medium as well. */
+  noPictures?: boolean;
+}
+
+export function toFragment(markup: string, options: SanitizeOptions = {}): DocumentFragment {
+  const fragment = DOMPurify.sanitize(markup, {
+    RETURN_DOM_FRAGMENT: true,
+    ADD_ATTR: ['target'],
+    FORBID_TAGS: options.noPictures ? ['style', ...PICTURE_TAGS] : ['style'],
+  });
+  return fragment ?? document.createDocumentFragment();
+}
+
+/** Replaces the element's content with the sanitised markup. */
+export function setMarkup(element: Element, markup: string, options?: SanitizeOptions): void {
+  element.replaceChildren(toFragment(markup, options));
+}
+
+/** Markup of our own making (no outside text in it), such as the loading block. */
+export function setOwnMarkup(element: Element, markup: string): void {
+  element.innerHTML = markup;
+}
+
+/** Reads an HTML text into a document in which nothing is loaded or run. */
+export function parseHTMLDocument(text: string): Document {
+  return new DOMParser().parseFromString(text, 'text/html');
+}
+
+/** Reads an XML text; null when it is not well-formed. */
+export function parseXMLDocument(text: string): Document | null {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  return doc.getElementsByTagName('parsererror').length > 0 ? null : doc;
+}

@@ -1,0 +1,112 @@
+import type { KeyValueStore } from './store';
+
+/** What an HTTP request ended with. Requests never reject: a failure is a value. */
+export type HttpResult =
+  | { ok: true; status: number; text: string; contentType: string }
+  | {
+      ok: false;
+      /** HTTP status of the answer; 0 when no answer came at all. */
+      status: number;
+      /** Short word naming the kind of failure: "error", "timeout" or "abort". */
+      statusText: string;
+    };
+
+export interface HttpOptions {
+  /** Give up after this long; a hung server becomes a "timeout" failure. */
+  timeoutMs?: number;
+  /** Revalidate with the server instead of trusting the HTTP cache. */
+  revalidate?: boolean;
+}
+
+export interface HttpClient {
+  get(url: string, options?: HttpOptions): Promise<HttpResult>;
+  /** Form-encoded POST of the fields, in the order given. */
+  postForm(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    options?: HttpOptions,
+  ): Promise<HttpResult>;
+}
+
+/** A file in the persistent file system. */
+export interface FileEntry {
+  /** Path inside the file system, from its root. */
+  fullPath: string;
+  /** Address that pictures and HTTP reads can use. */
+  toURL(): string;
+}
+
+export interface FileSystemError {
+  code: number;
+  message: string;
+}
+
+export interface PersistentFileSystem {
+  /** Address of the root directory, ending in "/". */
+  rootURL: string;
+  /** Creates the file at the root, or opens it when it exists. */
+  createFile(name: string): Promise<FileEntry | null>;
+  /** Removes a file; the outcome is not reported. */
+  removeFile(entry: FileEntry): void;
+  /** Looks a file up by its path under the root without creating anything. */
+  findFile(path: string): Promise<FileEntry | null>;
+}
+
+export type DownloadResult = { ok: true; entry: FileEntry } | { ok: false; http_status: number };
+
+export interface FileService {
+  /** Address of the app data directory, ending in "/". */
+  dataDirURL(): string;
+  /** Opens the persistent file system, or reports why it cannot be opened. */
+  open(): Promise<{ ok: true; fs: PersistentFileSystem } | { ok: false; error: FileSystemError }>;
+  /** Saves what the address answers under the data directory at `path`, replacing any file there. */
+  download(sourceURL: string, path: string): Promise<DownloadResult>;
+  /** Address under which a saved file can be shown or read (the data directory's address plus the path). */
+  urlFor(path: string): string;
+}
+
+export type NetworkStatus = 'none' | 'unknown' | 'online';
+
+export interface DeviceService {
+  onReady(handler: () => void): void;
+  onOffline(handler: () => void): void;
+  onOnline(handler: () => void): void;
+  networkStatus(): NetworkStatus;
+}
+
+export interface WindowService {
+  width(): number;
+  height(): number;
+  innerHeight(): number;
+  /** Device orientation in degrees: 0, 90, 180 or -90. */
+  orientation(): number;
+  onResize(handler: () => void): void;
+  scrollToTop(): void;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number;
+  setInterval(fn: () => void, ms: number): number;
+  now(): number;
+}
+
+export interface Platform {
+  persistent: KeyValueStore;
+  perRun: KeyValueStore;
+  http: HttpClient;
+  files: FileService;
+  device: DeviceService;
+  window: WindowService;
+  timers: Timers;
+  splash: { hide(): void };
+  /** The page-wide loading indicator of the screen framework. */
+  loading: { show(): void; hide(): void };
+  /** Opens an address in the system browser. */
+  openExternal(url: string): void;
+  /** Modal OK/Cancel dialog; resolves true on OK. */
+  confirm(message: string): Promise<boolean>;
+  /** Loads the app's start page afresh with the given query after a "?". */
+  restart(query: string): void;
+  /** Loads a picture off screen and tells whether it loaded. */
+  loadImage(src: string): Promise<boolean>;
+}

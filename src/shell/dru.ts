@@ -1,0 +1,66 @@
+import { Data } from '../content/data';
+import { platform } from '../platform';
+import { type BeforeChangeData, screens } from '../platform/screens';
+import { PLEDGE_SCREENS } from './catalogue';
+import { StoredKeys } from './keys';
+import { controllerKey, Pages } from './pages';
+import { installGoRule, installLinkTapRule, installSoftKeyboardRule } from './rules';
+import { runState, Settings } from './settings';
+
+const NETWORK_EVENT_HIDE_MS = 3000;
+
+/** Key of the controller for a change target: its fragment, or the default page. */
+export function routeKey(toPage: string): string {
+  const at = toPage.indexOf('#');
+  const fragment = at >= 0 && at < toPage.length - 1 ? toPage.slice(at) : `#${Settings.defaultPage}`;
+  return controllerKey(fragment.replace('#', ''));
+}
+
+/** The app object: start-up, routing of every screen change, the app-wide rules. */
+export const DRU = {
+  initialize(): void {
+    DRU.bindEvents();
+    for (const [name, value] of Object.entries(Settings.filePaths)) platform.persistent.set(name, value);
+    if (platform.persistent.get(StoredKeys.pledgecompleted)) {
+      Settings.defaultPage = 'recipes-list';
+      for (const id of PLEDGE_SCREENS) screens.removeScreen(id);
+    }
+  },
+
+  bindEvents(): void {
+    platform.device.onReady(DRU.onDeviceReady);
+    runState.windowHeight = platform.window.height();
+    const overlay = document.getElementById('hiddenOverlay');
+    if (overlay) overlay.style.height = `${runState.windowHeight}px`;
+    screens.onBeforeChange((event, data) => DRU.pageBeforeChange(event, data));
+  },
+
+  onDeviceReady(): void {
+    platform.device.onOffline(DRU.onGoOffline);
+    platform.device.onOnline(DRU.onGoOnline);
+    Data.initialize();
+  },
+
+  onGoOffline(): void {
+    platform.timers.setTimeout(() => platform.loading.hide(), NETWORK_EVENT_HIDE_MS);
+  },
+
+  onGoOnline(): void {
+    platform.timers.setTimeout(() => platform.loading.hide(), NETWORK_EVENT_HIDE_MS);
+  },
+
+  pageBeforeChange(_event: Event | null, data: BeforeChangeData): void {
+    const controller = Pages[routeKey(data.toPage)];
+    controller?.init(data);
+  },
+
+  appInitialized(): void {
+    screens.changePage(`#${Settings.defaultPage}`);
+    platform.splash.hide();
+    installLinkTapRule();
+    installSoftKeyboardRule();
+    installGoRule();
+  },
+};
+
+Data.onLoaded = () => DRU.appInitialized();

@@ -1,0 +1,71 @@
+import { platform } from '../platform';
+import { FILTER_BOX_CLASS } from '../platform/list-view';
+
+const OVERLAY_MS = 1000;
+const KEYBOARD_TOLERANCE = 25;
+
+function overlay(): HTMLElement | null {
+  return document.getElementById('hiddenOverlay');
+}
+
+/**
+ * Every tap on a link: a short shield against double taps (not for calculator keys), and
+ * addresses on the web open in the system browser while the app stays on its screen.
+ */
+export function installLinkTapRule(): void {
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a');
+      if (!link) return;
+      if (target?.classList.contains('calcButton') || link.classList.contains('calcButton')) return;
+      const shield = overlay();
+      if (shield) {
+        shield.hidden = false;
+        platform.timers.setTimeout(() => {
+          shield.hidden = true;
+        }, OVERLAY_MS);
+      }
+      const href = link.getAttribute('href') ?? '';
+      if (href.startsWith('http')) {
+        event.preventDefault();
+        platform.openExternal(href);
+      }
+    },
+    true,
+  );
+}
+
+export function tabBarsShown(
+  orientation: number,
+  innerHeight: number,
+  portraitHeight: number,
+  landscapeHeight: number,
+): boolean {
+  const portrait = orientation === 0 || orientation === 180;
+  if (portrait && innerHeight + KEYBOARD_TOLERANCE < portraitHeight) return false;
+  if (innerHeight + KEYBOARD_TOLERANCE < landscapeHeight) return false;
+  return true;
+}
+
+/** Tab bars hide while the soft keyboard is up. */
+export function installSoftKeyboardRule(): void {
+  const w = platform.window;
+  const portrait = w.orientation() === 0 || w.orientation() === 180;
+  const portraitHeight = portrait ? w.height() : w.width();
+  const landscapeHeight = portrait ? w.width() : w.height();
+  w.onResize(() => {
+    const shown = tabBarsShown(w.orientation(), w.innerHeight(), portraitHeight, landscapeHeight);
+    document.body.classList.toggle('keyboard-up', !shown);
+  });
+}
+
+/** The Go key in a filter box closes the keyboard and keeps the text. */
+export function installGoRule(): void {
+  document.addEventListener('keyup', (event) => {
+    const target = event.target as Element | null;
+    if (!target?.classList?.contains(FILTER_BOX_CLASS) || event.keyCode !== 13) return;
+    for (const box of document.querySelectorAll<HTMLInputElement>(`.${FILTER_BOX_CLASS}`)) box.blur();
+  });
+}
