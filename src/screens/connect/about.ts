@@ -1,0 +1,3 @@
+import type { ScreenModule } from '../../shell/catalogue';
+
+export const aboutScreen: ScreenModule = { id: 'connect-about' };
