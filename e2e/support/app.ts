@@ -1,0 +1,104 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createCompanionServer } from '../../server/app';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+export const SAMPLE_CONTENT = join(ROOT, 'content');
+export const DIST = join(ROOT, 'dist');
+export const TEST_ACCESS_CODE = 'A1B2C3D4-0000-4000-8000-00000000CAFE';
+
+export interface AppOptions {
+  /** Changes the test's copy of the sample content before the server starts. */
+  content?: (dir: string) => void | Promise<void>;
+  /** The tweet proxy's access code; the test build's app carries none unless built with one. */
+  tweetAccessCode?: string;
+  pledgeBaseCount?: number;
+}
+
+export interface App {
+  url: string;
+  contentDir: string;
+  dataDir: string;
+  log: string[];
+  close(): Promise<void>;
+}
+
+/** Starts a companion server on a free loopback port, on a fresh copy of the sample content. */
+export async function startApp(options: AppOptions = {}): Promise<App> {
+  const scratch = mkdtempSync(join(tmpdir(), 'vantreo-e2e-'));
+  const contentDir = join(scratch, 'content');
+  const dataDir = join(scratch, 'data');
+  cpSync(SAMPLE_CONTENT, contentDir, { recursive: true });
+  await options.content?.(contentDir);
+  const log: string[] = [];
+  const server = await createCompanionServer({
+    contentDir,
+    distDir: DIST,
+    dataDir,
+    port: 0,
+    tweetAccessCode: options.tweetAccessCode ?? TEST_ACCESS_CODE,
+    pledgeBaseCount: options.pledgeBaseCount,
+    log: (line) => log.push(line),
+  });
+  return {
+    url: server.url.replace(/\/?$/, '/'),
+    contentDir,
+    dataDir,
+    log,
+    async close() {
+      await server.close();
+      rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A Playwright test with `serve(options)`, whose servers are closed after the test. */
+export const test = base.extend<{ serve: (options?: AppOptions) => Promise<App> }>({
+  serve: async ({}, use) => {
+    const started: App[] = [];
+    await use(async (options) => {
+      const app = await startApp(options);
+      started.push(app);
+      return app;
+    });
+    for (const app of started) await app.close();
+  },
+});
+
+export { expect };
+
+/** Writes keys to the persistent store of the app's origin before the app is opened. */
+export async function seedStorage(page: Page, app: App, values: Record<string, string>): Promise<void> {
+  await page.goto(`${app.url}__seed`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** Opens the app and waits until its first screen is shown. */
+export async function openApp(page: Page, app: App, path = ''): Promise<void> {
+  await page.goto(app.url + path);
+  await shownScreen(page);
+}
+
+/** The screen on show (not the dialog). */
+export async function shownScreen(page: Page): Promise<string> {
+  const screen = page.locator('section.screen[data-role="page"]:not([hidden])');
+  await expect(screen).toHaveCount(1);
+  return (await screen.getAttribute('id')) ?? '';
+}
+
+/** Checks the page with axe-core: no WCAG 2.1 A or AA violations. */
+export async function checkA11y(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('[hidden]')
+    .analyze();
+  const found = results.violations.map(
+    (v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, 'accessibility violations').toEqual([]);
+}

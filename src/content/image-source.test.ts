@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform, flush } from '../platform/fake';
+import { getImageSource, pictureServerURL } from './image-source';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform({ persistent: { appfilepath: 'http://app.test/app-data/' } });
+  installPlatform(fake);
+});
+
+async function resolve(uri: string, size: string) {
+  const picture = { src: 'default' };
+  getImageSource(picture, uri, size);
+  await flush();
+  return picture;
+}
+
+describe('getImageSource', () => {
+  it('uses a built-in picture without touching files or the network', async () => {
+    fake.builtInPictures.add('images/medium/Frittata.jpg');
+    const picture = await resolve('public://dru-img/Frittata.jpg', 'small');
+    expect(picture.src).toBe('images/medium/Frittata.jpg');
+    expect(fake.downloads).toHaveLength(0);
+  });
+
+  it('shows a picture saved in an earlier run at once', async () => {
+    fake.files.saved.set('images/large/unit prices.jpg', 'earlier');
+    const picture = await resolve('public://dru-img/tip/unit prices.jpg', 'large');
+    expect(picture.src).toBe('http://app.test/app-data/images/large/unit prices.jpg');
+    expect(fake.downloads).toHaveLength(0);
+  });
+
+  it('downloads by the escaped file name without the folder, showing the loading picture meanwhile', async () => {
+    const picture = await resolve('public://dru-img/tip/unit prices.jpg', '');
+    expect(picture.src).toBe('images/medium_loading.gif');
+    const [download] = fake.downloads;
+    expect(download.url).toMatch(
+      /\/sites\/default\/files\/styles\/medium\/public\/dru-img\/unit%20prices\.jpg$/,
+    );
+    expect(download.path).toBe('images/medium/unit prices.jpg');
+    await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
+    expect(picture.src).toBe('http://app.test/app-data/images/medium/unit prices.jpg');
+  });
+
+  it.each([
+    ['medium', 'images/medium_default.gif'],
+    ['large', 'images/large_default.gif'],
+  ])('a %s picture the server lacks ends as the default picture', async (size, fallback) => {
+    const picture = await resolve('nofolder.jpg', size);
+    await fake.downloads[0].settle({ ok: false, http_status: 404 });
+    expect(picture.src).toBe(fallback);
+    expect(fake.confirms).toHaveLength(0);
+  });
+
+  it('keeps what the element had when the file system is out of reach', async () => {
+    fake.files.failOpen = true;
+    expect((await resolve('a.jpg', 'medium')).src).toBe('default');
+  });
+
+  it.each([
+    [null, 'a.jpg', 'medium'],
+    [{ src: 'x' }, '', 'medium'],
+    [{ src: 'x' }, 'a.jpg', undefined],
+  ])('does nothing without an element, uri or size', async (element, uri, size) => {
+    getImageSource(element, uri, size);
+    await flush();
+    expect(fake.downloads).toHaveLength(0);
+    if (element) expect(element.src).toBe('x');
+  });
+
+  it('puts only the first size marker of the base path', () => {
+    expect(pictureServerURL('crème.jpg', 'large')).toMatch(/styles\/large\/public\/dru-img\/cr%E8me\.jpg$/);
+  });
+});

@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform, flush } from '../platform/fake';
+import { runState } from '../shell/settings';
+import { Data } from './data';
+import {
+  alertText,
+  CLOSING_SENTENCE,
+  downloadFile,
+  handleErrors,
+  NETWORK_MESSAGE,
+  SERVER_MESSAGE,
+} from './download';
+
+let fake: FakePlatform;
+let loadedCalls: number;
+
+function resetData(): void {
+  Data.objectCount = 0;
+  Data.remoteContent.downloadedCount = 0;
+  Data.recipes = Data.features = Data.about_pages = Data.shopping_tips = undefined;
+  loadedCalls = 0;
+  Data.onLoaded = () => {
+    loadedCalls += 1;
+  };
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  runState.errorAlerted = false;
+  resetData();
+});
+
+const list = (n: number) =>
+  JSON.stringify([{ count: String(n), pages: 1, itemsPerPage: 1000, currentPage: 0 }]);
+
+async function startSync(): Promise<void> {
+  Data.initialize();
+  await flush();
+}
+
+describe('the content sync', () => {
+  it('starts five downloads at once, the probe first, lists in type order', async () => {
+    await startSync();
+    expect(fake.downloads.map((d) => [d.path, d.url.split('?')[1]])).toEqual([
+      ['localpath.txt', 'fields=all&type=blah&limit=1'],
+      ['json/about_page_data.json', 'fields=all&type=about_page&limit=1000&sort=nid&sort_order=ASC'],
+      ['json/feature_data.json', 'fields=all&type=feature&limit=1000&sort=nid&sort_order=ASC'],
+      ['json/recipe_data.json', 'fields=all&type=recipe&limit=1000&sort=nid&sort_order=ASC'],
+      ['json/shopping_tip_data.json', 'fields=all&type=shopping_tip&limit=1000&sort=nid&sort_order=ASC'],
+    ]);
+    expect(fake.persistent.get('appfilepath')).toBe('http://app.test/app-data/');
+  });
+
+  it('reads only after the last download, whichever it is, and calls back once after the last read', async () => {
+    await startSync();
+    const [probe, ...lists] = fake.downloads;
+    for (const download of lists)
+      await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
+    expect(fake.requests).toHaveLength(0);
+    await probe.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
+    expect(fake.requests.map((r) => r.url.replace('http://app.test/app-data/', ''))).toEqual([
+      'json/shopping_tip_data.json',
+      'json/feature_data.json',
+      'json/about_page_data.json',
+      'json/recipe_data.json',
+    ]);
+    // reads finish in reverse order
+    for (const request of [...fake.requests].reverse()) {
+      expect(loadedCalls).toBe(0);
+      await request.settle({ ok: true, status: 200, text: list(0), contentType: 'application/json' });
+    }
+    expect(loadedCalls).toBe(1);
+    expect(Data.objectCount).toBe(4);
+    expect(Array.isArray(Data.recipes)).toBe(true);
+    expect(fake.confirms).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 404 from a list', { ok: false as const, http_status: 404 }, SERVER_MESSAGE],
+    ['no answer', { ok: false as const, http_status: 0 }, NETWORK_MESSAGE],
+  ])('%s raises one alert and never reads', async (_name, failure, message) => {
+    await startSync();
+    for (const download of fake.downloads) await download.settle(failure);
+    expect(fake.confirms.map((c) => c.message)).toEqual([message + CLOSING_SENTENCE]);
+    expect(fake.splashHides).toBe(5);
+    expect(fake.requests).toHaveLength(0);
+    expect(loadedCalls).toBe(0);
+  });
+
+  it.each([
+    ['a list that is not JSON', { ok: true as const, status: 200, text: '<html>', contentType: 'text/html' }],
+    [
+      'JSON that is not a list',
+      { ok: true as const, status: 200, text: '{"a":1}', contentType: 'application/json' },
+    ],
+    ['a failed read', { ok: false as const, status: 404, statusText: 'error' }],
+  ])('%s fails its read with the server message', async (_name, answer) => {
+    await startSync();
+    for (const download of fake.downloads)
+      await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
+    const [tips, ...others] = fake.requests;
+    await tips.settle(answer);
+    for (const request of others)
+      await request.settle({ ok: true, status: 200, text: list(0), contentType: '' });
+    expect(fake.confirms.map((c) => c.message)).toEqual([SERVER_MESSAGE + CLOSING_SENTENCE]);
+    expect(Data.shopping_tips).toBeUndefined();
+    expect(loadedCalls).toBe(0);
+  });
+
+  it('reports a file system that cannot be opened with the network message', async () => {
+    fake.files.failOpen = true;
+    await startSync();
+    await flush();
+    expect(fake.downloads).toHaveLength(0);
+    expect(fake.confirms.map((c) => c.message)).toEqual([NETWORK_MESSAGE + CLOSING_SENTENCE]);
+  });
+});
+
+describe('the error alert', () => {
+  it.each([
+    [undefined, NETWORK_MESSAGE + CLOSING_SENTENCE],
+    [{}, NETWORK_MESSAGE + CLOSING_SENTENCE],
+    [{ http_status: null }, NETWORK_MESSAGE + CLOSING_SENTENCE],
+    [{ http_status: 0 }, NETWORK_MESSAGE + CLOSING_SENTENCE],
+    [{ http_status: 404 }, SERVER_MESSAGE + CLOSING_SENTENCE],
+    [{ http_status: 'timeout' }, SERVER_MESSAGE + CLOSING_SENTENCE],
+    [{ http_status: 200 }, CLOSING_SENTENCE],
+  ])('%j → %j', (error, text) => {
+    expect(alertText(error)).toBe(text);
+  });
+
+  it('shows once per run; OK restarts with a date query, Cancel does nothing', async () => {
+    handleErrors({ http_status: 500 });
+    handleErrors({ http_status: 404 });
+    expect(fake.confirms).toHaveLength(1);
+    expect(fake.splashHides).toBe(2);
+    await fake.confirms[0].answer(true);
+    expect(fake.restarts).toHaveLength(1);
+    expect(Number.isNaN(Date.parse(fake.restarts[0]))).toBe(false);
+
+    runState.errorAlerted = false;
+    handleErrors();
+    await fake.confirms[1].answer(false);
+    expect(fake.restarts).toHaveLength(1);
+  });
+});
+
+describe('downloadFile', () => {
+  it('saves under the path, stores appfilepath only for a getlocalpath scratch file in any case', async () => {
+    const done: string[] = [];
+    downloadFile({
+      sourceURL: 'http://x/a',
+      dummyFile: 'GetLocalPath.TXT',
+      onComplete: (e) => done.push(e.fullPath),
+    });
+    downloadFile({ sourceURL: 'http://x/b', savePath: 'images/medium', saveFile: 'b.jpg' });
+    await flush();
+    expect(fake.downloads.map((d) => d.path)).toEqual(['myfile.txt', 'images/medium/b.jpg']);
+    expect(fake.persistent.get('appfilepath')).toBe('http://app.test/app-data/');
+    await fake.downloads[0].settle({ ok: true, entry: { fullPath: '/myfile.txt', toURL: () => '' } });
+    expect(done).toEqual(['/myfile.txt']);
+  });
+
+  it('calls no callback when the scratch file cannot be created', async () => {
+    fake.files.failCreate = true;
+    const calls: string[] = [];
+    downloadFile({
+      sourceURL: 'http://x/a',
+      onComplete: () => calls.push('complete'),
+      onError: () => calls.push('error'),
+      onFail: () => calls.push('fail'),
+    });
+    await flush();
+    expect(fake.downloads).toHaveLength(0);
+    expect(calls).toEqual([]);
+    expect(fake.persistent.get('appfilepath')).toBeNull();
+  });
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { routeKey } from './dru';
+import { tabBarsShown } from './rules';
+import { Settings } from './settings';
+
+describe('routeKey', () => {
+  it.each([
+    ['http://app.test/#recipe-overview', 'recipe_overview'],
+    ['#-add-to-favorites', '_add_to_favorites'],
+    ['#shopping-tip-detail', 'shopping_tip_detail'],
+    ['http://app.test/', Settings.defaultPage.replaceAll('-', '_')],
+    ['http://app.test/#', Settings.defaultPage.replaceAll('-', '_')],
+  ])('%s → %s', (target, key) => {
+    expect(routeKey(target)).toBe(key);
+  });
+});
+
+describe('the soft-keyboard rule', () => {
+  it.each([
+    [0, 616, true],
+    [0, 614, false],
+    [180, 614, false],
+    [90, 340, true],
+    [90, 300, false],
+    [-90, 616, true],
+  ])(
+    'orientation %d, inner height %d: tab bars shown %s (portrait 640, landscape 360)',
+    (orientation, inner, shown) => {
+      expect(tabBarsShown(orientation, inner, 640, 360)).toBe(shown);
+    },
+  );
+});
