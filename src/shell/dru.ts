@@ -50,13 +50,19 @@ export const DRU = {
   },
 
   pageBeforeChange(_event: Event | null, data: BeforeChangeData): void {
-    const controller = Pages[routeKey(data.toPage)];
-    controller?.init(data);
+    const key = routeKey(data.toPage);
+    const controller = Pages[key];
+    if (!controller) return;
+    // Each controller's build shows in the browser's performance timeline (and the benchmarks).
+    const start = performance.now();
+    controller.init(data);
+    performance.measure(`init ${key}`, { start });
   },
 
   appInitialized(): void {
     screens.changePage(`#${Settings.defaultPage}`);
     platform.splash.hide();
+    performance.mark('first-screen');
     installLinkTapRule();
     installSoftKeyboardRule();
     installGoRule();

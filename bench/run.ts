@@ -1,0 +1,209 @@
+/**
+ * `npm run bench`: start-up, recipe list build, filter keystroke, heap and bundle size, measured
+ * side by side in headless Chromium against the companion server, at the sample content and at
+ * 1,000 recipes. Prints a table; asserts nothing.
+ */
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium';
+import { writeSyntheticContent } from '../scripts/synthetic-content';
+import { createCompanionServer } from '../server/app';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-'));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const fmt = (n: number, digits = 1) => n.toFixed(digits);
+
+async function firstScreenTime(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  return page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
+}
+
+/** Cold: a new browser profile each run (service worker installs). Warm: a second start in the same profile. */
+async function startUp(browser: Browser, url: string): Promise<{ cold: number; warm: number }> {
+  const cold: number[] = [];
+  const warm: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
+    const page = await context.newPage();
+    cold.push(await firstScreenTime(page, url));
+    warm.push(await firstScreenTime(page, url));
+    await context.close();
+  }
+  return { cold: median(cold), warm: median(warm) };
+}
+
+async function listFigures(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script') scripts.push(response.url());
+    if (type === 'stylesheet') styles.push(response.url());
+  });
+  await firstScreenTime(page, url);
+  await page.waitForSelector('#recipes-list:not([hidden])');
+  const build = await page.evaluate(
+    () => performance.getEntriesByName('init recipes_list').map((e) => e.duration)[0] ?? Number.NaN,
+  );
+
+  // Filter keystrokes: from the key event to the next frame, with long tasks watched.
+  await page.evaluate(() => {
+    const w = window as unknown as { keyTimes: number[]; longTasks: number[] };
+    w.keyTimes = [];
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    const box = document.querySelector<HTMLInputElement>('#recipes-list .list-filter');
+    box?.addEventListener(
+      'keydown',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => w.keyTimes.push(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+  const box = page.locator('#recipes-list .list-filter');
+  await box.click();
+  for (const word of ['bean soup', 'chicken rice', 'egg']) {
+    for (const ch of word) {
+      await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+      await page.waitForTimeout(30);
+    }
+    for (let i = 0; i < word.length; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(30);
+    }
+  }
+  const { keyTimes, longTasks } = await page.evaluate(() => {
+    const w = window as unknown as { keyTimes: number[]; longTasks: number[] };
+    return { keyTimes: w.keyTimes, longTasks: w.longTasks };
+  });
+
+  // Heap with the list built, after a full collection.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+
+  const bodies = async (urls: string[]) => {
+    let raw = 0;
+    let gz = 0;
+    for (const u of urls) {
+      const buffer = Buffer.from(await (await fetch(u)).arrayBuffer());
+      raw += buffer.length;
+      gz += gzipSync(buffer, { level: 9 }).length;
+    }
+    return { raw, gz };
+  };
+  const js = await bodies([...new Set(scripts)]);
+  const css = await bodies([...new Set(styles)]);
+  await context.close();
+  return { build, keyTimes, longTasks, heap, js, css };
+}
+
+/** Heap taken by the parsed recipe list alone, in an empty page of the same origin. */
+async function parsedListSize(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${url}__blank`);
+  const text = await (
+    await fetch(`${url}api/content/all.json?fields=all&type=recipe&limit=1000&sort=nid&sort_order=ASC`)
+  ).text();
+  const cdp = await context.newCDPSession(page);
+  await page.evaluate((t) => {
+    (window as unknown as { text: string }).text = t;
+  }, text);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await page.evaluate(() => {
+    const w = window as unknown as { text: string; list: unknown };
+    w.list = JSON.parse(w.text);
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await context.close();
+  return after - before;
+}
+
+async function main(): Promise<void> {
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  const dist = join(scratch, 'dist');
+  cpSync(join(ROOT, 'dist'), dist, { recursive: true });
+  cpSync(join(import.meta.dirname, 'baseline.html'), join(dist, 'baseline.html'));
+  cpSync(join(import.meta.dirname, 'baseline.js'), join(dist, 'baseline.js'));
+  const large = join(scratch, 'content-1000');
+  writeSyntheticContent(large, 1000);
+
+  const sets = [
+    { name: 'sample content', contentDir: join(ROOT, 'content') },
+    { name: '1,000 recipes', contentDir: large },
+  ];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const rows: string[] = [];
+  try {
+    for (const set of sets) {
+      const server = await createCompanionServer({
+        contentDir: set.contentDir,
+        distDir: dist,
+        dataDir: join(scratch, `data-${rows.length}`),
+        port: 0,
+        log: () => undefined,
+      });
+      const url = server.url.replace(/\/?$/, '/');
+      const recipes = JSON.parse(readFileSync(join(set.contentDir, 'lists/recipe.json'), 'utf8')).length - 1;
+      const baseline = await startUp(browser, `${url}baseline.html`);
+      const app = await startUp(browser, url);
+      const list = await listFigures(browser, url);
+      const parsed = await parsedListSize(browser, url);
+      await server.close();
+      const keys = list.keyTimes;
+      rows.push(
+        `## ${set.name} (${recipes} recipes, median of ${RUNS} runs)`,
+        `first screen, cold start   app ${fmt(app.cold)} ms   baseline ${fmt(baseline.cold)} ms   ratio ${fmt(app.cold / baseline.cold, 2)}`,
+        `first screen, warm start   app ${fmt(app.warm)} ms   baseline ${fmt(baseline.warm)} ms   ratio ${fmt(app.warm / baseline.warm, 2)}`,
+        `recipe list build          ${fmt(list.build)} ms main thread`,
+        `filter keystroke to frame  median ${fmt(median(keys))} ms   max ${fmt(Math.max(...keys))} ms   over ${keys.length} keys   long tasks while typing: ${list.longTasks.length}${list.longTasks.length ? ` (max ${fmt(Math.max(...list.longTasks))} ms)` : ''}`,
+        `JS heap with list built    ${fmt(list.heap / 1024 / 1024, 2)} MB   parsed recipe list ${fmt(parsed / 1024 / 1024, 2)} MB   ratio ${fmt(list.heap / parsed, 2)}`,
+        `first screen loads         JS ${fmt(list.js.gz / 1024, 1)} KB gzipped (${fmt(list.js.raw / 1024, 1)} KB raw)   CSS ${fmt(list.css.gz / 1024, 1)} KB gzipped`,
+        '',
+      );
+    }
+  } finally {
+    await browser.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  console.log(rows.join('\n'));
+}
+
+await main();

@@ -1,0 +1,148 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+
+const NETWORK =
+  'We were unable to reach the Vantreo server to get the latest information for you. Please try again later. Please press Cancel to ignore the problem or OK to try again.';
+const SERVER =
+  'The Vantreo server is having a bit of trouble at the moment. Please try again later. Please press Cancel to ignore the problem or OK to try again.';
+
+const FILE_PATHS = {
+  jsonpath: 'json/',
+  img_medium_default: 'images/medium_default.gif',
+  img_large_default: 'images/large_default.gif',
+  img_medium_loading: 'images/medium_loading.gif',
+  img_large_loading: 'images/large_loading.gif',
+};
+
+test('a first start shows the splash, then the pledge, and writes the file paths', async ({ page, serve }) => {
+  const app = await serve();
+  await seedStorage(page, app, { jsonpath: 'something else' });
+  await page.goto(app.url);
+  await expect(page.locator('#splash')).toBeVisible();
+  expect(await shownScreen(page)).toBe('pledge');
+  await expect(page.locator('#splash')).toBeHidden();
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored).toMatchObject(FILE_PATHS);
+  expect(stored.appfilepath).toBe(`${app.url}app-data/`);
+  await checkA11y(page);
+});
+
+test('after a completed pledge the recipe list comes first and the pledge screens are gone', async ({ page, serve }) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'false' });
+  await openApp(page, app);
+  expect(await shownScreen(page)).toBe('recipes-list');
+  for (const id of ['pledge', 'pledge-confirm', 'pledge-complete']) await expect(page.locator(`#${id}`)).toHaveCount(0);
+  await checkA11y(page);
+});
+
+// Screen, back target, info button, active tab (undefined: no tab bar; null: no active tab)
+const CATALOGUE: Array<[string, string | null, boolean, string | null | undefined]> = [
+  ['pledge', null, false, undefined],
+  ['pledge-confirm', null, false, undefined],
+  ['pledge-complete', null, false, undefined],
+  ['recipes-list', null, true, 'Recipes'],
+  ['recipe-overview', 'recipes-list', true, 'Recipes'],
+  ['recipe-nutrition', 'recipes-list', true, 'Recipes'],
+  ['recipes-favorites', null, true, 'Favorites'],
+  ['shopping-tips', null, true, 'Shopping tips'],
+  ['shopping-tip-detail', 'shopping-tips', true, 'Shopping tips'],
+  ['connect-about', null, false, null],
+  ['connect-blog', 'connect-about', true, null],
+  ['connect-blog-detail', 'connect-blog', true, null],
+  ['connect-tweets', 'connect-about', true, null],
+  ['converter-calculator', null, true, 'Kitchen tools'],
+];
+
+test('every screen is reachable by its address with its header and tab bar', async ({ page, serve }) => {
+  const app = await serve();
+  await openApp(page, app);
+  const ids = await page.locator('section.screen').evaluateAll((all) => all.map((s) => s.id));
+  expect(ids).toEqual([...CATALOGUE.map(([id]) => id), '-add-to-favorites']);
+  for (const [id, back, info, tab] of CATALOGUE) {
+    await page.evaluate((hash) => {
+      location.hash = hash;
+    }, `#${id}`);
+    expect(await shownScreen(page)).toBe(id);
+    const screen = page.locator(`#${id}`);
+    await expect(screen.locator('.app-title')).toHaveText('Vantreo');
+    if (back) await expect(screen.locator('.header-back')).toHaveAttribute('href', `#${back}`);
+    else await expect(screen.locator('.header-back')).toHaveCount(0);
+    await expect(screen.locator('.header-info')).toHaveCount(info ? 1 : 0);
+    if (tab === undefined) {
+      await expect(screen.locator('.tab-bar')).toHaveCount(0);
+    } else {
+      await expect(screen.locator('.tab')).toHaveCount(4);
+      const active = screen.locator('.tab.is-active');
+      if (tab === null) await expect(active).toHaveCount(0);
+      else await expect(active).toHaveAttribute('aria-label', tab);
+    }
+  }
+});
+
+test.describe('the error alert', () => {
+  test('no server: one alert with the network message; OK restarts and the app then starts', async ({
+    page,
+    serve,
+  }) => {
+    const app = await serve();
+    let failing = true;
+    await page.route('**/api/content/**', (route) => (failing ? route.abort('connectionrefused') : route.fallback()));
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      failing = false;
+      void dialog.accept();
+    });
+    await page.goto(app.url);
+    expect(await shownScreen(page)).toBe('pledge');
+    expect(messages).toEqual([NETWORK]);
+    expect(page.url()).toMatch(/\?\d{4}-\d\d-\d\dT/);
+  });
+
+  test('a 404 for one list: the server message, Cancel leaves the app without a screen', async ({ page, serve }) => {
+    const app = await serve();
+    await page.route('**/api/content/all.json?*type=recipe*', (route) => route.fulfill({ status: 404, body: '' }));
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto(app.url);
+    await expect(page.locator('#splash')).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(messages).toEqual([SERVER]);
+    await expect(page.locator('section.screen:not([hidden])')).toHaveCount(0);
+  });
+
+  test('a list that is not JSON: the server message', async ({ page, serve }) => {
+    const app = await serve({
+      content: (dir) => writeFileSync(join(dir, 'lists/feature.json'), '<html>Down for maintenance</html>'),
+    });
+    const message = new Promise<string>((resolve) => {
+      page.on('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      });
+    });
+    await page.goto(app.url);
+    expect(await message).toBe(SERVER);
+  });
+
+  test('a server that never answers: the network message after the timeout', async ({ page, serve }) => {
+    const app = await serve();
+    await page.clock.install();
+    await page.route('**/api/content/all.json?*type=about_page*', () => undefined);
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto(app.url);
+    await page.waitForTimeout(500);
+    expect(messages).toEqual([]);
+    await page.clock.runFor(25_000);
+    await expect.poll(() => messages).toEqual([NETWORK]);
+  });
+});
