@@ -1,6 +1,8 @@
 // Draws every built-in picture of the app from SVG written here and renders it with sharp.
 // Output is deterministic: the same content gives the same bytes.
-import { join } from 'node:path';
+import { access, readdir, readFile, rm } from 'node:fs/promises';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { dishSvg } from './images/dishes.js';
 import {
   appIcon,
   backButton,
@@ -12,12 +14,85 @@ import {
   swapPicture,
   switchPicture,
 } from './images/icons.js';
+import { articlePictureSvg, avatarSvg, tipKind, tipSvg, videoStillSvg } from './images/pictures.js';
 import { defaultPicture, loadingFrame } from './images/placeholders.js';
-import { writeGif, writePng, writeText } from './images/render.js';
+import { writeGif, writeJpeg, writePng, writeText } from './images/render.js';
 
 const root = join(import.meta.dirname, '..');
 const pub = join(root, 'public');
 const images = join(pub, 'images');
+const lists = join(root, 'content', 'lists');
+const pictures = join(root, 'content', 'pictures');
+const articles = join(root, 'content', 'blog', 'articles');
+
+interface FileItem {
+  uri?: unknown;
+  alt?: unknown;
+}
+
+interface ContentNode {
+  title?: unknown;
+  fields?: Record<string, unknown>;
+  body?: unknown;
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The nodes of a content list (element 0 is the header record), or null when the list is missing. */
+async function readList(name: string): Promise<ContentNode[] | null> {
+  const path = join(lists, `${name}.json`);
+  if (!(await exists(path))) return null;
+  const parsed: unknown = JSON.parse(await readFile(path, 'utf8'));
+  if (!Array.isArray(parsed)) throw new Error(`${path}: not a list`);
+  return parsed.slice(1).filter((node): node is ContentNode => typeof node === 'object' && node !== null);
+}
+
+function firstFile(node: ContentNode, field: string): FileItem | undefined {
+  const value = node.fields?.[field];
+  if (!Array.isArray(value)) return undefined;
+  const first: unknown = value[0];
+  return typeof first === 'object' && first !== null ? (first as FileItem) : undefined;
+}
+
+/**
+ * The part of a picture uri after its last "/". Names that could step out of the output folder
+ * are refused rather than written.
+ */
+function fileNameOf(uri: string): string | null {
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  if (name === '' || name === '.' || name === '..' || name.includes('\\') || name.includes('\0')) return null;
+  return name;
+}
+
+/** `path` under `folder`, or null when it would land outside it. */
+function inside(folder: string, path: string): string | null {
+  const target = resolve(folder, path);
+  const rel = relative(folder, target);
+  if (rel === '' || isAbsolute(rel) || rel.split(sep).includes('..')) return null;
+  return target;
+}
+
+/** Words of a node that say what is on the plate: title, main ingredients and ingredient list. */
+function recipeText(node: ContentNode): string {
+  const parts: string[] = [];
+  for (const field of ['field_main_ingredient', 'field_ingredients']) {
+    const value = node.fields?.[field];
+    if (!Array.isArray(value)) continue;
+    for (const item of value) {
+      if (typeof item === 'object' && item !== null && 'value' in item && typeof item.value === 'string') {
+        parts.push(item.value.replace(/<[^>]*>/g, ' '));
+      }
+    }
+  }
+  return parts.join(' ');
+}
 
 /** Writes a PNG at 1x and 2x from a drawing that takes the scale. */
 async function pngPair(name: string, draw: (scale: number) => string): Promise<void> {
@@ -96,11 +171,120 @@ async function icons(): Promise<void> {
   await writeText(join(pub, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+async function recipePhotos(): Promise<number> {
+  const recipes = await readList('recipe');
+  if (recipes === null) {
+    console.warn('images: content/lists/recipe.json not found, no recipe photos written');
+    return 0;
+  }
+  let count = 0;
+  for (const node of recipes) {
+    const uri = firstFile(node, 'field_recipe_image')?.uri;
+    if (typeof uri !== 'string' || typeof node.title !== 'string') continue;
+    const name = fileNameOf(uri);
+    const medium = name === null ? null : inside(join(images, 'medium'), name);
+    const large = name === null ? null : inside(join(images, 'large'), name);
+    if (medium === null || large === null) {
+      console.warn(`images: skipped recipe picture with unsafe name ${JSON.stringify(uri)}`);
+      continue;
+    }
+    const input = { title: node.title, text: recipeText(node) };
+    await writeJpeg(medium, dishSvg(input, 'medium'), 70);
+    await writeJpeg(large, dishSvg(input, 'large'), 72);
+    count++;
+  }
+  return count;
+}
+
+async function tipPictures(): Promise<number> {
+  const tips = await readList('shopping_tip');
+  if (tips === null) {
+    console.warn('images: content/lists/shopping_tip.json not found, no tip pictures written');
+    return 0;
+  }
+  let count = 0;
+  for (const node of tips) {
+    const file = firstFile(node, 'field_tip_image');
+    if (typeof file?.uri !== 'string') continue;
+    const name = fileNameOf(file.uri);
+    const target = name === null ? null : inside(pictures, name);
+    if (name === null || target === null) {
+      console.warn(`images: skipped tip picture with unsafe name ${JSON.stringify(file.uri)}`);
+      continue;
+    }
+    const words = `${name} ${typeof node.title === 'string' ? node.title : ''} ${typeof file.alt === 'string' ? file.alt : ''}`;
+    await writeJpeg(target, tipSvg(tipKind(words), name), 72);
+    count++;
+  }
+  return count;
+}
+
+/**
+ * Every "/sites/default/files/<path>" picture that the articles and tip bodies point at, with the
+ * words of its alternative text.
+ */
+async function linkedPictures(): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  const tag = /<img\b[^>]*>/gi;
+  const source = /\bsrc=["'](?:https?:\/\/[^/"']+)?\/sites\/default\/files\/([^"'?#]+)/i;
+  const alt = /\balt=["']([^"']*)/i;
+  const texts: string[] = [];
+  if (await exists(articles)) {
+    for (const file of (await readdir(articles)).sort()) {
+      if (file.endsWith('.html')) texts.push(await readFile(join(articles, file), 'utf8'));
+    }
+  } else {
+    console.warn('images: content/blog/articles not found, no article pictures written');
+  }
+  for (const node of (await readList('shopping_tip')) ?? []) texts.push(JSON.stringify(node.body ?? ''));
+  for (const text of texts) {
+    for (const [img] of text.replaceAll('\\"', '"').matchAll(tag)) {
+      const path = source.exec(img)?.[1];
+      if (path === undefined) continue;
+      try {
+        const key = decodeURIComponent(path);
+        found.set(key, `${found.get(key) ?? ''} ${alt.exec(img)?.[1] ?? ''}`.trim());
+      } catch {
+        console.warn(`images: skipped badly escaped picture path ${JSON.stringify(path)}`);
+      }
+    }
+  }
+  return new Map([...found].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+async function campaignPictures(): Promise<number> {
+  await writePng(join(pictures, 'nemarra-avatar.png'), avatarSvg(96));
+  await writeJpeg(join(pictures, 'video-thumbnail.jpg'), videoStillSvg(480, 360), 72);
+  let count = 2;
+  const files = join(pictures, 'files');
+  for (const [path, words] of await linkedPictures()) {
+    const target = inside(files, path);
+    if (target === null) {
+      console.warn(`images: skipped article picture outside the files folder ${JSON.stringify(path)}`);
+      continue;
+    }
+    const svg = articlePictureSvg(path, words);
+    if (/\.png$/i.test(path)) await writePng(target, svg);
+    else await writeJpeg(target, svg, 72);
+    count++;
+  }
+  return count;
+}
+
 async function main(): Promise<void> {
+  // Start from empty output folders so pictures of removed content do not linger.
+  await rm(join(images, 'medium'), { recursive: true, force: true });
+  await rm(join(images, 'large'), { recursive: true, force: true });
+  await rm(pictures, { recursive: true, force: true });
   await placeholders();
   await buttons();
   await icons();
-  console.log('images: placeholders, buttons and icons written');
+  const photos = await recipePhotos();
+  const tips = await tipPictures();
+  const others = await campaignPictures();
+  console.log(
+    `images: placeholders, buttons and icons; ${photos} recipe photos; ${tips} tip pictures; ${others} other pictures`,
+  );
 }
 
 await main();
