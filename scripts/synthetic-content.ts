@@ -338,10 +338,10 @@ const authors: [string, string][] = [
   ['Jonah Weiss', 'Madison, WI'],
 ];
 const blurbs = [
-  'A budget-friendly &ldquo;%s&rdquo; the whole family can help make.',
-  'Our take on %s uses pantry staples and comes together fast.',
-  'This %s stretches a few low-cost ingredients into a filling meal.',
-  'Kids love this %s, and it&rsquo;s easy to double for leftovers.',
+  '%s is a budget-friendly dish the whole family can help make.',
+  'Our %s uses pantry staples and comes together fast.',
+  'A few low-cost ingredients make %s a filling meal.',
+  'Kids love %s, and it&rsquo;s easy to double for leftovers.',
 ];
 
 const pick = <T>(rnd: () => number, items: readonly T[]): T => {
@@ -432,7 +432,7 @@ export function syntheticRecipes(
     // Most recipes have one meal type; a few carry two or three, as the real content does.
     const meals = i % 17 === 0 ? dish.meals : dish.meals.slice(0, 1);
     const author = i % 2 === 0 ? pick(rnd, authors) : undefined;
-    const blurb = pick(rnd, blurbs).replace('%s', title.toLowerCase());
+    const blurb = pick(rnd, blurbs).replace('%s', title);
     const bodyValue = `<p>${blurb}</p>\r\n<p>Makes great leftovers for lunch the next day.</p>`;
     const photoItem = template.fields.field_recipe_image?.[0];
     const photoSource = photo.fields.field_recipe_image?.[0];
