@@ -341,7 +341,7 @@ const blurbs = [
   '%s is a budget-friendly dish the whole family can help make.',
   'Our %s uses pantry staples and comes together fast.',
   'A few low-cost ingredients make %s a filling meal.',
-  'Kids love %s, and it&rsquo;s easy to double for leftovers.',
+  'Kids love %s, and it&rsquo;s easy to make a double batch.',
 ];
 
 const pick = <T>(rnd: () => number, items: readonly T[]): T => {
