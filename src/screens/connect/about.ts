@@ -1,3 +1,79 @@
+import './about.css';
+import { Data } from '../../content/data';
+import { asText, bodyValue, type ContentNode } from '../../content/nodes';
+import { log } from '../../platform/log';
+import { setMarkup, toFragment } from '../../platform/markup';
 import type { ScreenModule } from '../../shell/catalogue';
+import { initFlags } from '../../shell/pages';
 
-export const aboutScreen: ScreenModule = { id: 'connect-about' };
+const SCREEN = 'connect-about';
+const CIRCLED_R = '\u24C7';
+const REGISTERED = '\u00AE';
+
+let block: HTMLElement | null = null;
+
+function button(href: string, icon: string, label: string): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.className = `btn btn-block about-link about-link-${icon}`;
+  link.href = href;
+  const mark = document.createElement('span');
+  mark.className = 'icon';
+  mark.setAttribute('aria-hidden', 'true');
+  link.append(mark, label);
+  return link;
+}
+
+function build(content: HTMLElement): void {
+  block = document.createElement('div');
+  block.id = 'connect-about-content';
+  block.className = 'about-block content-markup';
+  block.textContent = 'About Detail';
+  const rule = document.createElement('hr');
+  rule.className = 'about-rule';
+  rule.setAttribute('aria-hidden', 'true');
+  const links = document.createElement('div');
+  links.className = 'about-links';
+  links.append(
+    button('#connect-blog', 'blog', 'Nemarra Blog'),
+    button('#connect-tweets', 'tweets', 'Nemarra Tweets'),
+  );
+  content.append(block, rule, links);
+}
+
+/** The node shown: element 1 of the about-page list, when it is a node. */
+function aboutNode(): ContentNode | undefined {
+  const list = Data.about_pages;
+  const node: unknown = Array.isArray(list) ? list[1] : undefined;
+  return typeof node === 'object' && node !== null && !Array.isArray(node)
+    ? (node as ContentNode)
+    : undefined;
+}
+
+/** The page's title as shown: the first circled R becomes the registered sign. */
+export function aboutTitle(title: string): string {
+  return title.replace(CIRCLED_R, REGISTERED);
+}
+
+function renderContent(): void {
+  if (!block) return;
+  const node = aboutNode();
+  if (!node) {
+    // No about page in the content: the buttons still lead on, without a placeholder text.
+    block.replaceChildren();
+    return;
+  }
+  const heading = document.createElement('h2');
+  heading.className = 'about-title';
+  setMarkup(heading, aboutTitle(asText(node.title)));
+  block.replaceChildren(heading, toFragment(bodyValue(node)));
+}
+
+function init(): boolean {
+  if (initFlags.isSet(SCREEN)) return false;
+  log(`Initializing: ${SCREEN}`);
+  initFlags.set(SCREEN);
+  renderContent();
+  return false;
+}
+
+export const aboutScreen: ScreenModule = { id: SCREEN, build, controller: { init, renderContent } };
