@@ -51,7 +51,8 @@ function show(target: HTMLElement, options: ChangeOptions): void {
   target.hidden = false;
   target.classList.toggle('reverse', Boolean(options.reverse));
   current = target;
-  if (!isDialog(target)) window.scrollTo(0, scrollPositions.get(target.id) ?? 0);
+  // Going back returns to where the screen was left; going forward starts at its top.
+  if (!isDialog(target)) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
   const heading = target.querySelector<HTMLElement>('[data-focus]');
   heading?.focus({ preventScroll: true });
 }
