@@ -1,3 +1,4 @@
 import type { ScreenModule } from '../../shell/catalogue';
+import { converterCalculatorScreen } from './screen';
 
-export const toolScreens: ScreenModule[] = [];
+export const toolScreens: ScreenModule[] = [converterCalculatorScreen];

@@ -1,0 +1,67 @@
+import { convert, round } from '../../platform/numbers';
+import { numberText } from '../../text/conventions';
+
+export type Category = 'weight' | 'volume' | 'temp' | 'time';
+
+export interface Unit {
+  /** The name the unit converter knows the unit by. */
+  id: string;
+  label: string;
+}
+
+/** Units of each category in their fixed order: the first two are the category's From and To. */
+export const unitCats: Readonly<Record<Category, readonly Unit[]>> = {
+  weight: [
+    { id: 'ounce', label: 'Ounce (oz)' },
+    { id: 'poundmass', label: 'Pound (lb)' },
+    { id: 'milligram', label: 'Milligram (mg)' },
+    { id: 'gram', label: 'Gram (g)' },
+    { id: 'kilogram', label: 'Kilogram (kg)' },
+  ],
+  volume: [
+    { id: 'teaspoon', label: 'Teaspoon (tsp, t)' },
+    { id: 'tablespoon', label: 'Tablespoon (tbsp, T)' },
+    { id: 'fluidounce', label: 'Ounce (oz)' },
+    { id: 'cup', label: 'Cup (c)' },
+    { id: 'pint', label: 'Pint (pt)' },
+    { id: 'quart', label: 'Quart (qt)' },
+    { id: 'gallon', label: 'Gallon (gal)' },
+    { id: 'millilitre', label: 'Milliliter (ml)' },
+    { id: 'centilitre', label: 'Centiliter (cl)' },
+    { id: 'litre', label: 'Liter (l)' },
+    { id: 'cc', label: 'Cubic Centimeter (cc)' },
+  ],
+  temp: [
+    { id: 'fahrenheit', label: 'Fahrenheit (F)' },
+    { id: 'celsius', label: 'Celsius (C)' },
+    { id: 'kelvin', label: 'Kelvin (K)' },
+  ],
+  time: [
+    { id: 'seconds', label: 'Second (sec, s)' },
+    { id: 'minutes', label: 'Minute (min, m)' },
+    { id: 'hours', label: 'Hour (hr, h)' },
+    { id: 'days', label: 'Day (d)' },
+  ],
+};
+
+export const CATEGORIES: readonly Category[] = ['weight', 'volume', 'temp', 'time'];
+
+/** Whether a key press may change the input field; the caller keeps `key` as the previous key. */
+export function keyAccepted(key: string, inputValue: string, previousKey: string): boolean {
+  if (key === '.') return !inputValue.includes('.') && previousKey !== '.';
+  if (key === '0') return inputValue !== '0';
+  return true;
+}
+
+/** The input text after a change by the user: never empty, at most one leading zero dropped. */
+export function normaliseInput(value: string): string {
+  if (value === '') return '0';
+  if (value.length > 1 && value.startsWith('0')) return value.slice(1);
+  return value;
+}
+
+/** The output text for the input and units; the previous output when the input cannot be converted. */
+export function fCalc(inputValue: string, fromUnit: string, toUnit: string, previousOutput: string): string {
+  const amount = convert(`${inputValue} ${fromUnit}`, toUnit);
+  return amount === undefined ? previousOutput : numberText(round(amount, 3));
+}

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { type CalcKey, type CalcState, calcStep, fClear, isCalcKey } from './calculator';
+import { fCalc, keyAccepted, normaliseInput, unitCats } from './converter';
+
+// Keys as written on the keypad; "÷ × −" carry "/ * -".
+const KEYCAPS: Record<string, CalcKey> = { '÷': '/', '×': '*', '−': '-' };
+
+function press(keys: string, from: CalcState = fClear()): CalcState {
+  let state = from;
+  for (const cap of keys.split(' ').filter(Boolean)) {
+    const key = KEYCAPS[cap] ?? cap;
+    if (!isCalcKey(key)) throw new Error(`no key ${cap}`);
+    state = calcStep(state, key);
+  }
+  return state;
+}
+
+describe('calculator key sequences', () => {
+  it.each([
+    ['', '0'],
+    ['1 2 + 3 =', '15'],
+    ['1 2 + 3 = =', '15'],
+    ['1 2 + 3 = 7 =', '7'],
+    ['2 + 3 = 7 + 1 =', '8'],
+    ['2 + 3 = × 4 =', '20'],
+    ['2 + 3 ×', '5'],
+    ['2 + 3 × 4 =', '20'],
+    ['2 + + 3 =', '5'],
+    ['2 + − 3 =', '-1'],
+    ['+ 5 =', '5'],
+    ['5 + =', '5'],
+    ['5 + = 3 =', '8'],
+    ['0 0', '0'],
+    ['0 5', '5'],
+    ['.', '0.'],
+    ['. .', '0.'],
+    ['0 . 0 5', '0.05'],
+    ['2 0 0 + 1 0 %', '20'],
+    ['2 0 0 + 1 0 % =', '220'],
+    ['2 0 0 + 1 0 % %', '40'],
+    ['2 0 0 + 1 0 % 5 =', '205'],
+    ['2 0 0 + 1 0 % .', '20.'],
+    ['2 0 0 + 1 0 % . 5 =', '205'],
+    ['2 0 0 + 1 0 % 0', '0'],
+    ['5 0 %', '0.5'],
+    ['5 0 % =', '0.5'],
+    ['2 + 3 = 1 0 %', '0.5'],
+    ['3 + 7 %', '0.21000000000000002'],
+    ['%', ''],
+    ['1 ÷ 3 =', '0.3333333333333333'],
+    ['0 . 1 + 0 . 2 =', '0.30000000000000004'],
+    ['3 − 5 = − 1 =', '-3'],
+    ['5 + 2 . =', '7'],
+    ['5 ÷ 0 =', 'Infinity'],
+    ['5 − 6 = ÷ 0 =', '-Infinity'],
+    ['0 ÷ 0 =', 'NaN'],
+    ['5 ÷ 0 = + 3 =', 'Infinity'],
+    ['5 ÷ 0 = × 0 =', 'NaN'],
+    ['9 9 9 9 9 9 9 9 9 9 9 × 9 9 9 9 9 9 9 9 9 9 9 =', '9.9999999998e+21'],
+    ['1 2 + 3 = C', '0'],
+    ['7 × 8 C', '0'],
+  ])('%s shows %j', (keys, display) => {
+    expect(press(keys).display).toBe(display);
+  });
+
+  it('5 + = fails and leaves everything, "+" still pending', () => {
+    const before = press('5 +');
+    expect(press('=', before)).toBe(before);
+    expect(before).toMatchObject({ operandLeft: 5, operandRight: '', operator: '+' });
+  });
+
+  it('an operator whose completion fails does not take the new operator', () => {
+    // Only the right operand "." can fail to read, and it never reaches an evaluation: the
+    // point key makes it "0.", so the failure is driven from a hand-made state.
+    const broken: CalcState = {
+      operandLeft: 5,
+      operandRight: '.',
+      operator: '+',
+      pctResult: false,
+      display: '.',
+    };
+    expect(calcStep(broken, '*')).toBe(broken);
+    expect(calcStep(broken, '=')).toBe(broken);
+  });
+
+  it('C resets the whole state', () => {
+    expect(press('2 + 1 0 % C')).toEqual({
+      operandLeft: 0,
+      operandRight: '',
+      operator: '',
+      pctResult: false,
+      display: '0',
+    });
+  });
+
+  it('the infinite result is carried on as the left operand', () => {
+    expect(press('5 ÷ 0 = +')).toMatchObject({ operandLeft: Number.POSITIVE_INFINITY, operator: '+' });
+  });
+});
+
+describe('converter input', () => {
+  it.each([
+    ['.', '12', '', true],
+    ['.', '12.5', '', false],
+    ['.', '12', '.', false],
+    ['0', '0', '', false],
+    ['0', '10', '', true],
+    ['0', '', '', true],
+    ['5', '0', '.', true],
+    ['-', '0', '', true],
+  ])('key %j on %j after %j: accepted %s', (key, value, previous, accepted) => {
+    expect(keyAccepted(key, value, previous)).toBe(accepted);
+  });
+
+  it.each([
+    ['', '0'],
+    ['0', '0'],
+    ['05', '5'],
+    ['007', '07'],
+    ['0.51', '.51'],
+    ['12', '12'],
+    ['-', '-'],
+  ])('%j becomes %j', (value, normalised) => {
+    expect(normaliseInput(value)).toBe(normalised);
+  });
+
+  it.each([
+    ['212', 'fahrenheit', 'celsius', '100'],
+    ['0', 'fahrenheit', 'celsius', '-17.778'],
+    ['.51', 'ounce', 'gram', '14.458'],
+    ['16', 'ounce', 'poundmass', '1'],
+    ['1000', 'gram', 'kilogram', '1'],
+    ['1', 'kilogram', 'gram', '1000'],
+    ['1.23456', 'cup', 'cup', '1.235'],
+    ['12.', 'minutes', 'seconds', '720'],
+    ['1e5', 'milligram', 'gram', '100'],
+    ['1e400', 'gram', 'gram', 'Infinity'],
+  ])('%s %s is %s %s', (input, from, to, output) => {
+    expect(fCalc(input, from, to, 'previous')).toBe(output);
+  });
+
+  it.each([[''], ['-'], ['.'], ['abc'], ['1,5'], ['12 ounce']])('%j keeps the previous output', (input) => {
+    expect(fCalc(input, 'ounce', 'poundmass', '3.5')).toBe('3.5');
+  });
+
+  it('every unit of the table converts within its category', () => {
+    for (const units of Object.values(unitCats))
+      for (const from of units) for (const to of units) expect(fCalc('1', from.id, to.id, 'x')).not.toBe('x');
+  });
+});
