@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+
+async function openTools(page: Page, app: App): Promise<void> {
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  await page.locator('#recipes-list .tab-tools').click();
+  expect(await shownScreen(page)).toBe('converter-calculator');
+}
+
+const input = (page: Page) => page.locator('#cnv-input');
+const output = (page: Page) => page.locator('#cnv-output');
+const from = (page: Page) => page.locator('#cnv-unit-from');
+const to = (page: Page) => page.locator('#cnv-unit-to');
+const category = (page: Page, key: string) => page.locator(`#cnv-unit-buttons [data-category="${key}"]`);
+const toolSwitch = (page: Page) => page.getByRole('switch', { name: 'Calculator' });
+const display = (page: Page) => page.locator('#calc-output');
+
+async function tapKeys(page: Page, keys: string): Promise<void> {
+  for (const key of keys.split(' ')) await page.locator(`#calc-buttons [data-key="${key}"]`).click();
+}
+
+/** Types into the input the way a user does: focus (which selects all), then key presses. */
+async function typeInto(page: Page, text: string): Promise<void> {
+  await input(page).click();
+  await page.keyboard.type(text);
+}
+
+test('after setup: weight, ounce to pound, both fields 0, the converter shown', async ({ page, serve }) => {
+  const app = await serve();
+  await openTools(page, app);
+  await expect(category(page, 'weight')).toHaveAttribute('aria-pressed', 'true');
+  for (const key of ['volume', 'temp', 'time'])
+    await expect(category(page, key)).toHaveAttribute('aria-pressed', 'false');
+  await expect(category(page, 'weight').locator('img')).toHaveAttribute(
+    'src',
+    'images/cat-weight-active.png',
+  );
+  await expect(from(page)).toHaveValue('ounce');
+  await expect(to(page)).toHaveValue('poundmass');
+  await expect(from(page).locator('option:checked')).toHaveText('Ounce (oz)');
+  await expect(to(page).locator('option')).toHaveText([
+    'Ounce (oz)',
+    'Pound (lb)',
+    'Milligram (mg)',
+    'Gram (g)',
+    'Kilogram (kg)',
+  ]);
+  await expect(input(page)).toHaveValue('0');
+  await expect(output(page)).toHaveValue('0');
+  await expect(page.locator('#converter')).toBeVisible();
+  await expect(page.locator('#calculator')).toBeHidden();
+  await expect(toolSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(page.locator('#calc-buttons .calcButton')).toHaveCount(18);
+  await checkA11y(page);
+});
+
+test('a category change keeps the input and converts; the active button again changes nothing', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await openTools(page, app);
+  await typeInto(page, '212');
+  await expect(output(page)).toHaveValue('13.25');
+  await category(page, 'temp').click();
+  await expect(category(page, 'temp')).toHaveAttribute('aria-pressed', 'true');
+  await expect(category(page, 'weight')).toHaveAttribute('aria-pressed', 'false');
+  await expect(from(page)).toHaveValue('fahrenheit');
+  await expect(to(page)).toHaveValue('celsius');
+  await expect(input(page)).toHaveValue('212');
+  await expect(output(page)).toHaveValue('100');
+
+  await to(page).selectOption('kelvin');
+  await expect(output(page)).toHaveValue('373.15');
+  await category(page, 'temp').click();
+  await expect(to(page)).toHaveValue('kelvin');
+  await expect(output(page)).toHaveValue('373.15');
+
+  await to(page).selectOption('celsius');
+  await input(page).click();
+  await page.keyboard.press('Backspace');
+  await expect(input(page)).toHaveValue('0');
+  await expect(output(page)).toHaveValue('-17.778');
+
+  await category(page, 'volume').click();
+  await expect(from(page).locator('option:checked')).toHaveText('Teaspoon (tsp, t)');
+  await expect(to(page).locator('option:checked')).toHaveText('Tablespoon (tbsp, T)');
+  await expect(to(page).locator('option')).toHaveCount(11);
+  await checkA11y(page);
+});
+
+test('the key filter and the input normalising', async ({ page, serve }) => {
+  const app = await serve();
+  await openTools(page, app);
+  // The focus selects "0"; "0" on exactly "0" is refused, so the selection stays.
+  await typeInto(page, '0');
+  await expect(input(page)).toHaveValue('0');
+  // Typing over the selected "0".
+  await page.keyboard.type('5');
+  await expect(input(page)).toHaveValue('5');
+  // "0" behind "5" is taken; a second "." is refused, also directly after the first.
+  await page.keyboard.type('0..');
+  await expect(input(page)).toHaveValue('50.');
+  await expect(output(page)).toHaveValue('3.125');
+  await page.keyboard.type('5.');
+  await expect(input(page)).toHaveValue('50.5');
+  await expect(output(page)).toHaveValue('3.156');
+
+  // A leading zero typed behind "0" goes: "05" becomes "5".
+  await page.keyboard.press('Control+a');
+  await page.keyboard.press('Backspace');
+  await expect(input(page)).toHaveValue('0');
+  await page.keyboard.press('End');
+  await page.keyboard.type('8');
+  await expect(input(page)).toHaveValue('8');
+  await expect(output(page)).toHaveValue('0.5');
+
+  // Half-typed and pasted texts leave the last result up.
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('.');
+  await expect(input(page)).toHaveValue('.');
+  await expect(output(page)).toHaveValue('0.5');
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('-');
+  await expect(output(page)).toHaveValue('0.5');
+  await page.keyboard.type('16');
+  await expect(output(page)).toHaveValue('-1');
+  await page.keyboard.press('Control+a');
+  await page.keyboard.insertText('two cups');
+  await expect(input(page)).toHaveValue('two cups');
+  await expect(output(page)).toHaveValue('-1');
+});
+
+test('the swap exchanges values and units without recalculating', async ({ page, serve }) => {
+  const app = await serve();
+  await openTools(page, app);
+  await typeInto(page, '1');
+  await expect(output(page)).toHaveValue('0.063');
+  await page.locator('#cnv-btn-swap').click();
+  await expect(input(page)).toHaveValue('0.063');
+  await expect(output(page)).toHaveValue('1');
+  await expect(from(page)).toHaveValue('poundmass');
+  await expect(to(page)).toHaveValue('ounce');
+  // The next change converts again: 0.0631 lb, whose leading zero goes.
+  await input(page).press('End');
+  await page.keyboard.type('1');
+  await expect(input(page)).toHaveValue('.0631');
+  await expect(output(page)).toHaveValue('1.01');
+});
+
+test('the switch shows one tool at a time and both keep their values, also across screens', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await openTools(page, app);
+  await typeInto(page, '3');
+  await category(page, 'time').click();
+  await to(page).selectOption('hours');
+  await expect(output(page)).toHaveValue('0.001');
+
+  await toolSwitch(page).click();
+  await expect(toolSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(toolSwitch(page).locator('img')).toHaveAttribute('src', 'images/switch-right.png');
+  await expect(page.locator('#converter')).toBeHidden();
+  await expect(page.locator('#calculator')).toBeVisible();
+  await expect(display(page)).toHaveValue('0');
+  await tapKeys(page, '4 2 *');
+  await checkA11y(page);
+
+  await toolSwitch(page).click();
+  await expect(page.locator('#converter')).toBeVisible();
+  await expect(page.locator('#calculator')).toBeHidden();
+  await expect(input(page)).toHaveValue('3');
+  await expect(output(page)).toHaveValue('0.001');
+  await expect(to(page)).toHaveValue('hours');
+  await expect(category(page, 'time')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.locator('#converter-calculator .tab-recipes').click();
+  expect(await shownScreen(page)).toBe('recipes-list');
+  await page.locator('#recipes-list .tab-tools').click();
+  expect(await shownScreen(page)).toBe('converter-calculator');
+  await expect(input(page)).toHaveValue('3');
+  await expect(from(page)).toHaveValue('seconds');
+  await toolSwitch(page).click();
+  await expect(display(page)).toHaveValue('42');
+  // The pending "×" survived both trips.
+  await tapKeys(page, '2 =');
+  await expect(display(page)).toHaveValue('84');
+});
+
+test('the calculator by taps on its keys', async ({ page, serve }) => {
+  const app = await serve();
+  await openTools(page, app);
+  await toolSwitch(page).click();
+  const cases: Array<[string, string]> = [
+    ['1 2 + 3 =', '15'],
+    ['2 + 3 * 4 =', '20'],
+    ['2 0 0 + 1 0 % =', '220'],
+    ['0 . 1 + 0 . 2 =', '0.30000000000000004'],
+    ['.', '0.'],
+    ['%', ''],
+    ['5 / 0 =', '∞'],
+    ['0 / 0 =', 'Not a number'],
+  ];
+  for (const [keys, shown] of cases) {
+    await tapKeys(page, `C ${keys}`);
+    await expect(display(page), keys).toHaveValue(shown);
+  }
+  // Quick taps reach every key: no tap shield comes up between them.
+  await tapKeys(page, 'C');
+  await page.locator('#calc-buttons [data-key="7"]').click({ clickCount: 3, delay: 0 });
+  await expect(display(page)).toHaveValue('777');
+  await expect(page.locator('#hiddenOverlay')).toBeHidden();
+});
+
+test('the tip link bar opens tip 128', async ({ page, serve }) => {
+  const app = await serve();
+  await openTools(page, app);
+  const bar = page.getByRole('link', { name: /Learn more about comparing unit prices/ });
+  await expect(bar).toHaveAttribute('href', '#shopping-tip-detail');
+  await bar.click();
+  expect(await shownScreen(page)).toBe('shopping-tip-detail');
+  await expect(page.locator('#tipheader')).toHaveText('Compare Unit Prices');
+  await checkA11y(page);
+});
+
+test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, testInfo) => {
+  const app = await serve();
+  await openTools(page, app);
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 740, height: 360 },
+  ]) {
+    await page.setViewportSize(size);
+    for (const tool of ['converter', 'calculator']) {
+      const block = page.locator(`#${tool}`);
+      if (await block.isHidden()) await toolSwitch(page).click();
+      await expect(block).toBeVisible();
+      // The screen slides in from the side; measure once it stands still.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow, `${tool} at ${size.width} x ${size.height} scrolls sideways`).toBeLessThanOrEqual(0);
+      const keyHeights = await page
+        .locator('#calc-buttons .calcButton')
+        .evaluateAll((keys) => keys.map((key) => key.getBoundingClientRect().height));
+      if (tool === 'calculator') expect(Math.min(...keyHeights)).toBeGreaterThanOrEqual(44);
+      await page.screenshot({ path: testInfo.outputPath(`${tool}-${size.width}x${size.height}.png`) });
+    }
+  }
+});
