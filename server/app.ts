@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { isAbsolute, relative, resolve } from 'node:path';
+import { CompressionCache } from './compress';
+import { ContentApi } from './content-api';
+import { FileCache } from './file-cache';
+import { isPicturePath, servePicture } from './pictures';
+import { buildCsp, errorReply, type Reply, type SendContext, send } from './reply';
+import { loggedPath, parseTarget, type Target } from './request-target';
+import { hostForUrl } from './site';
+import { serveStatic } from './static';
+
+export interface CompanionOptions {
+  contentDir: string;
+  distDir: string;
+  dataDir: string;
+  host?: string;
+  port?: number;
+  tweetAccessCode?: string;
+  pledgeBaseCount?: number;
+  log?: (line: string) => void;
+  cspHosts?: string[];
+}
+
+export interface CompanionServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const CSP_HOST = /^[a-z][a-z0-9+.-]*:\/\/[A-Za-z0-9.[\]:-]+$/;
+
+export function isInside(parent: string, child: string): boolean {
+  const rel = relative(resolve(parent), resolve(child));
+  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
+}
+
+interface Services {
+  contentDir: string;
+  distDir: string;
+  files: FileCache;
+  content: ContentApi;
+}
+
+const READ_METHODS = ['GET', 'HEAD'];
+
+function methodNotAllowed(allowed: string[]): Reply {
+  return errorReply(405, 'method not allowed', { Allow: allowed.join(', ') });
+}
+
+async function route(req: IncomingMessage, target: Target, services: Services): Promise<Reply> {
+  const method = req.method ?? '';
+  const { rawPath, rawQuery } = target;
+  const reading = READ_METHODS.includes(method);
+  if (rawPath === '/api/content/all.json') {
+    return reading ? services.content.answer(rawQuery) : methodNotAllowed(READ_METHODS);
+  }
+  if (isPicturePath(rawPath)) {
+    return reading
+      ? servePicture(rawPath, services.contentDir, services.files)
+      : methodNotAllowed(READ_METHODS);
+  }
+  return reading ? serveStatic(rawPath, services.distDir, services.files) : methodNotAllowed(READ_METHODS);
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`.slice(0, 300);
+  return 'unknown error';
+}
+
+export async function createCompanionServer(options: CompanionOptions): Promise<CompanionServer> {
+  const contentDir = resolve(options.contentDir);
+  const dataDir = resolve(options.dataDir);
+  if (isInside(contentDir, dataDir))
+    throw new Error('The data folder must not lie inside the content folder');
+  const hosts = options.cspHosts ?? [];
+  for (const host of hosts) {
+    if (!CSP_HOST.test(host)) throw new Error(`Not an origin for the page policy: ${JSON.stringify(host)}`);
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const log = options.log ?? ((line: string) => console.log(line));
+  const host = options.host ?? '127.0.0.1';
+  const services: Services = {
+    contentDir,
+    distDir: resolve(options.distDir),
+    files: new FileCache(),
+    content: new ContentApi(contentDir),
+  };
+  const context: SendContext = { csp: buildCsp(hosts), cache: new CompressionCache() };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
+    const method = req.method ?? '-';
+    let path = '-';
+    try {
+      const target = parseTarget(req.url);
+      if (target === null) {
+        await send(req, res, errorReply(400, 'bad request target'), context);
+      } else {
+        path = loggedPath(method, target);
+        await send(req, res, await route(req, target, services), context);
+      }
+    } catch (error) {
+      log(`error in ${method} ${path}: ${describe(error)}`);
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        await send(req, res, errorReply(500, 'internal error'), context).catch(() => res.destroy());
+      }
+    } finally {
+      log(`${method} ${path} ${res.statusCode} ${Math.round(performance.now() - started)}`);
+    }
+  };
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${hostForUrl(host, port)}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolveClose, reject) => {
+        server.close((error) => (error ? reject(error) : resolveClose()));
+        server.closeAllConnections();
+      }),
+  };
+}

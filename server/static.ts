@@ -1,0 +1,35 @@
+import { basename } from 'node:path';
+import type { FileCache } from './file-cache';
+import { mimeType } from './mime';
+import { errorReply, type Reply } from './reply';
+import { decodeRelativePath, resolveInside } from './safe-path';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Serves the built app; `rawPath` is the still-encoded request path. */
+export async function serveStatic(rawPath: string, distDir: string, files: FileCache): Promise<Reply> {
+  const rest = rawPath === '/' ? 'index.html' : rawPath.slice(1);
+  const check = decodeRelativePath(rest);
+  if (!check.ok) return errorReply(400, 'bad path');
+  const found = await resolveInside(distDir, check.segments);
+  if (found.kind === 'missing') return notFound();
+  const name = basename(found.path);
+  const hashed = check.segments[0] === 'assets' && check.segments.length > 1;
+  return {
+    status: 200,
+    type: mimeType(name),
+    body: await files.read(found.path),
+    headers: { 'Cache-Control': hashed ? IMMUTABLE : 'no-cache' },
+    csp: name === 'sw.js',
+    cacheable: true,
+  };
+}
+
+export function notFound(): Reply {
+  return {
+    status: 404,
+    type: 'text/html; charset=utf-8',
+    body: '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Not found</title></head><body><h1>Not found</h1></body></html>',
+    headers: { 'Cache-Control': 'no-store' },
+  };
+}
