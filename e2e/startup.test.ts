@@ -15,7 +15,10 @@ const FILE_PATHS = {
   img_large_loading: 'images/large_loading.gif',
 };
 
-test('a first start shows the splash, then the pledge, and writes the file paths', async ({ page, serve }) => {
+test('a first start shows the splash, then the pledge, and writes the file paths', async ({
+  page,
+  serve,
+}) => {
   const app = await serve();
   await seedStorage(page, app, { jsonpath: 'something else' });
   await page.goto(app.url);
@@ -28,12 +31,16 @@ test('a first start shows the splash, then the pledge, and writes the file paths
   await checkA11y(page);
 });
 
-test('after a completed pledge the recipe list comes first and the pledge screens are gone', async ({ page, serve }) => {
+test('after a completed pledge the recipe list comes first and the pledge screens are gone', async ({
+  page,
+  serve,
+}) => {
   const app = await serve();
   await seedStorage(page, app, { pledgecompleted: 'false' });
   await openApp(page, app);
   expect(await shownScreen(page)).toBe('recipes-list');
-  for (const id of ['pledge', 'pledge-confirm', 'pledge-complete']) await expect(page.locator(`#${id}`)).toHaveCount(0);
+  for (const id of ['pledge', 'pledge-confirm', 'pledge-complete'])
+    await expect(page.locator(`#${id}`)).toHaveCount(0);
   await checkA11y(page);
 });
 
@@ -88,7 +95,9 @@ test.describe('the error alert', () => {
   }) => {
     const app = await serve();
     let failing = true;
-    await page.route('**/api/content/**', (route) => (failing ? route.abort('connectionrefused') : route.fallback()));
+    await page.route('**/api/content/**', (route) =>
+      failing ? route.abort('connectionrefused') : route.fallback(),
+    );
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
       messages.push(dialog.message());
@@ -101,9 +110,14 @@ test.describe('the error alert', () => {
     expect(page.url()).toMatch(/\?\d{4}-\d\d-\d\dT/);
   });
 
-  test('a 404 for one list: the server message, Cancel leaves the app without a screen', async ({ page, serve }) => {
+  test('a 404 for one list: the server message, Cancel leaves the app without a screen', async ({
+    page,
+    serve,
+  }) => {
     const app = await serve();
-    await page.route('**/api/content/all.json?*type=recipe*', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/api/content/all.json?*type=recipe*', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
       messages.push(dialog.message());

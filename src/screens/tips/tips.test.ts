@@ -117,7 +117,7 @@ describe('the tip list', () => {
       'images/medium/unit prices.jpg',
     ]);
     // Finishing out of order still lands each picture on its own tip.
-    await run.fake.downloads[2]?.settle({ ok: false, status: 404 });
+    await run.fake.downloads[2]?.settle({ ok: false, http_status: 404 });
     await run.fake.downloads[0]?.settle({ ok: true, entry: { fullPath: '', toURL: () => '' } });
     const source = (nid: string) =>
       document.querySelector<HTMLImageElement>(`img[data-tag="img-${nid}-medium"]`)?.getAttribute('src');
