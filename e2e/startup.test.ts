@@ -160,3 +160,48 @@ test.describe('the error alert', () => {
     await expect.poll(() => messages).toEqual([NETWORK]);
   });
 });
+
+test('built-in photos need no download; a downloaded tip picture is found again on the next start', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  const pictureRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/sites/default/files/styles/')) pictureRequests.push(request.url());
+  });
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  const firstPhoto = page.locator('#recipes-list img').first();
+  await expect(firstPhoto).toHaveAttribute('src', /^images\/medium\/[^/]+\.jpg$/);
+
+  await page.evaluate(() => {
+    location.hash = '#shopping-tips';
+  });
+  const tipPicture = page.locator('img[data-tag="img-126-medium"]');
+  const downloaded = `${app.url}app-data/images/medium/meal plan.jpg`;
+  await expect(tipPicture).toHaveAttribute('src', downloaded);
+  await expect
+    .poll(() => tipPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  // Only the tip pictures travel: every recipe photo on the list is built in.
+  const tipPictures = ['meal%20plan.jpg', 'store%20perimeter.jpg', 'unit%20prices.jpg'];
+  await expect
+    .poll(() =>
+      pictureRequests.map((url) => url.replace(/^.*\/styles\/medium\/public\/dru-img\//, '')).sort(),
+    )
+    .toEqual(tipPictures);
+
+  pictureRequests.length = 0;
+  await page.reload();
+  await shownScreen(page);
+  await page.evaluate(() => {
+    location.hash = '#shopping-tips';
+  });
+  await expect(tipPicture).toHaveAttribute('src', downloaded);
+  await expect
+    .poll(() => tipPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(pictureRequests).toEqual([]);
+  await checkA11y(page);
+});
