@@ -28,7 +28,11 @@ export function toFragment(markup: string, options: SanitizeOptions = {}): Docum
     ADD_ATTR: ['target'],
     FORBID_TAGS: options.noPictures ? ['style', ...PICTURE_TAGS] : ['style'],
   });
-  return fragment ?? document.createDocumentFragment();
+  if (fragment instanceof DocumentFragment) return fragment;
+  // A web view too old for the sanitiser gets the text alone, never unchecked markup.
+  const plain = document.createDocumentFragment();
+  plain.append(parseHTMLDocument(markup).body.textContent ?? '');
+  return plain;
 }
 
 /** Replaces the element's content with the sanitised markup. */

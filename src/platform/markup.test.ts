@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { parseXMLDocument, setMarkup, toFragment } from './markup';
+
+function rendered(markup: string, noPictures = false): HTMLElement {
+  const host = document.createElement('div');
+  setMarkup(host, markup, { noPictures });
+  return host;
+}
+
+describe('the sanitiser', () => {
+  it.each([
+    ['a script', '<p>Rice</p><script>window.ran = 1</script>', '<p>Rice</p>'],
+    ['an event handler', '<img src="x.jpg" onerror="window.ran = 1">', '<img src="x.jpg">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">tap</a>', '<a>tap</a>'],
+    ['an upper-case tag with a handler', '<IMG SRC="x.jpg" ONLOAD="window.ran=1">', '<img src="x.jpg">'],
+    ['an inline frame', '<iframe src="https://example.org"></iframe><b>ok</b>', '<b>ok</b>'],
+    ['a style block', '<style>body{display:none}</style><i>ok</i>', '<i>ok</i>'],
+  ])('drops %s and keeps the rest', (_, markup, expected) => {
+    expect(rendered(markup).innerHTML).toBe(expected);
+  });
+
+  it('makes links that open outside unable to reach the app', () => {
+    const link = rendered(
+      '<a href="https://example.org/" target="_blank" rel="author">read</a>',
+    ).querySelector('a');
+    expect(link?.getAttribute('target')).toBe('_blank');
+    expect(link?.getAttribute('rel')?.split(' ').sort()).toEqual(['author', 'noopener', 'noreferrer']);
+  });
+
+  it('drops every picture and medium on request, keeping the text', () => {
+    const host = rendered(
+      '<p>Thanks<img src="a.gif"><picture><source srcset="b.jpg"></picture><video src="c.mp4"></video><svg></svg></p>',
+      true,
+    );
+    expect(host.innerHTML).toBe('<p>Thanks</p>');
+  });
+
+  it('shows plain text as it is written', () => {
+    expect(toFragment('Beans &amp; rice, 2 &lt; 3').textContent).toBe('Beans & rice, 2 < 3');
+  });
+});
+
+describe('parseXMLDocument', () => {
+  it.each([
+    ['<PledgeCount>12</PledgeCount>', '12'],
+    ['<html><body>Down</body>', null],
+    ['', null],
+  ])('reads %j', (text, count) => {
+    const doc = parseXMLDocument(text);
+    expect(doc ? (doc.getElementsByTagName('PledgeCount')[0]?.textContent ?? '') : null).toBe(count ?? null);
+  });
+});
