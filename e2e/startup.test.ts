@@ -205,3 +205,17 @@ test('built-in photos need no download; a downloaded tip picture is found again 
   expect(pictureRequests).toEqual([]);
   await checkA11y(page);
 });
+
+test('a storage that refuses every write still lets the app start', async ({ page, serve }) => {
+  const app = await serve();
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page, app);
+  expect(await shownScreen(page)).toBe('pledge');
+  expect(errors).toEqual([]);
+});
