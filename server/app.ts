@@ -1,15 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAbsolute, relative, resolve } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
+import { serveArticle, serveFeed } from './blog';
 import { CompressionCache } from './compress';
 import { ContentApi } from './content-api';
 import { FileCache } from './file-cache';
 import { isPicturePath, servePicture } from './pictures';
+import { DEFAULT_PLEDGE_BASE_COUNT, pledgeCountReply, takePledge } from './pledge';
+import { PledgeStore } from './pledge-store';
 import { buildCsp, errorReply, type Reply, type SendContext, send } from './reply';
 import { loggedPath, parseTarget, type Target } from './request-target';
-import { hostForUrl } from './site';
+import { hostForUrl, siteOrigin } from './site';
 import { serveStatic } from './static';
+import { answerTimeline } from './tweets';
 
 export interface CompanionOptions {
   contentDir: string;
@@ -17,7 +21,9 @@ export interface CompanionOptions {
   dataDir: string;
   host?: string;
   port?: number;
+  /** Without one the tweet proxy refuses every request. */
   tweetAccessCode?: string;
+  /** Pledges made elsewhere, added to the stored ones in the count. */
   pledgeBaseCount?: number;
   log?: (line: string) => void;
   cspHosts?: string[];
@@ -41,6 +47,11 @@ interface Services {
   distDir: string;
   files: FileCache;
   content: ContentApi;
+  pledges: PledgeStore;
+  pledgeBaseCount: number;
+  tweetAccessCode: string | undefined;
+  /** Our own host and port, for `{{SITE}}` when a request's Host header is unusable. */
+  ownHost: string;
 }
 
 const READ_METHODS = ['GET', 'HEAD'];
@@ -53,15 +64,26 @@ async function route(req: IncomingMessage, target: Target, services: Services): 
   const method = req.method ?? '';
   const { rawPath, rawQuery } = target;
   const reading = READ_METHODS.includes(method);
+  const origin = (): string => siteOrigin(req.headers.host, services.ownHost);
+  if (rawPath === '/pledge/action') {
+    return method === 'POST'
+      ? takePledge(req, services.pledges, services.pledgeBaseCount)
+      : methodNotAllowed(['POST']);
+  }
+  if (!reading) return methodNotAllowed(READ_METHODS);
+  if (rawPath === '/get-pledge-count') return pledgeCountReply(services.pledges, services.pledgeBaseCount);
+  if (rawPath === '/Nemarra') return serveFeed(services.contentDir, origin(), services.files);
+  if (rawPath.startsWith('/blog/')) {
+    return serveArticle(rawPath, services.contentDir, origin(), services.files);
+  }
+  if (rawPath === '/nemarra/UserTimeline') {
+    return answerTimeline(rawQuery, services.contentDir, services.tweetAccessCode, origin());
+  }
   if (rawPath === '/api/content/all.json') {
-    return reading ? services.content.answer(rawQuery) : methodNotAllowed(READ_METHODS);
+    return services.content.answer(rawQuery);
   }
-  if (isPicturePath(rawPath)) {
-    return reading
-      ? servePicture(rawPath, services.contentDir, services.files)
-      : methodNotAllowed(READ_METHODS);
-  }
-  return reading ? serveStatic(rawPath, services.distDir, services.files) : methodNotAllowed(READ_METHODS);
+  if (isPicturePath(rawPath)) return servePicture(rawPath, services.contentDir, services.files);
+  return serveStatic(rawPath, services.distDir, services.files);
 }
 
 function describe(error: unknown): string {
@@ -78,14 +100,22 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
   for (const host of hosts) {
     if (!CSP_HOST.test(host)) throw new Error(`Not an origin for the page policy: ${JSON.stringify(host)}`);
   }
+  const pledgeBaseCount = options.pledgeBaseCount ?? DEFAULT_PLEDGE_BASE_COUNT;
+  if (!Number.isSafeInteger(pledgeBaseCount) || pledgeBaseCount < 0)
+    throw new Error('The pledge base count must be a whole number from 0 up');
   mkdirSync(dataDir, { recursive: true });
   const log = options.log ?? ((line: string) => console.log(line));
   const host = options.host ?? '127.0.0.1';
+  const pledges = new PledgeStore(join(dataDir, 'pledges.sqlite'));
   const services: Services = {
     contentDir,
     distDir: resolve(options.distDir),
     files: new FileCache(),
     content: new ContentApi(contentDir),
+    pledges,
+    pledgeBaseCount,
+    tweetAccessCode: options.tweetAccessCode || undefined,
+    ownHost: '',
   };
   const context: SendContext = { csp: buildCsp(hosts), cache: new CompressionCache() };
 
@@ -116,20 +146,30 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
   const server = createServer((req, res) => {
     void handle(req, res);
   });
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolveListen();
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, host, () => {
+        server.off('error', reject);
+        resolveListen();
+      });
     });
-  });
+  } catch (error) {
+    pledges.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
+  services.ownHost = hostForUrl(host, port);
   return {
-    url: `http://${hostForUrl(host, port)}/`,
+    url: `http://${services.ownHost}/`,
     port,
     close: () =>
       new Promise<void>((resolveClose, reject) => {
-        server.close((error) => (error ? reject(error) : resolveClose()));
+        server.close((error) => {
+          pledges.close();
+          if (error) reject(error);
+          else resolveClose();
+        });
         server.closeAllConnections();
       }),
   };

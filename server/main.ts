@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createCompanionServer, isInside } from './app';
+import { DEFAULT_PLEDGE_BASE_COUNT } from './pledge';
 
 const root = resolve(import.meta.dirname, '..');
 const ORIGIN_SETTINGS = [
@@ -57,7 +58,7 @@ async function run(): Promise<void> {
     host: env.HOST || '127.0.0.1',
     port,
     tweetAccessCode: env.VANTREO_TWEET_ACCESS_CODE || undefined,
-    pledgeBaseCount: wholeNumber(env.PLEDGE_BASE_COUNT, 'PLEDGE_BASE_COUNT', 640301),
+    pledgeBaseCount: wholeNumber(env.PLEDGE_BASE_COUNT, 'PLEDGE_BASE_COUNT', DEFAULT_PLEDGE_BASE_COUNT),
     cspHosts: cspHostsFrom(env),
   });
   console.log(`Vantreo is running at ${server.url}`);

@@ -1,0 +1,90 @@
+import type { IncomingMessage } from 'node:http';
+import { readBody } from './body';
+import { alreadyTakenPage, complaintPage, thanksPage } from './pledge-pages';
+import type { Pledge, PledgeStore } from './pledge-store';
+import type { Reply } from './reply';
+
+export const MAX_FIELD = 255;
+export const SOURCE_FIELD = '1553_3980_3_8200';
+export const DEFAULT_PLEDGE_BASE_COUNT = 640301;
+/**
+ * Room for five fields of 255 characters even when every character is a four-byte letter
+ * sent as twelve bytes of escapes (15,300 bytes), plus the field names.
+ */
+export const MAX_BODY_BYTES = 16 * 1024;
+
+const REQUIRED = [
+  ['first_name', 'first name', 'Please enter your first name.'],
+  ['last_name', 'last name', 'Please enter your last name.'],
+  ['email', 'email address', 'Please enter your email address.'],
+  ['zip', 'zip code', 'Please enter your zip code.'],
+] as const;
+
+function tooLong(label: string): string {
+  return `The ${label} is too long (${MAX_FIELD} characters at most).`;
+}
+
+function length(text: string): number {
+  return [...text].length;
+}
+
+/** The pledge in a form body, or the complaints that refuse it. */
+export function readPledge(form: URLSearchParams): { pledge: Pledge } | { complaints: string[] } {
+  const complaints: string[] = [];
+  const values: string[] = [];
+  for (const [name, label, missing] of REQUIRED) {
+    const value = form.get(name) ?? '';
+    values.push(value);
+    if (value.trim() === '') complaints.push(missing);
+    else if (length(value) > MAX_FIELD) complaints.push(tooLong(label));
+  }
+  // The app sends the source itself; a blank one means the form did not come from it.
+  const source = form.get(SOURCE_FIELD) ?? '';
+  if (source.trim() === '') complaints.push('The pledge form is incomplete. Please try again.');
+  else if (length(source) > MAX_FIELD) complaints.push(tooLong('source'));
+  if (complaints.length > 0) return { complaints };
+  const [firstName, lastName, email, zip] = values;
+  return { pledge: { firstName, lastName, email, zip, source } };
+}
+
+function html(status: number, body: string, headers: Record<string, string> = {}): Reply {
+  // Pages that may carry a name are never kept by caches.
+  return {
+    status,
+    type: 'text/html; charset=utf-8',
+    body,
+    headers: { 'Cache-Control': 'no-store', ...headers },
+  };
+}
+
+function isForm(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
+export async function takePledge(
+  req: IncomingMessage,
+  store: PledgeStore,
+  baseCount: number,
+): Promise<Reply> {
+  if (!isForm(req.headers['content-type'])) {
+    return html(415, complaintPage(['Please send the pledge form as a web form.']), { Connection: 'close' });
+  }
+  const body = await readBody(req, MAX_BODY_BYTES);
+  if (body.kind === 'too-large') {
+    return html(413, complaintPage(['The pledge form is too large.']), { Connection: 'close' });
+  }
+  const read = readPledge(new URLSearchParams(body.bytes.toString('utf8')));
+  if ('complaints' in read) return html(200, complaintPage(read.complaints));
+  if (!store.add(read.pledge)) return html(200, alreadyTakenPage());
+  return html(200, thanksPage(read.pledge.firstName, baseCount + store.count()));
+}
+
+export function pledgeCountReply(store: PledgeStore, baseCount: number): Reply {
+  const total = Math.trunc(baseCount + store.count());
+  return {
+    status: 200,
+    type: 'application/xml; charset=utf-8',
+    body: `<?xml version="1.0" encoding="UTF-8"?><PledgeCountResponse><PledgeCount>${total}</PledgeCount></PledgeCountResponse>`,
+    headers: { 'Cache-Control': 'no-cache' },
+  };
+}
