@@ -106,6 +106,16 @@ test('the key filter and the input normalising', async ({ page, serve }) => {
   await page.keyboard.type('5.');
   await expect(input(page)).toHaveValue('50.5');
   await expect(output(page)).toHaveValue('3.156');
+  // A tap on a field selects its whole text, and the release leaves the selection.
+  await output(page).click();
+  expect(
+    await output(page).evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd]),
+  ).toEqual([0, 5]);
+  await input(page).click();
+  await page.keyboard.type('7');
+  await expect(input(page)).toHaveValue('7');
+  await page.keyboard.type('0');
+  await expect(input(page)).toHaveValue('70');
 
   // A leading zero typed behind "0" goes: "05" becomes "5".
   await page.keyboard.press('Control+a');
