@@ -1,3 +1,9 @@
+import './pledge.css';
 import type { ScreenModule } from '../../shell/catalogue';
+import { pledgeCompleteScreen } from './complete';
+import { pledgeConfirmScreen } from './confirm';
+import { pledgeScreen } from './form';
 
-export const pledgeScreens: ScreenModule[] = [];
+export { getPledgeCount } from './count';
+
+export const pledgeScreens: ScreenModule[] = [pledgeScreen, pledgeConfirmScreen, pledgeCompleteScreen];

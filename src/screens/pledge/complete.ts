@@ -1,0 +1,106 @@
+import { platform } from '../../platform';
+import { setMarkup, setOwnMarkup } from '../../platform/markup';
+import type { ScreenModule } from '../../shell/catalogue';
+import { StoredKeys } from '../../shell/keys';
+import { Settings, sites } from '../../shell/settings';
+import { arrow, el } from './dom';
+import type { PledgeReply } from './reply';
+
+const SCREEN = 'pledge-complete';
+
+interface ResultParts {
+  thanks: HTMLElement;
+  error: HTMLElement;
+  errorHeading: HTMLElement;
+  errorParagraph: HTMLElement;
+}
+
+let parts: ResultParts | null = null;
+
+function campaignHost(): string {
+  try {
+    return new URL(sites.campaign).hostname;
+  } catch {
+    return sites.campaign;
+  }
+}
+
+function continueLink(): HTMLElement {
+  return el('a', { class: 'btn btn-primary', href: '#recipes-list' }, 'Continue to recipes', arrow('right'));
+}
+
+function build(content: HTMLElement): void {
+  const thanksHeading = el(
+    'h2',
+    { class: 'pledge-result-heading', id: 'pledge-thanks-heading' },
+    el('strong', {}, 'Thank You!'),
+    el('br'),
+    'for taking the Pledge\u00a0',
+  );
+  const thanks = el(
+    'div',
+    { class: 'pledge-case', id: 'pledge-thanks' },
+    thanksHeading,
+    el('p', { class: 'pledge-result-text' }),
+    el(
+      'div',
+      { class: 'pledge-result-buttons' },
+      el(
+        'a',
+        { class: 'btn', id: 'pledge-visit', href: `${sites.campaign}/${Settings.externalLinkHash}` },
+        `Visit ${campaignHost()}`,
+        arrow('right'),
+      ),
+      continueLink(),
+    ),
+  );
+  const errorHeading = el('h2', { class: 'pledge-result-heading', id: 'pledge-error-heading' });
+  setOwnMarkup(errorHeading, "<strong>We're Sorry,</strong><br>there was a problem");
+  const errorParagraph = el('p', { class: 'pledge-result-text content-markup', id: 'pledge-error-text' });
+  const error = el(
+    'div',
+    { class: 'pledge-case', id: 'pledge-error' },
+    errorHeading,
+    errorParagraph,
+    el(
+      'div',
+      { class: 'pledge-result-buttons' },
+      el(
+        'a',
+        { class: 'btn', href: '#pledge', 'data-direction': 'reverse' },
+        arrow('left'),
+        'Back to pledge form',
+      ),
+      continueLink(),
+    ),
+  );
+  thanks.hidden = true;
+  error.hidden = true;
+  parts = { thanks, error, errorHeading, errorParagraph };
+  content.append(thanks, error);
+}
+
+/** Fills the result screen from a reply: the thanks case, or the error case with its texts. */
+export function showReply(reply: PledgeReply): void {
+  if (!parts) return;
+  if (reply.thanks) {
+    parts.error.hidden = true;
+    parts.thanks.hidden = false;
+    platform.persistent.set(StoredKeys.pledgecompleted, 'true');
+    return;
+  }
+  parts.thanks.hidden = true;
+  // The reply's own markup shows without pictures and runs nothing; the heading is ours.
+  setMarkup(parts.errorParagraph, reply.paragraph, { noPictures: true });
+  setOwnMarkup(parts.errorHeading, reply.heading);
+  parts.error.hidden = false;
+}
+
+/** A failed submission: the error case with whatever texts it holds now. */
+export function showFailure(): void {
+  if (!parts) return;
+  parts.thanks.hidden = true;
+  parts.error.hidden = false;
+}
+
+export const pledgeCompleteScreen: ScreenModule = { id: SCREEN, build };

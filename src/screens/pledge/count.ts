@@ -1,0 +1,45 @@
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
+import { parseXMLDocument } from '../../platform/markup';
+import { StoredKeys } from '../../shell/keys';
+import { Settings } from '../../shell/settings';
+import { commify } from '../../text/strings';
+
+export const COUNT_SPAN_ID = 'pledge-count';
+
+/** The count text of a reply; null when the reply is not XML. */
+export function countTextOf(reply: string): string | null {
+  const doc = parseXMLDocument(reply);
+  if (!doc) return null;
+  return doc.getElementsByTagName('PledgeCount')[0]?.textContent ?? '';
+}
+
+const strip = (text: string): string => text.replace(/\W/g, '');
+
+/** What a fresh count text shows: its letters and digits when it has a digit, else itself. */
+export function shownCount(countText: string): string {
+  const stripped = strip(countText);
+  return commify(/\d/.test(stripped) ? stripped : countText);
+}
+
+/** What shows when the service fails: the remembered count, or the default. */
+export function fallbackCount(stored: string | null): string {
+  const stripped = stored === null || stored === 'null' ? '' : strip(stored);
+  return commify(stripped || String(Settings.pledgecount.defaultCount));
+}
+
+/** Fetches the campaign's pledge count and puts it into the pledge form's sentence. */
+export async function getPledgeCount(): Promise<void> {
+  const result = await platform.http.get(Settings.pledgecount.url);
+  const countText = result.ok ? countTextOf(result.text) : null;
+  let shown: string;
+  if (countText === null) {
+    log('unable to get remote pledge count');
+    shown = fallbackCount(platform.persistent.get(StoredKeys.pledgecount));
+  } else {
+    platform.persistent.set(StoredKeys.pledgecount, countText);
+    shown = shownCount(countText);
+  }
+  const span = document.getElementById(COUNT_SPAN_ID);
+  if (span) span.textContent = shown;
+}

@@ -1,0 +1,291 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake';
+
+// DOMPurify does not run under happy-dom, so markup goes in as it comes here; the browser tests
+// check what the sanitiser lets through.
+vi.mock('../../platform/markup', async (importActual) => {
+  const actual = await importActual<typeof import('../../platform/markup')>();
+  const toFragment = (markup: string) => document.createRange().createContextualFragment(markup);
+  return {
+    ...actual,
+    toFragment,
+    setMarkup: (element: Element, markup: string) => element.replaceChildren(toFragment(markup)),
+  };
+});
+
+const SOURCE = ['1553_3980_3_8200', '[[S80:source]]'] as const;
+const SORRY = "We're Sorry,there was a problem";
+
+// Each test is a fresh run: init flags, screens and stores live for one run.
+async function startRun() {
+  vi.resetModules();
+  const { createFakePlatform } = await import('../../platform/fake');
+  const { installPlatform } = await import('../../platform');
+  const fake: FakePlatform = createFakePlatform();
+  installPlatform(fake);
+  const { screens } = await import('../../platform/screens');
+  const changes: string[] = [];
+  vi.spyOn(screens, 'changePage').mockImplementation((target) => {
+    changes.push(target);
+  });
+  const { pledgeScreens } = await import('./index');
+  document.body.replaceChildren();
+  for (const screen of pledgeScreens) {
+    const section = document.createElement('section');
+    section.id = screen.id;
+    const main = document.createElement('main');
+    section.append(main);
+    document.body.append(section);
+    screen.build?.(main);
+  }
+  const controller = (id: string) => {
+    const found = pledgeScreens.find((screen) => screen.id === id)?.controller;
+    if (!found) throw new Error(`no controller for ${id}`);
+    return found;
+  };
+  return { fake, changes, form: controller('pledge'), confirm: controller('pledge-confirm') };
+}
+
+type Run = Awaited<ReturnType<typeof startRun>>;
+
+const input = (id: string) => document.getElementById(id) as HTMLInputElement;
+const marked = () =>
+  Array.from(document.querySelectorAll<HTMLInputElement>('#pledge input.is-invalid')).map(
+    (field) => field.id,
+  );
+
+function fill(values: Record<string, string>): void {
+  for (const [id, value] of Object.entries(values)) input(id).value = value;
+}
+
+function pledge(): void {
+  document.getElementById('pledge-form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+}
+
+function tapSubmit(): void {
+  document.getElementById('pledge-confirm-submit')?.click();
+}
+
+const text = (selector: string) => document.querySelector(selector)?.textContent;
+const shownCase = () =>
+  ['pledge-thanks', 'pledge-error'].filter((id) => !(document.getElementById(id) as HTMLElement).hidden);
+
+let logged: string[];
+
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logged.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
+  });
+});
+
+const LONG = `${'x'.repeat(254)}é`;
+
+describe('the pledge form', () => {
+  it.each<[string, Record<string, string>, string[], Record<string, string>]>([
+    [
+      'everything blank',
+      { first_name: '', last_name: '', email: '', zip: '' },
+      ['first_name', 'last_name', 'email', 'zip'],
+      {},
+    ],
+    [
+      'only the first name blank',
+      { first_name: '', last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' },
+      ['first_name'],
+      { last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' },
+    ],
+    [
+      'a first name of blanks',
+      { first_name: ' \t ', last_name: 'L', email: 'a', zip: '1' },
+      ['first_name'],
+      { last_name: 'L', email: 'a', zip: '1' },
+    ],
+    [
+      'blanks around the values, a one-letter e-mail address',
+      { first_name: ' Ada ', last_name: 'Lovelace ', email: 'a', zip: ' 12345' },
+      [],
+      { first_name: ' Ada ', last_name: 'Lovelace ', email: 'a', zip: ' 12345' },
+    ],
+    [
+      'markup, quotes, other letters and 255 characters',
+      { first_name: '<b>Zoë</b>', last_name: `O'Brien "Jr" & Søn`, email: LONG, zip: '京都 <img src=x>' },
+      [],
+      { first_name: '<b>Zoë</b>', last_name: `O'Brien "Jr" & Søn`, email: LONG, zip: '京都 <img src=x>' },
+    ],
+  ])('%s', async (_case, values, expectedMarks, expectedStored) => {
+    const run = await startRun();
+    run.form.init();
+    fill(values);
+    pledge();
+    expect(marked()).toEqual(expectedMarks);
+    expect(run.fake.perRun.dump()).toEqual({ [SOURCE[0]]: SOURCE[1], ...expectedStored });
+    expect(run.changes).toEqual(expectedMarks.length === 0 ? ['#pledge-confirm'] : []);
+    expect(logged.filter((line) => line === 'there were errors')).toHaveLength(expectedMarks.length);
+    expect(logged.filter((line) => line === 'storing my stuff')).toHaveLength(5 - expectedMarks.length);
+  });
+
+  it('takes a field’s mark away when it gets the focus, and overwrites stored values on the next try', async () => {
+    const run = await startRun();
+    run.form.init();
+    fill({ first_name: 'Ada', last_name: '', email: '', zip: '' });
+    pledge();
+    input('email').focus();
+    expect(marked()).toEqual(['last_name', 'zip']);
+    expect(input('email').hasAttribute('aria-invalid')).toBe(false);
+    expect(input('zip').getAttribute('aria-invalid')).toBe('true');
+    fill({ first_name: 'Grace', last_name: 'Hopper', email: 'g@h', zip: '2' });
+    pledge();
+    expect(run.fake.perRun.dump()).toMatchObject({
+      first_name: 'Grace',
+      last_name: 'Hopper',
+      email: 'g@h',
+      zip: '2',
+    });
+    expect(run.changes).toEqual(['#pledge-confirm']);
+  });
+
+  it('fills its fields from the run’s store once, leaving blank values out, and fetches the count once', async () => {
+    const run = await startRun();
+    for (const [key, value] of Object.entries({
+      first_name: ' Ada',
+      last_name: '   ',
+      email: 'a@b',
+      zip: '9',
+    }))
+      run.fake.perRun.set(key, value);
+    run.form.init();
+    expect(['first_name', 'last_name', 'email', 'zip'].map((id) => input(id).value)).toEqual([
+      ' Ada',
+      '',
+      'a@b',
+      '9',
+    ]);
+    expect(input(SOURCE[0]).value).toBe(SOURCE[1]);
+    // going back to the form later in the run keeps what its fields hold
+    input('first_name').value = 'typed';
+    run.fake.perRun.set('first_name', 'stored');
+    run.form.init();
+    expect(input('first_name').value).toBe('typed');
+    expect(run.fake.requests.map((request) => request.method)).toEqual(['GET']);
+    expect(logged.filter((line) => line === 'Initializing pledge')).toHaveLength(1);
+  });
+});
+
+async function confirmed(values: Record<string, string>): Promise<Run> {
+  const run = await startRun();
+  run.form.init();
+  fill(values);
+  pledge();
+  run.confirm.init();
+  return run;
+}
+
+const ADA = { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' };
+
+describe('the confirmation', () => {
+  it('shows the stored values as plain text and refreshes them on every visit', async () => {
+    const run = await confirmed({ ...ADA, first_name: '<b>Zoë</b> & "co"' });
+    expect(text('#pledge-confirm-first_name')).toBe('<b>Zoë</b> & "co"');
+    expect(document.querySelector('#pledge-confirm-first_name b')).toBeNull();
+    expect(['last_name', 'email', 'zip'].map((key) => text(`#pledge-confirm-${key}`))).toEqual([
+      'Lovelace',
+      'ada@example.org',
+      '12345',
+    ]);
+    run.fake.perRun.set('zip', '54321');
+    run.fake.perRun.set('email', '  ');
+    run.confirm.init();
+    expect(text('#pledge-confirm-zip')).toBe('54321');
+    // a blank stored value leaves the line and the field as they were
+    expect(text('#pledge-confirm-email')).toBe('ada@example.org');
+  });
+
+  it('posts the five fields in order, form-encoded, one request per tap however often it was shown', async () => {
+    const values = { first_name: ' Zoë ', last_name: `O'Brien & "Søn"`, email: 'a', zip: '<1>' };
+    const run = await confirmed(values);
+    run.confirm.init();
+    run.confirm.init();
+    tapSubmit();
+    const posts = run.fake.requests.filter((request) => request.method === 'POST');
+    expect(posts.map((post) => post.url)).toEqual([`${location.origin}/pledge/action`]);
+    expect([...new URLSearchParams(posts[0]?.body)]).toEqual([...Object.entries(values), SOURCE]);
+    expect(run.fake.loadingShown).toBe(true);
+    tapSubmit();
+    expect(run.fake.requests.filter((request) => request.method === 'POST')).toHaveLength(2);
+  });
+});
+
+const THANKS =
+  '<html><body class="p"><section id="new-pledge-section"><h2>9 People Have Taken the Pledge</h2><p>Thank you for it</p></section></body></html>\n';
+const TAKEN =
+  '<html><body class="p"><section id="new-pledge-section"><p>already taken</p><div class="pledge_rq_fb">Used <b>before</b></div></section></body></html>\n';
+
+async function answer(run: Run, result: Parameters<FakePlatform['requests'][0]['settle']>[0]) {
+  const post = run.fake.requests.filter((request) => request.method === 'POST').at(-1);
+  await post?.settle(result);
+}
+
+const reply = (body: string) => ({ ok: true as const, status: 200, text: body, contentType: 'text/html' });
+const offline = { ok: false as const, status: 0, statusText: 'error' };
+
+describe('the result of a submission', () => {
+  it('thanks the user and remembers the pledge', async () => {
+    const run = await confirmed(ADA);
+    tapSubmit();
+    await answer(run, reply(THANKS));
+    expect(shownCase()).toEqual(['pledge-thanks']);
+    expect(text('#pledge-thanks-heading')).toBe('Thank You!for taking the Pledge\u00a0');
+    expect(run.fake.persistent.get('pledgecompleted')).toBe('true');
+    expect(run.fake.loadingShown).toBe(false);
+    expect(run.changes.at(-1)).toBe('#pledge-complete');
+    expect(logged).toContain('got here');
+  });
+
+  it('shows the reply’s texts for a refused pledge, and keeps them when a later submission fails', async () => {
+    const run = await confirmed(ADA);
+    tapSubmit();
+    await answer(run, offline);
+    // no reply yet in this run: the first texts
+    expect(shownCase()).toEqual(['pledge-error']);
+    expect(text('#pledge-error-heading')).toBe(SORRY);
+    expect(text('#pledge-error-text')).toBe('');
+    expect(run.changes.at(-1)).toBe('#pledge-complete');
+    expect(run.fake.loadingShown).toBe(false);
+
+    tapSubmit();
+    await answer(run, reply(TAKEN));
+    expect(shownCase()).toEqual(['pledge-error']);
+    expect(document.getElementById('pledge-error-heading')?.innerHTML).toBe(
+      '<strong>Nemarra</strong><br>pledge already taken',
+    );
+    expect(document.getElementById('pledge-error-text')?.innerHTML).toBe('Used <b>before</b>');
+
+    for (const failure of [offline, { ok: false as const, status: 413, statusText: 'error' }]) {
+      tapSubmit();
+      await answer(run, failure);
+      expect(shownCase()).toEqual(['pledge-error']);
+      expect(text('#pledge-error-heading')).toBe('Nemarrapledge already taken');
+      expect(text('#pledge-error-text')).toBe('Used before');
+    }
+    expect(run.fake.persistent.get('pledgecompleted')).toBeNull();
+    expect(run.changes.filter((target) => target === '#pledge-complete')).toHaveLength(4);
+  });
+
+  it('handles replies in the order they arrive', async () => {
+    const run = await confirmed(ADA);
+    tapSubmit();
+    tapSubmit();
+    const [first, second] = run.fake.requests.filter((request) => request.method === 'POST');
+    await second?.settle(reply(THANKS));
+    expect(shownCase()).toEqual(['pledge-thanks']);
+    await first?.settle(reply('<p>Server error</p>'));
+    expect(shownCase()).toEqual(['pledge-error']);
+    expect(document.getElementById('pledge-error-text')?.innerHTML).toBe(
+      'Take the <strong>Nemarra</strong> Pledge',
+    );
+    // the thank-you was stored and stays stored
+    expect(run.fake.persistent.get('pledgecompleted')).toBe('true');
+  });
+});
