@@ -28,6 +28,17 @@ export function createWebFiles(baseURL: string): WebFileService {
   let runMemory = typeof caches === 'undefined';
   const runFiles = new Map<string, RunFile>();
   const recent = new Map<string, Blob>();
+  // Empty files are scratch files, created and removed at once: they stay in memory, which
+  // spares a Cache Storage write and delete in front of every download.
+  const emptyFiles = new Set<string>();
+  let opening: Promise<Cache> | null = null;
+  const openCache = (): Promise<Cache> => {
+    opening ??= caches.open(APP_DATA_CACHE).catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
+    return opening;
+  };
 
   const entryFor = (url: string): FileEntry => ({
     fullPath: `/${url.slice(dataDir.length)}`,
@@ -35,13 +46,14 @@ export function createWebFiles(baseURL: string): WebFileService {
   });
 
   async function store(url: string, blob: Blob): Promise<void> {
+    emptyFiles.delete(url);
     if (runMemory) {
       const old = runFiles.get(url);
       if (old) URL.revokeObjectURL(old.url);
       runFiles.set(url, { blob, url: URL.createObjectURL(blob) });
       return;
     }
-    const cache = await caches.open(APP_DATA_CACHE);
+    const cache = await openCache();
     await cache.put(
       url,
       new Response(blob, { headers: { 'content-type': blob.type || 'application/octet-stream' } }),
@@ -49,8 +61,9 @@ export function createWebFiles(baseURL: string): WebFileService {
   }
 
   async function has(url: string): Promise<boolean> {
+    if (emptyFiles.has(url)) return true;
     if (runMemory) return runFiles.has(url);
-    const cache = await caches.open(APP_DATA_CACHE);
+    const cache = await openCache();
     return (await cache.match(url)) !== undefined;
   }
 
@@ -59,7 +72,7 @@ export function createWebFiles(baseURL: string): WebFileService {
     async createFile(name) {
       const url = dataDir + name;
       try {
-        if (!(await has(url))) await store(url, new Blob([]));
+        if (!(await has(url))) emptyFiles.add(url);
         return entryFor(url);
       } catch {
         return null;
@@ -67,14 +80,14 @@ export function createWebFiles(baseURL: string): WebFileService {
     },
     removeFile(entry) {
       const url = dataDir + entry.fullPath.slice(1);
+      if (emptyFiles.delete(url)) return;
       if (runMemory) {
         const file = runFiles.get(url);
         if (file) URL.revokeObjectURL(file.url);
         runFiles.delete(url);
         return;
       }
-      caches
-        .open(APP_DATA_CACHE)
+      openCache()
         .then((cache) => cache.delete(url))
         .catch(() => undefined);
     },
@@ -96,7 +109,7 @@ export function createWebFiles(baseURL: string): WebFileService {
     async open() {
       if (runMemory) return { ok: true, fs: fileSystem };
       try {
-        await caches.open(APP_DATA_CACHE);
+        await openCache();
         return { ok: true, fs: fileSystem };
       } catch (error) {
         return { ok: false, error: { code: 10, message: String(error) } };

@@ -24,6 +24,8 @@ let started = false;
 let current: HTMLElement | null = null;
 let underDialog: HTMLElement | null = null;
 let pendingOptions: ChangeOptions = {};
+// A change made here is routed at once; the fragment's own event that follows is then skipped.
+let routedHash: string | null = null;
 
 function screenFor(hash: string): HTMLElement | null {
   const id = decodeURIComponent(hash.replace(/^#/, ''));
@@ -91,7 +93,11 @@ function onClick(event: MouseEvent): void {
 function start(): void {
   if (started) return;
   started = true;
-  window.addEventListener('hashchange', (event) => route(event));
+  window.addEventListener('hashchange', (event) => {
+    const skip = routedHash !== null && routedHash === location.hash;
+    routedHash = null;
+    if (!skip) route(event);
+  });
   document.addEventListener('click', onClick);
 }
 
@@ -105,8 +111,11 @@ export const screens = {
     const hash = target.slice(target.indexOf('#'));
     start();
     pendingOptions = options;
-    if (location.hash === hash) route(null);
-    else location.hash = hash;
+    if (location.hash !== hash) {
+      location.hash = hash;
+      routedHash = location.hash;
+    }
+    route(null);
   },
 
   back(): void {

@@ -3,7 +3,7 @@ import type { PageController } from './pages';
 /** What a screen's own module gives the catalogue. */
 export interface ScreenModule {
   id: string;
-  /** Builds the screen's content once, when the page is put together. */
+  /** Builds the screen's content once, just before the screen is first shown. */
   build?(content: HTMLElement): void;
   controller?: PageController;
 }
@@ -135,6 +135,26 @@ function favoritesDialog(): HTMLElement {
  * Puts the page together: every screen with its header, content and tab bar, then the
  * favourites dialog. Returns the controllers by screen id.
  */
+/**
+ * Screens are built when first shown, not at start-up: the first screen comes sooner, and
+ * the pictures of screens nobody opens are never fetched.
+ */
+function builtOnFirstVisit(module: ScreenModule, content: HTMLElement): PageController {
+  let built = !module.build;
+  const controller = module.controller;
+  const renderContent = controller?.renderContent?.bind(controller);
+  return {
+    init(data) {
+      if (!built) {
+        built = true;
+        module.build?.(content);
+      }
+      return controller ? controller.init(data) : true;
+    },
+    ...(renderContent ? { renderContent } : {}),
+  };
+}
+
 export function buildCatalogue(
   container: HTMLElement,
   modules: readonly ScreenModule[],
@@ -152,8 +172,7 @@ export function buildCatalogue(
       section.append(tabBar(frame.tab));
     }
     const module = byId.get(frame.id);
-    module?.build?.(content);
-    if (module?.controller) controllers.set(frame.id, module.controller);
+    if (module) controllers.set(frame.id, builtOnFirstVisit(module, content));
     sections.push(section);
   }
   sections.push(favoritesDialog());
