@@ -167,15 +167,13 @@ export function portraitSvg(size: number, seed: string): string {
   return svgDoc(size, size, `${mask}<g clip-path="url(#c)">${body}</g>`, '0 0 96 96');
 }
 
-/** A video still: a kitchen counter scene, darkened, with a play triangle. */
+/** A video still: a kitchen counter scene. The app draws its own play mark over thumbnails. */
 export function videoStillSvg(width: number, height: number): string {
   const rand = seededRandom('video still');
   const scene = shelves(rand, true);
   const body =
     `<svg x="0" y="0" width="${width}" height="${height}" viewBox="0 0 720 480" preserveAspectRatio="xMidYMid slice">${scene}</svg>` +
-    `<rect width="${width}" height="${height}" fill="#000000" opacity=".35"/>` +
-    `<rect x="${width / 2 - 50}" y="${height / 2 - 34}" width="100" height="68" rx="16" fill="${palette.carrot}"/>` +
-    `<path d="M${width / 2 - 14} ${height / 2 - 18}v36l32-18Z" fill="#FFFFFF"/>`;
+    `<rect width="${width}" height="${height}" fill="#000000" opacity=".12"/>`;
   return svgDoc(width, height, body);
 }
 
