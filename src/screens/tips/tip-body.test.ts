@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sites } from '../../shell/settings';
 import { changeHtmlContent } from './tip-body';

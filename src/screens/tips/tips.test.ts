@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentList, ContentNode } from '../../content/nodes';
 import type { FakePlatform } from '../../platform/fake';
