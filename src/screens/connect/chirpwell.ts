@@ -1,0 +1,270 @@
+import { platform } from '../../platform';
+import { parseJSON } from '../../platform/http';
+import { toFragment } from '../../platform/markup';
+import { fadeIn } from '../../platform/screens';
+import { sites } from '../../shell/settings';
+import { defaultLocalization, type Localization, readTime, relativeTime } from './relative-time';
+
+/**
+ * The tweet feed: attached to a list element, it polls the tweet proxy, puts every tweet newer
+ * than the newest one shown on top of the list, trims the list and keeps the relative times
+ * current. Once started it polls for the rest of the run.
+ */
+
+export interface ChirpwellSettings {
+  /** Kind of timeline; only "user_timeline" has an address. */
+  mode: string;
+  /** Period of the refresh timer, in ms. */
+  rate: number;
+  /** Tweets asked for, and the largest number of items kept. */
+  limit: number;
+  /** Whether timed and later refreshes fetch (the first refresh always does). */
+  refresh: boolean;
+  /** On: relative times go into the link inside each time element. */
+  timeLinks: boolean;
+  retweets: boolean;
+  /** Off: tweet and profile addresses on Twitter's web site. */
+  service: boolean;
+  localization: Localization;
+  /** Templates by name: `wrapTweet`, `wrapItem` and the ones they refer to. */
+  renderTweetTemplate: Record<string, string> | null;
+}
+
+export type ChirpwellOptions = Partial<ChirpwellSettings>;
+
+export interface ParsedTweet {
+  id: string;
+  text: string;
+  created_at: string;
+  screen_name: string;
+  profile_image_url: string;
+  url: string;
+  profile_url: string;
+}
+
+export type ChirpwellCallback = (collection: ArrayLike<HTMLElement>, added: number) => void;
+
+export interface ChirpwellFeed {
+  settings: ChirpwellSettings;
+  query: string;
+  /** The refresh timer; null until the feed is started. */
+  interval: number | null;
+  container: HTMLElement;
+  /** Time of the newest tweet added so far, in ms since the epoch. */
+  lastTimeStamp: number;
+  callback: ChirpwellCallback | null;
+  /** The collection on which the feed was created, told to the callback and the event. */
+  collection: ArrayLike<HTMLElement>;
+}
+
+export const defaultSettings: ChirpwellSettings = {
+  mode: 'search',
+  rate: 15000,
+  limit: 10,
+  refresh: true,
+  timeLinks: true,
+  retweets: false,
+  service: false,
+  localization: defaultLocalization,
+  renderTweetTemplate: null,
+};
+
+const TIMESTAMPS_MS = 5000;
+const FALLBACK_COUNT = 3;
+
+const feeds = new WeakMap<HTMLElement, ChirpwellFeed>();
+// Each time element remembers the created-at text of its tweet.
+const createdAtOf = new WeakMap<Element, string>();
+
+/** Lays the given options over the settings, key by key; absent values change nothing. */
+function layOver(settings: ChirpwellSettings, options: ChirpwellOptions): ChirpwellSettings {
+  for (const [key, value] of Object.entries(options)) {
+    if (value !== undefined) Object.assign(settings, { [key]: value });
+  }
+  return settings;
+}
+
+/** The most items the feed asks for and keeps. */
+function effectiveLimit(settings: Pick<ChirpwellSettings, 'limit'>): number {
+  return settings.limit > 0 ? settings.limit : FALLBACK_COUNT;
+}
+
+export interface TweetEndpoint {
+  proxy: string;
+  accessCode: string;
+}
+
+/** Request address of the timeline; null for a mode that has none. */
+export function apiURL(
+  settings: Pick<ChirpwellSettings, 'mode' | 'limit' | 'retweets'>,
+  endpoint: TweetEndpoint = { proxy: sites.tweetProxy, accessCode: sites.tweetAccessCode },
+): string | null {
+  if (settings.mode !== 'user_timeline') return null;
+  const query = new URLSearchParams([
+    ['accessCode', endpoint.accessCode],
+    ['exclude_replies', 'true'],
+    ['count', String(effectiveLimit(settings))],
+    ['include_rts', settings.retweets ? 'true' : 'false'],
+  ]);
+  return `${endpoint.proxy}/nemarra/UserTimeline?${query}`;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+// weekday month day <time and offset> year → weekday, day month year <time and offset>
+const TWITTER_DATE = /^(\w+) (\w+) (\d+)(.*) (\d+)$/;
+
+/** Reads one record of the proxy's reply; missing fields give empty texts. */
+export function parseTweet(value: unknown, twitterSite: string = sites.twitter): ParsedTweet {
+  const outer = record(value);
+  const tweet = outer.retweeted_status === undefined ? outer : record(outer.retweeted_status);
+  const user = record(tweet.user);
+  const id = text(tweet.id_str) || text(tweet.id);
+  const screenName = text(user.screen_name);
+  const createdAt = text(tweet.created_at);
+  return {
+    id,
+    text: text(tweet.text),
+    created_at: createdAt.replace(TWITTER_DATE, '$1, $3 $2 $5$4'),
+    screen_name: screenName,
+    profile_image_url: text(user.profile_image_url),
+    url: `${twitterSite}/${screenName}/status/${id}`,
+    profile_url: `${twitterSite}/${screenName}`,
+  };
+}
+
+const PLACEHOLDER = /\[\[__([a-z]+)((?:[A-Z][a-z0-9]*)+)__\]\]/g;
+const REFERENCE = /\[\[_([^_\]]+)_\]\]/g;
+
+function fieldName(words: string): string {
+  return (words.match(/[A-Z][a-z0-9]*/g) ?? []).map((word) => word.toLowerCase()).join('_');
+}
+
+/**
+ * Fills the templates with the tweet and gives the markup of its list item. Values go in as they
+ * are: the markup goes on screen only through the sanitiser.
+ */
+export function renderTweet(tweet: ParsedTweet, templates: Record<string, string> | null): string {
+  const filled: Record<string, string> = {};
+  const fields = tweet as unknown as Record<string, unknown>;
+  for (const [name, template] of Object.entries(templates ?? {})) {
+    // Only `item` placeholders have values; any other kind gives nothing.
+    filled[name] = template.replace(PLACEHOLDER, (_, kind: string, words: string) =>
+      kind === 'item' ? text(fields[fieldName(words)]) : '',
+    );
+  }
+  for (const name of ['wrapItem', 'wrapTweet']) {
+    const template = filled[name];
+    if (template === undefined) continue;
+    filled[name] = template.replace(REFERENCE, (_, ref: string) =>
+      Object.hasOwn(filled, ref) ? filled[ref] : '',
+    );
+  }
+  return filled.wrapTweet ?? '';
+}
+
+/** Writes the relative time of every time element of the list. */
+export function updateTimestamps(feed: ChirpwellFeed, now: number = platform.timers.now()): void {
+  for (const element of feed.container.querySelectorAll('.time')) {
+    const createdAt = createdAtOf.get(element);
+    if (createdAt === undefined) continue;
+    const target = feed.settings.timeLinks ? element.querySelector('a') : element;
+    if (target) target.textContent = relativeTime(createdAt, now, feed.settings.localization);
+  }
+}
+
+function handleReply(feed: ChirpwellFeed, reply: unknown, initial: boolean): void {
+  if (!Array.isArray(reply)) return;
+  let added = 0;
+  // Oldest first, so that each new item goes on top and the newest ends up first.
+  for (let i = reply.length - 1; i >= 0; i--) {
+    const tweet = parseTweet(reply[i]);
+    const time = readTime(tweet.created_at);
+    if (Number.isNaN(time) || time <= feed.lastTimeStamp) continue;
+    const item = toFragment(renderTweet(tweet, feed.settings.renderTweetTemplate)).firstElementChild;
+    if (item instanceof HTMLElement) {
+      feed.container.prepend(item);
+      const timeElement = item.querySelector('.time');
+      if (timeElement) createdAtOf.set(timeElement, tweet.created_at);
+      if (!initial) {
+        item.hidden = true;
+        fadeIn(item);
+      }
+    }
+    feed.lastTimeStamp = time;
+    added++;
+  }
+  if (added === 0) return;
+  const limit = effectiveLimit(feed.settings);
+  const items = feed.container.querySelectorAll('.tweet');
+  for (let i = limit; i < items.length; i++) items[i].remove();
+  feed.callback?.(feed.collection, added);
+  for (const element of Array.from(feed.collection)) {
+    element.dispatchEvent(new CustomEvent('tweets', { detail: { added } }));
+  }
+}
+
+/** Fetches the timeline and adds what is new; a failed request does nothing. */
+export async function refresh(feed: ChirpwellFeed, initial: boolean): Promise<void> {
+  if (!feed.settings.refresh && !initial) return;
+  const url = apiURL(feed.settings);
+  if (!url) return;
+  const result = await platform.http.get(url);
+  if (!result.ok) return;
+  handleReply(feed, parseJSON(result.text), initial);
+}
+
+/** Starts the refresh timer (once) with an initial refresh, then refreshes. */
+export function start(feed: ChirpwellFeed): void {
+  if (feed.interval === null) {
+    feed.interval = platform.timers.setInterval(() => void refresh(feed, false), feed.settings.rate);
+    void refresh(feed, true);
+  }
+  void refresh(feed, false);
+}
+
+/** The feed attached to a list element, if any. */
+export function feedOf(element: HTMLElement): ChirpwellFeed | undefined {
+  return feeds.get(element);
+}
+
+/** Creates a feed on each element of the collection, or updates the one already there. */
+export function chirpwell<C extends ArrayLike<HTMLElement>>(
+  collection: C,
+  query?: string,
+  options: ChirpwellOptions = {},
+  callback?: ChirpwellCallback,
+): C {
+  for (const container of Array.from(collection)) {
+    const existing = feeds.get(container);
+    if (existing) {
+      layOver(existing.settings, options);
+      if (query) existing.query = query;
+      if (existing.interval !== null) void refresh(existing, false);
+      if (callback) existing.callback = callback;
+      continue;
+    }
+    const feed: ChirpwellFeed = {
+      settings: layOver({ ...defaultSettings }, options),
+      query: query ?? '',
+      interval: null,
+      container,
+      lastTimeStamp: 0,
+      callback: callback ?? null,
+      collection,
+    };
+    feeds.set(container, feed);
+    platform.timers.setInterval(() => updateTimestamps(feed), TIMESTAMPS_MS);
+    start(feed);
+  }
+  return collection;
+}
