@@ -1,3 +1,106 @@
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
 import type { ScreenModule } from '../../shell/catalogue';
+import { initFlags } from '../../shell/pages';
+import {
+  type ChirpwellCallback,
+  type ChirpwellOptions,
+  chirpwell,
+  feedOf,
+  updateTimestamps,
+} from './chirpwell';
+import { NO_CONNECTION } from './no-connection';
+import './connect.css';
 
-export const tweetsScreen: ScreenModule = { id: 'connect-tweets' };
+const SCREEN = 'connect-tweets';
+
+export const tweetTemplates: Record<string, string> = {
+  wrapTweet:
+    '<li class="tweet tweet-[[__itemId__]] chirpwell-tweet clearfix"><a href="[[__itemUrl__]]?#lnk=ext" target="_blank" rel="external">[[_wrapItem_]]</a></li>',
+  wrapItem:
+    '[[_wrapImage_]][[_wrapAuthor_]][[_wrapTimestamp_]]<p class="text chirpwell-description">[[__itemText__]]</p>',
+  wrapAuthor: '<h1 class="username chirpwell-title">[[__itemScreenName__]]</h1>',
+  wrapTimestamp: '<p class="time chirpwell-date">[[__itemCreatedAt__]]</p>',
+  wrapImage: '<img class="avatar" src="[[__itemProfileImageUrl__]]" alt="" width="48" height="48">',
+};
+
+export const tweetsOptions: ChirpwellOptions = {
+  mode: 'user_timeline',
+  rate: 120000,
+  limit: 200,
+  refresh: true,
+  timeLinks: false,
+  retweets: true,
+  service: false,
+  renderTweetTemplate: tweetTemplates,
+};
+
+interface View {
+  heading: HTMLElement;
+  loading: HTMLElement;
+  list: HTMLUListElement;
+  offline: HTMLElement;
+}
+
+let view: View | null = null;
+
+function build(content: HTMLElement): void {
+  const heading = document.createElement('h2');
+  heading.className = 'connect-heading';
+  heading.textContent = 'NEMARRA TWEETS';
+  const loading = document.createElement('h3');
+  loading.id = 'connect-tweets-loading';
+  loading.className = 'connect-loading';
+  loading.textContent = 'Loading...';
+  const list = document.createElement('ul');
+  list.id = 'connect-tweets-list';
+  list.className = 'tweet-list';
+  list.setAttribute('aria-label', 'Tweets');
+  const offline = document.createElement('p');
+  offline.id = 'connect-tweets-offline';
+  offline.className = 'connect-offline';
+  offline.textContent = NO_CONNECTION;
+  offline.hidden = true;
+  content.append(heading, loading, list, offline);
+  view = { heading, loading, list, offline };
+}
+
+const onTweets: ChirpwellCallback = () => {
+  if (!view) return;
+  log('twitter callback');
+  platform.loading.show();
+  const feed = feedOf(view.list);
+  if (feed) updateTimestamps(feed);
+  // The list's look comes from its classes alone: nothing to restyle.
+  view.loading.textContent = '\u00a0';
+  platform.loading.hide();
+};
+
+function renderContent(): void {
+  if (!view) return;
+  const online = platform.device.networkStatus() !== 'none';
+  view.offline.hidden = online;
+  view.list.hidden = !online;
+  view.loading.hidden = !online;
+  view.heading.hidden = !online;
+  if (online) {
+    view.list.classList.add('tweets');
+    chirpwell([view.list], 'nemarra', tweetsOptions, onTweets);
+  } else {
+    platform.loading.show();
+  }
+}
+
+export const tweetsScreen: ScreenModule = {
+  id: SCREEN,
+  build,
+  controller: {
+    init() {
+      log(`Initializing: ${SCREEN}`);
+      initFlags.set(SCREEN);
+      renderContent();
+      return false;
+    },
+    renderContent,
+  },
+};

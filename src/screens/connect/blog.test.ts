@@ -1,0 +1,244 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake';
+import type { HttpResult } from '../../platform/types';
+
+// DOMPurify does not run under happy-dom (it drops text and keeps scripts there): here markup goes
+// in as it comes and the calls are recorded; the browser tests check what the sanitiser lets through.
+const sanitised = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/markup', async (importActual) => {
+  const actual = await importActual<typeof import('../../platform/markup')>();
+  const toFragment = (markup: string) => {
+    sanitised.push(markup);
+    return document.createRange().createContextualFragment(markup);
+  };
+  return {
+    ...actual,
+    toFragment,
+    setMarkup: (element: Element, markup: string) => element.replaceChildren(toFragment(markup)),
+  };
+});
+
+const FEED = 'http://feeds.test/Nemarra';
+const CAMPAIGN = 'https://campaign.test';
+const ARTICLE_URL = 'https://campaign.test/blog/post-1';
+const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
+
+const ok = (text: string): HttpResult => ({ ok: true, status: 200, text, contentType: 'text/html' });
+const failed: HttpResult = { ok: false, status: 404, statusText: 'error' };
+
+function rss(count: number): string {
+  const items = Array.from(
+    { length: count },
+    (_, i) =>
+      `<item><title>Post ${count - i}</title><link>${CAMPAIGN}/blog/post-${count - i}</link>` +
+      `<pubDate>Tue, ${String(count - i).padStart(2, '0')} Dec 2026 12:00:00 +0000</pubDate>` +
+      `<description>About post ${count - i}</description></item>`,
+  );
+  return `<?xml version="1.0"?><rss version="2.0"><channel>${items.join('')}</channel></rss>`;
+}
+
+// Each test gets fresh modules: screens, flags and the "Loading..." heading live for one run.
+async function startRun() {
+  vi.resetModules();
+  sanitised.length = 0;
+  const { createFakePlatform } = await import('../../platform/fake');
+  const { installPlatform } = await import('../../platform');
+  const fake: FakePlatform = createFakePlatform();
+  installPlatform(fake);
+  const { sites } = await import('../../shell/settings');
+  Object.assign(sites, { campaign: CAMPAIGN, programme: 'https://programme.test', blogFeed: FEED });
+  const { blogScreens, MEDIA_NOTE } = await import('./blog');
+  document.body.replaceChildren();
+  const mains = new Map<string, HTMLElement>();
+  for (const screen of blogScreens) {
+    const main = document.createElement('main');
+    main.id = `${screen.id}-main`;
+    document.body.append(main);
+    screen.build?.(main);
+    mains.set(screen.id, main);
+  }
+  const controller = (id: string) => {
+    const found = blogScreens.find((screen) => screen.id === id)?.controller;
+    if (!found) throw new Error(`no controller for ${id}`);
+    return found;
+  };
+  return {
+    fake,
+    MEDIA_NOTE,
+    blog: controller('connect-blog'),
+    detail: controller('connect-blog-detail'),
+    main: (id: string) => mains.get(id) ?? document.body,
+  };
+}
+
+function shown(element: Element | null): boolean {
+  return element instanceof HTMLElement && !element.hidden;
+}
+
+describe('the blog screen', () => {
+  it('with a connection fetches the feed at every visit and shows its latest 8 posts', async () => {
+    const { fake, blog, main } = await startRun();
+    const screen = main('connect-blog');
+    const list = screen.querySelector('#connect-blog-list');
+    const loading = screen.querySelector('#connect-blog-loading');
+    blog.init();
+    expect(list?.querySelector('.loading-block')).not.toBeNull();
+    expect(shown(list) && shown(screen.querySelector('.connect-heading'))).toBe(true);
+    expect(shown(screen.querySelector('#connect-blog-offline'))).toBe(false);
+    expect(fake.requests.map((r) => r.url)).toEqual([FEED]);
+    fake.loading.show();
+    await fake.requests[0].settle(ok(rss(10)));
+    const titles = Array.from(screen.querySelectorAll('.feed-title'), (h) => h.textContent);
+    expect(titles).toEqual(['Post 10', 'Post 9', 'Post 8', 'Post 7', 'Post 6', 'Post 5', 'Post 4', 'Post 3']);
+    expect(screen.querySelector('.feed-description')?.textContent).toBe('About post 10');
+    expect(screen.querySelector('.feed-date')?.textContent).toMatch(/^Dec 1?\d, 2026$/);
+    expect(loading?.textContent).toBe('\u00a0');
+    expect(fake.loadingShown).toBe(false);
+
+    // A later visit loads the feed again; the heading stays blank.
+    blog.init();
+    expect(list?.querySelector('.loading-block')).not.toBeNull();
+    expect(fake.requests).toHaveLength(2);
+    await fake.requests[1].settle(failed);
+    expect(loading?.textContent).toBe('\u00a0');
+  });
+
+  it('hides the loading indicator 20000 ms after the call when the feed does not come', async () => {
+    const { fake, blog, main } = await startRun();
+    blog.init();
+    await fake.requests[0].settle(ok('<html><body>Not a feed<br></body></html>'));
+    fake.loading.show();
+    fake.advance(19_999);
+    expect(fake.loadingShown).toBe(true);
+    fake.advance(1);
+    expect(fake.loadingShown).toBe(false);
+    expect(main('connect-blog').querySelector('#connect-blog-loading')?.textContent).toBe('Loading...');
+    expect(main('connect-blog').querySelector('.loading-block')).not.toBeNull();
+  });
+
+  it('without a connection shows the paragraph and the indicator, and fetches nothing', async () => {
+    const { fake, blog, main } = await startRun();
+    const screen = main('connect-blog');
+    fake.network = 'none';
+    blog.init();
+    const offline = screen.querySelector('#connect-blog-offline');
+    expect(shown(offline)).toBe(true);
+    expect(offline?.textContent).toBe(NO_CONNECTION);
+    for (const selector of ['#connect-blog-list', '.connect-loading-block', '.connect-heading'])
+      expect(shown(screen.querySelector(selector))).toBe(false);
+    expect(fake.requests).toHaveLength(0);
+    fake.advance(60_000);
+    expect(fake.loadingShown).toBe(true);
+
+    fake.network = 'online';
+    blog.init();
+    expect(shown(offline)).toBe(false);
+    expect(shown(screen.querySelector('#connect-blog-list'))).toBe(true);
+  });
+
+  it('a tap on a post keeps its address for the article view, which the link opens', async () => {
+    const { fake, blog, main } = await startRun();
+    blog.init();
+    await fake.requests[0].settle(ok(rss(2)));
+    const links = main('connect-blog').querySelectorAll<HTMLAnchorElement>('a.feed-link');
+    expect(links[1].getAttribute('href')).toBe('#connect-blog-detail');
+    links[1].querySelector('h3')?.click();
+    expect(fake.perRun.get('blogDetailURL')).toBe(`${CAMPAIGN}/blog/post-1`);
+  });
+});
+
+const PAGE = `<!DOCTYPE html><html><head><script>steal()</script></head><body>
+<nav><a id="nav" href="/blog">Blog</a></nav>
+<article id="a1"><h1>Post</h1>
+  <div class="meta group"><span><img id="author" src="/authors/m.jpg" align="left" alt=""></span>By M</div>
+  <p><img id="photo" src="/files/a.jpg" align="left" style="float: left" alt="">
+  <a id="root" href="/news/item">news</a> <a id="top" href="#top">top</a>
+  <a id="abs" href="https://olvenna.test/a#b">Olvenna</a></p>
+  <script>steal()</script>
+  <video id="clip" src="https://media.test/v.mp4"></video>
+  <article id="a2"><p>A comment</p></article>
+</article>
+<p>Outside</p>
+<article id="a3"><p>Second</p></article>
+</body></html>`;
+
+describe('the article view', () => {
+  it('shows only the articles of the page, with pictures in the column and links outside', async () => {
+    const { fake, detail, main, MEDIA_NOTE } = await startRun();
+    const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
+    expect(area?.textContent).toBe('Blog Detail content');
+    fake.perRun.set('blogDetailURL', ARTICLE_URL);
+    detail.init();
+    expect(area?.querySelector('.loading-block')).not.toBeNull();
+    expect(fake.requests.map((r) => r.url)).toEqual([ARTICLE_URL]);
+    await fake.requests[0].settle(ok(PAGE));
+    if (!area) throw new Error('no content area');
+
+    // the page's order, a nested article once, nothing outside the articles, no script
+    expect(Array.from(area.children, (child) => child.id)).toEqual(['a1', 'a3']);
+    expect(area.querySelectorAll('#a2')).toHaveLength(1);
+    expect(area.querySelector('#nav')).toBeNull();
+    expect(area.textContent).not.toContain('Outside');
+    expect(area.querySelector('script')).toBeNull();
+    expect(sanitised.at(-1)).toContain('id="a1"');
+
+    const author = area.querySelector<HTMLElement>('#author');
+    expect(author?.getAttribute('align')).toBe('left');
+    expect(author?.style.display).toBe('');
+    const photo = area.querySelector<HTMLElement>('#photo');
+    expect(photo?.hasAttribute('align')).toBe(false);
+    expect([photo?.style.float, photo?.style.clear, photo?.style.display]).toEqual(['none', 'both', 'block']);
+
+    const attr = (selector: string, name: string) => area.querySelector(selector)?.getAttribute(name);
+    expect(attr('#root', 'href')).toBe(`${CAMPAIGN}/news/item#lnk=ext`);
+    expect(attr('#root', 'target')).toBe('_blank');
+    expect(attr('#root', 'rel')).toBe('external noopener noreferrer');
+    expect(attr('#top', 'href')).toBe('#top#lnk=ext');
+    expect(attr('#abs', 'href')).toBe('https://olvenna.test/a#b#lnk=ext');
+    expect(attr('#photo', 'src')).toBe(`${CAMPAIGN}/files/a.jpg#lnk=ext`);
+    expect(attr('#author', 'src')).toBe(`${CAMPAIGN}/authors/m.jpg#lnk=ext`);
+    expect(attr('#photo', 'rel')).toBe('external');
+    const tap = (selector: string) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      area.querySelector(selector)?.dispatchEvent(click);
+      return click.defaultPrevented;
+    };
+    // the app's own link rule takes the web addresses; an in-article address goes nowhere
+    expect([tap('#top'), tap('#abs')]).toEqual([true, false]);
+
+    const note = area.querySelector('#clip')?.nextElementSibling;
+    expect(note?.localName).toBe('aside');
+    expect(note?.querySelector('h6')?.textContent).toBe(MEDIA_NOTE);
+    expect(MEDIA_NOTE).toBe(
+      'This content may not be available "in app", depending on the media source and/or format.',
+    );
+  });
+
+  it.each<[string, string | null, HttpResult | null, 'loading' | 'empty']>([
+    ['no address kept', null, null, 'loading'],
+    ['a page that cannot be fetched', ARTICLE_URL, failed, 'loading'],
+    ['a page without articles', ARTICLE_URL, ok('<html><body><p>Moved</p></body></html>'), 'empty'],
+  ])('%s', async (_, address, reply, outcome) => {
+    const { fake, detail, main } = await startRun();
+    if (address) fake.perRun.set('blogDetailURL', address);
+    detail.init();
+    expect(fake.requests).toHaveLength(address ? 1 : 0);
+    if (reply) await fake.requests[0].settle(reply);
+    const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
+    if (outcome === 'loading') expect(area?.querySelector('.loading-block')).not.toBeNull();
+    else expect(area?.childNodes).toHaveLength(0);
+  });
+
+  it('shows the article of the latest showing when an earlier reply comes last', async () => {
+    const { fake, detail, main } = await startRun();
+    fake.perRun.set('blogDetailURL', `${CAMPAIGN}/blog/first`);
+    detail.init();
+    fake.perRun.set('blogDetailURL', `${CAMPAIGN}/blog/second`);
+    detail.init();
+    await fake.requests[1].settle(ok('<article id="second"></article>'));
+    await fake.requests[0].settle(ok('<article id="first"></article>'));
+    const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
+    expect(Array.from(area?.children ?? [], (child) => child.id)).toEqual(['second']);
+  });
+});
