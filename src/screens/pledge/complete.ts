@@ -29,7 +29,10 @@ function continueLink(): HTMLElement {
   return el('a', { class: 'btn btn-primary', href: '#recipes-list' }, 'Continue to recipes', arrow('right'));
 }
 
-function build(content: HTMLElement): void {
+// The screen may be put on the page only when it is first shown, after the reply has filled
+// it, so its parts are made on first use and kept for the run.
+function resultParts(): ResultParts {
+  if (parts) return parts;
   const thanksHeading = el(
     'h2',
     { class: 'pledge-result-heading', id: 'pledge-thanks-heading' },
@@ -77,12 +80,17 @@ function build(content: HTMLElement): void {
   thanks.hidden = true;
   error.hidden = true;
   parts = { thanks, error, errorHeading, errorParagraph };
+  return parts;
+}
+
+function build(content: HTMLElement): void {
+  const { thanks, error } = resultParts();
   content.append(thanks, error);
 }
 
 /** Fills the result screen from a reply: the thanks case, or the error case with its texts. */
 export function showReply(reply: PledgeReply): void {
-  if (!parts) return;
+  const parts = resultParts();
   if (reply.thanks) {
     parts.error.hidden = true;
     parts.thanks.hidden = false;
@@ -98,7 +106,7 @@ export function showReply(reply: PledgeReply): void {
 
 /** A failed submission: the error case with whatever texts it holds now. */
 export function showFailure(): void {
-  if (!parts) return;
+  const parts = resultParts();
   parts.thanks.hidden = true;
   parts.error.hidden = false;
 }

@@ -25,22 +25,18 @@ async function startRun() {
   const fake: FakePlatform = createFakePlatform();
   installPlatform(fake);
   const { screens } = await import('../../platform/screens');
+  const { buildCatalogue } = await import('../../shell/catalogue');
+  const { pledgeScreens } = await import('./index');
+  document.body.replaceChildren();
+  // The shell's own catalogue: a screen is put together on its first visit.
+  const controllers = buildCatalogue(document.body, pledgeScreens);
   const changes: string[] = [];
   vi.spyOn(screens, 'changePage').mockImplementation((target) => {
     changes.push(target);
+    controllers.get(target.replace('#', ''))?.init();
   });
-  const { pledgeScreens } = await import('./index');
-  document.body.replaceChildren();
-  for (const screen of pledgeScreens) {
-    const section = document.createElement('section');
-    section.id = screen.id;
-    const main = document.createElement('main');
-    section.append(main);
-    document.body.append(section);
-    screen.build?.(main);
-  }
   const controller = (id: string) => {
-    const found = pledgeScreens.find((screen) => screen.id === id)?.controller;
+    const found = controllers.get(id);
     if (!found) throw new Error(`no controller for ${id}`);
     return found;
   };
