@@ -1,22 +1,8 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './fake';
 import { formatDate, renderFeed } from './feed';
 import { installPlatform } from './index';
-
-// DOMPurify does not run under happy-dom (it drops text and keeps scripts there): here markup goes
-// in as it comes and the calls are recorded; the browser tests check what the sanitiser lets through.
-const sanitised = vi.hoisted(() => [] as string[]);
-vi.mock('./markup', async (importActual) => {
-  const actual = await importActual<typeof import('./markup')>();
-  return {
-    ...actual,
-    setMarkup: (element: Element, markup: string) => {
-      sanitised.push(markup);
-      element.replaceChildren(document.createRange().createContextualFragment(markup));
-    },
-  };
-});
 
 const FEED_URL = 'http://feeds.test/Nemarra';
 
@@ -48,7 +34,6 @@ describe('renderFeed', () => {
   let list: HTMLUListElement;
 
   beforeEach(() => {
-    sanitised.length = 0;
     fake = createFakePlatform();
     installPlatform(fake);
     list = document.createElement('ul');
@@ -95,7 +80,7 @@ describe('renderFeed', () => {
     const li = list.querySelector('li');
     expect(li?.querySelector('h3')?.textContent).toBe('<img src=x onerror=steal()>');
     expect(li?.querySelector('h3 img')).toBeNull();
-    expect(sanitised).toEqual(['<p onclick="steal()">Good <b>food</b></p>']);
+    expect(li?.querySelector('[onclick]')).toBeNull();
     expect(li?.querySelector('.feed-description b')?.textContent).toBe('food');
   });
 

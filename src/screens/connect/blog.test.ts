@@ -1,23 +1,7 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
-
-// DOMPurify does not run under happy-dom (it drops text and keeps scripts there): here markup goes
-// in as it comes and the calls are recorded; the browser tests check what the sanitiser lets through.
-const sanitised = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/markup', async (importActual) => {
-  const actual = await importActual<typeof import('../../platform/markup')>();
-  const toFragment = (markup: string) => {
-    sanitised.push(markup);
-    return document.createRange().createContextualFragment(markup);
-  };
-  return {
-    ...actual,
-    toFragment,
-    setMarkup: (element: Element, markup: string) => element.replaceChildren(toFragment(markup)),
-  };
-});
 
 const FEED = 'http://feeds.test/Nemarra';
 const CAMPAIGN = 'https://campaign.test';
@@ -41,7 +25,6 @@ function rss(count: number): string {
 // Each test gets fresh modules: screens, flags and the "Loading..." heading live for one run.
 async function startRun() {
   vi.resetModules();
-  sanitised.length = 0;
   const { createFakePlatform } = await import('../../platform/fake');
   const { installPlatform } = await import('../../platform');
   const fake: FakePlatform = createFakePlatform();
@@ -154,7 +137,7 @@ const PAGE = `<!DOCTYPE html><html><head><script>steal()</script></head><body>
   <div class="meta group"><span><img id="author" src="/authors/m.jpg" align="left" alt=""></span>By M</div>
   <p><img id="photo" src="/files/a.jpg" align="left" style="float: left" alt="">
   <a id="root" href="/news/item">news</a> <a id="top" href="#top">top</a>
-  <a id="abs" href="https://olvenna.test/a#b">Olvenna</a></p>
+  <a id="abs" href="https://olvenna.test/a#b" onclick="steal()">Olvenna</a></p>
   <script>steal()</script>
   <video id="clip" src="https://media.test/v.mp4"></video>
   <article id="a2"><p>A comment</p></article>
@@ -181,7 +164,7 @@ describe('the article view', () => {
     expect(area.querySelector('#nav')).toBeNull();
     expect(area.textContent).not.toContain('Outside');
     expect(area.querySelector('script')).toBeNull();
-    expect(sanitised.at(-1)).toContain('id="a1"');
+    expect(area.querySelector('[onclick]')).toBeNull();
 
     const author = area.querySelector<HTMLElement>('#author');
     expect(author?.getAttribute('align')).toBe('left');

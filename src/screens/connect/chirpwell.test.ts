@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -13,20 +13,6 @@ import {
   start,
 } from './chirpwell';
 import { relativeTime } from './relative-time';
-
-// DOMPurify does not run under happy-dom (it drops text and keeps scripts there): here markup goes
-// in as it comes and the calls are recorded; the browser tests check what the sanitiser lets through.
-const sanitised = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/markup', async (importActual) => {
-  const actual = await importActual<typeof import('../../platform/markup')>();
-  return {
-    ...actual,
-    toFragment: (markup: string) => {
-      sanitised.push(markup);
-      return document.createRange().createContextualFragment(markup);
-    },
-  };
-});
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -239,7 +225,6 @@ describe('the tweet feed', () => {
   };
 
   beforeEach(() => {
-    sanitised.length = 0;
     fake = createFakePlatform();
     installPlatform(fake);
     list = document.createElement('ul');
@@ -276,10 +261,17 @@ describe('the tweet feed', () => {
     expect(faded()).toEqual([]);
     expect(callback).toHaveBeenCalledWith([list], 3);
     expect(events).toEqual([3]);
-    expect(sanitised).toHaveLength(3);
     await fake.requests[1].settle(reply);
     expect(ids()).toEqual(['tweet-3', 'tweet-2', 'tweet-1']);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts tweet texts through the sanitiser', async () => {
+    create();
+    const text = 'Hi <img src=x onerror="steal()"><script>steal()</script>';
+    await fake.requests[0].settle(json([tweet(1, secondsAgo(5), { text })]));
+    expect(list.querySelector('[onerror], script')).toBeNull();
+    expect(list.querySelector('.tweet > p:not(.time)')?.textContent).toBe('Hi ');
   });
 
   it('fades the items in when the ordinary request answers first', async () => {
