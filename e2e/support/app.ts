@@ -7,7 +7,9 @@ import { createCompanionServer } from '../../server/app';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 export const SAMPLE_CONTENT = join(ROOT, 'content');
-export const DIST = join(ROOT, 'dist');
+// E2E_DIST: a build of one's own, away from a shared dist/ that others rebuild.
+export const DIST = process.env.E2E_DIST || join(ROOT, 'dist');
+// `npm run test:browser` builds the app with this code (VANTREO_TWEET_ACCESS_CODE).
 export const TEST_ACCESS_CODE = 'A1B2C3D4-0000-4000-8000-00000000CAFE';
 
 export interface AppOptions {
