@@ -59,6 +59,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
 
 /** A Playwright test with `serve(options)`, whose servers are closed after the test. */
 export const test = base.extend<{ serve: (options?: AppOptions) => Promise<App> }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern; this one needs none
   serve: async ({}, use) => {
     const started: App[] = [];
     await use(async (options) => {
