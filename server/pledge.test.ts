@@ -1,7 +1,7 @@
+// @vitest-environment jsdom
 import { existsSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CompanionServer, createCompanionServer } from './app';
 import { MAX_BODY_BYTES } from './pledge';
@@ -43,11 +43,9 @@ function post(app: Running, body: string, type: string | null = FORM): Promise<R
 
 /** What the app takes from a reply page: the thanks test, "already taken" and the complaint. */
 function readPage(html: string): { thanks: boolean; taken: boolean; complaint: string | null } {
-  const window = new Window();
-  const doc = new window.DOMParser().parseFromString(html, 'text/html');
+  const doc = new DOMParser().parseFromString(html, 'text/html');
   const section = doc.querySelector('section[id="new-pledge-section"]');
   const inside = section ? Array.from(section.querySelectorAll('*')) : [];
-  window.close();
   return {
     thanks: html.includes('People Have Taken the Pledge') && /thank you for/i.test(html),
     taken: inside.some((el) => el.textContent.includes('already taken')),

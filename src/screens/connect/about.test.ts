@@ -2,18 +2,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentList } from '../../content/nodes';
 
-// DOMPurify does not run under happy-dom, so markup goes in as it comes here; the browser
-// tests check the sanitised screen.
-vi.mock('../../platform/markup', async (importActual) => {
-  const actual = await importActual<typeof import('../../platform/markup')>();
-  const toFragment = (markup: string) => document.createRange().createContextualFragment(markup);
-  return {
-    ...actual,
-    toFragment,
-    setMarkup: (element: Element, markup: string) => element.replaceChildren(toFragment(markup)),
-  };
-});
-
 const HEADER = { count: '1', pages: 1, itemsPerPage: 1000, currentPage: 0 };
 
 async function startRun(list: unknown) {

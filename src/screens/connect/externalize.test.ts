@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sites } from '../../shell/settings';
 import { type ExternalizeOptions, externalizeLinks } from './externalize';

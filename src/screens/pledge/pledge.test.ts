@@ -1,18 +1,6 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
-
-// DOMPurify does not run under happy-dom, so markup goes in as it comes here; the browser tests
-// check what the sanitiser lets through.
-vi.mock('../../platform/markup', async (importActual) => {
-  const actual = await importActual<typeof import('../../platform/markup')>();
-  const toFragment = (markup: string) => document.createRange().createContextualFragment(markup);
-  return {
-    ...actual,
-    toFragment,
-    setMarkup: (element: Element, markup: string) => element.replaceChildren(toFragment(markup)),
-  };
-});
 
 const SOURCE = ['1553_3980_3_8200', '[[S80:source]]'] as const;
 const SORRY = "We're Sorry,there was a problem";

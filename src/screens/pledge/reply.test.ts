@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { bodyPart, DEFAULT_PARAGRAPH, neutralise, readReply, SORRY_HEADING, TAKEN_HEADING } from './reply';
 

@@ -3,18 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentList, ContentNode } from '../../content/nodes';
 import type { FakePlatform } from '../../platform/fake';
 
-// DOMPurify does not run under happy-dom (it drops text and keeps scripts there), so these tests
-// put markup in as it comes; the browser tests check what the sanitiser lets through.
-vi.mock('../../platform/markup', async (importActual) => {
-  const actual = await importActual<typeof import('../../platform/markup')>();
-  const toFragment = (markup: string) => document.createRange().createContextualFragment(markup);
-  return {
-    ...actual,
-    toFragment,
-    setMarkup: (element: Element, markup: string) => element.replaceChildren(toFragment(markup)),
-  };
-});
-
 const VIDEO = 'https://www.youtube.com/watch?v=Xq3kPZ7m2aB';
 
 function tip(nid: string, title: string, body: string | null, picture?: string): ContentNode {
