@@ -1,7 +1,15 @@
-import type { FilterRule } from '../../platform/list-view';
+import './recipes.css';
 import type { ScreenModule } from '../../shell/catalogue';
+import { favoritesScreen } from './favorites';
+import { recipeListScreen } from './list';
+import { nutritionScreen, overviewScreen } from './views';
 
-export const keywordFilter: FilterRule = (itemText, searchText) =>
-  itemText.toLowerCase().includes(searchText);
+export { setFavoriteIcon } from './favorites';
+export { keywordFilter } from './filter';
 
-export const recipeScreens: ScreenModule[] = [];
+export const recipeScreens: ScreenModule[] = [
+  recipeListScreen,
+  overviewScreen,
+  nutritionScreen,
+  favoritesScreen,
+];

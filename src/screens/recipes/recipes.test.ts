@@ -1,0 +1,342 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ContentList, ContentNode } from '../../content/nodes';
+import type { FakePlatform } from '../../platform/fake';
+
+const item = (value: string) => ({ value });
+
+function recipe(nid: string, title: string, extra: Partial<ContentNode> = {}): ContentNode {
+  return {
+    nid,
+    title,
+    body: [{ value: `<p>About ${title}</p>` }],
+    fields: {
+      field_meal_type: [item('dinner'), item('lunch')],
+      field_main_ingredient: [item('Beans'), item('Rice ')],
+      field_menu_type: [item('quick')],
+      field_serving_information: [item('Serves 4, 1 cup each')],
+      field_prep_time: [item('10 minutes')],
+      field_cook_time: [item('20 minutes')],
+      field_ingredients: [item('<ul><li>1 can beans</li></ul>')],
+      field_recipe_instructions: [item('<ol><li>Heat.</li></ol>')],
+      field_nutritional_information_te: [item('<p>Calories 200</p>')],
+      field_author: [item('Ana Ruiz')],
+      field_author_location: [item('Tulsa, OK')],
+      field_recipe_image: [{ uri: `public://dru-img/${title}.jpg` }],
+    },
+    ...extra,
+  };
+}
+
+const HEADER = { count: '3', pages: 1, itemsPerPage: 1000, currentPage: 0 };
+
+function sampleRecipes(): ContentList {
+  return [
+    HEADER,
+    recipe('8', 'Bean %26 Rice'),
+    recipe('12', 'Lentil Soup', {
+      fields: {
+        field_meal_type: [item('Lunch ')],
+        field_recipe_image: [{ uri: 'public://dru-img/Lentil Soup.jpg' }],
+      },
+    }),
+    recipe('30', 'Toast', { body: undefined, fields: null }),
+  ];
+}
+
+// Each test gets fresh modules: init flags, screens, stores and collections live for one run.
+async function startRun(stored: Record<string, string> = {}) {
+  vi.resetModules();
+  const { createFakePlatform } = await import('../../platform/fake');
+  const { installPlatform } = await import('../../platform');
+  const fake: FakePlatform = createFakePlatform({
+    persistent: { appfilepath: 'http://app.test/app-data/', ...stored },
+  });
+  installPlatform(fake);
+  const { setFilterRule } = await import('../../platform/list-view');
+  const { Data } = await import('../../content/data');
+  const { Settings } = await import('../../shell/settings');
+  const { buildCatalogue } = await import('../../shell/catalogue');
+  const { keywordFilter, recipeScreens } = await import('./index');
+  setFilterRule(keywordFilter);
+  document.body.replaceChildren();
+  const app = document.createElement('div');
+  document.body.append(app);
+  const controllers = buildCatalogue(app, recipeScreens);
+  const controller = (id: string) => {
+    const found = controllers.get(id);
+    if (!found) throw new Error(`no controller for ${id}`);
+    return found;
+  };
+  return {
+    fake,
+    Data,
+    Settings,
+    list: controller('recipes-list'),
+    overview: controller('recipe-overview'),
+    nutrition: controller('recipe-nutrition'),
+    favorites: controller('recipes-favorites'),
+    stored: () => fake.persistent.get('favorites'),
+  };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
+const dialogButton = () => $('#btn_add_to_favorites') as HTMLButtonElement;
+const logged = () => vi.mocked(console.log).mock.calls.map((call) => call.join(' '));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the recipe list', () => {
+  it('waits for the recipes, then is built once, in collection order', async () => {
+    const run = await startRun();
+    expect(run.list.init()).toBe(false);
+    expect($$('#recipes-list-list li')).toHaveLength(0);
+    run.Data.recipes = sampleRecipes();
+    expect(run.list.init()).toBe(false);
+    const items = $$('#recipes-list-list li');
+    expect(items.map((li) => li.querySelector('h2')?.textContent)).toEqual([
+      'Bean & Rice',
+      'Lentil Soup',
+      'Toast',
+    ]);
+    expect(items.map((li) => li.dataset.filtertext)).toEqual([
+      'Bean & Rice [dinner,lunch] [beans,rice] [quick]',
+      'Lentil Soup [lunch] [] []',
+      'Toast [] [] []',
+    ]);
+    expect(items.map((li) => li.querySelector('img')?.dataset.tag)).toEqual([
+      'img-8-medium',
+      'img-12-medium',
+      'img-30-medium',
+    ]);
+    run.Data.recipes = [HEADER, recipe('99', 'Other')];
+    expect(run.list.init()).toBe(true);
+    expect($$('#recipes-list-list li')[0]).toBe(items[0]);
+    expect(logged().filter((line) => line === 'init recipe list')).toHaveLength(3);
+  });
+
+  it('asks for each picture once the list is in place and logs every node', async () => {
+    const run = await startRun();
+    run.Data.recipes = sampleRecipes();
+    run.fake.builtInPictures.add('images/medium/Lentil Soup.jpg');
+    run.list.init();
+    const picture = (nid: string) => $(`img[data-tag="img-${nid}-medium"]`)?.getAttribute('src');
+    expect(picture('12')).toBe('images/medium_default.gif');
+    run.fake.advance(0);
+    await flush();
+    expect(picture('12')).toBe('images/medium/Lentil Soup.jpg');
+    // Not built in: downloaded, with the loading picture meanwhile. No picture entry, no request.
+    expect(run.fake.downloads.map((download) => download.path)).toEqual(['images/medium/Bean %26 Rice.jpg']);
+    expect(picture('8')).toBe('images/medium_loading.gif');
+    expect(picture('30')).toBe('images/medium_default.gif');
+    run.fake.advance(0);
+    const nodes = logged().filter((line) => line.startsWith('{'));
+    expect(nodes.map((line) => JSON.parse(line).nid)).toEqual(['8', '12', '30']);
+  });
+
+  it('shows only the recipes that every keyword matches, and the notice when none does', async () => {
+    const run = await startRun();
+    run.Data.recipes = sampleRecipes();
+    run.list.init();
+    const box = $('#recipes-list .list-filter') as HTMLInputElement;
+    const notice = $('#recipes-list-notice') as HTMLElement;
+    const type = (text: string) => {
+      box.value = text;
+      box.dispatchEvent(new Event('keyup'));
+      return $$('#recipes-list-list li:not([hidden]) h2').map((h) => h.textContent);
+    };
+    expect(notice.hidden).toBe(true);
+    expect(type('LUNCH')).toEqual(['Bean & Rice', 'Lentil Soup']);
+    expect(type('rice lunch')).toEqual(['Bean & Rice']);
+    expect(type('pizza')).toEqual([]);
+    expect(notice.hidden).toBe(false);
+    expect(type('   ')).toEqual([]);
+    expect(type('')).toEqual(['Bean & Rice', 'Lentil Soup', 'Toast']);
+    expect(notice.hidden).toBe(true);
+  });
+
+  it('a tap picks its recipe by number', async () => {
+    const run = await startRun();
+    run.Data.recipes = sampleRecipes();
+    run.list.init();
+    $$('#recipes-list-list a')[1]?.click();
+    expect(run.Settings.activeRecipe.get).toBe(12);
+  });
+});
+
+describe('the recipe views', () => {
+  async function show(nid: number, recipes: ContentList = sampleRecipes(), stored?: Record<string, string>) {
+    const run = await startRun(stored);
+    run.Data.recipes = recipes;
+    run.Settings.activeRecipe.set(nid);
+    expect(run.overview.init()).toBe(false);
+    return run;
+  }
+
+  it('shows the overview lines and sections in order', async () => {
+    await show(8);
+    const area = $('#recipe-overview-content') as HTMLElement;
+    expect(area.querySelector('h2')?.innerHTML).toBe('Bean %26 Rice');
+    expect(area.querySelector('.recipe-author')?.textContent).toBe('Ana Ruiz — Tulsa, OK');
+    expect(area.querySelector('img')?.dataset.tag).toBe('img-8-large');
+    expect($$('#recipe-overview-content .recipe-fact').map((line) => line.textContent)).toEqual([
+      'Meal Type(s): dinner',
+      'Main Ingredient(s): Beans, Rice ',
+      'Menu Type(s): quick',
+      'Serves: 4, 1 cup each',
+      'Prep Time: 10 minutes',
+      'Cook Time: 20 minutes',
+    ]);
+    const tail = Array.from(area.children).slice(-8);
+    expect(tail.map((e) => e.tagName)).toEqual(['HR', 'H3', 'DIV', 'HR', 'H3', 'DIV', 'HR', 'DIV']);
+    expect(tail.map((e) => e.textContent)).toEqual([
+      '',
+      'Ingredients',
+      '1 can beans',
+      '',
+      'Directions',
+      'Heat.',
+      '',
+      'About Bean %26 Rice',
+    ]);
+  });
+
+  it('builds every view of a broken recipe with empty texts, and nothing for no recipe', async () => {
+    const broken: ContentList = [
+      HEADER,
+      {
+        nid: '40',
+        title: null as never,
+        fields: { field_author: [], field_prep_time: null, field_cook_time: [{ value: null }] },
+      },
+      { nid: '41', title: 'No fields' } as ContentNode,
+    ];
+    for (const nid of [40, 41]) {
+      const run = await show(nid, broken);
+      const lines = $$('#recipe-overview-content .recipe-fact').map((line) => line.textContent);
+      expect(lines).toEqual([
+        'Meal Type(s): ',
+        'Main Ingredient(s): ',
+        'Menu Type(s): ',
+        'Serves: ',
+        'Prep Time: ',
+        'Cook Time: ',
+      ]);
+      expect($('#recipe-overview-content .recipe-author')).toBeNull();
+      expect($('#recipe-overview-content')?.lastElementChild?.textContent).toBe('');
+      expect(run.nutrition.init()).toBe(false);
+      expect($('#recipe-nutrition-content .nutrition-label')).not.toBeNull();
+    }
+    await show(0, broken);
+    expect($('#recipe-overview-content')?.childElementCount).toBe(0);
+    await show(77);
+    expect($('#recipe-overview-content')?.childElementCount).toBe(0);
+  });
+
+  it('shows the nutrition label, and its own button leads nowhere', async () => {
+    const run = await show(8);
+    expect(run.nutrition.init()).toBe(false);
+    const area = $('#recipe-nutrition-content') as HTMLElement;
+    expect(area.querySelector('.recipe-author')?.textContent).toBe('Ana Ruiz — Tulsa, OK');
+    expect(area.querySelector('.nutrition-label')?.textContent).toBe(
+      'Nutrition FactsCalories 200* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.',
+    );
+    expect(area.querySelector('img')).toBeNull();
+    expect($('#recipe-nutrition-button')?.hasAttribute('href')).toBe(false);
+    expect($('#recipe-overview-button')?.getAttribute('href')).toBe('#recipe-overview');
+  });
+
+  it('the dialog adds or removes the recipe shown with one tap, however often the views were built', async () => {
+    const run = await show(8, sampleRecipes(), { favorites: '12' });
+    const favoriteButton = () => $('#recipe-overview .favorite-button img') as HTMLImageElement;
+    expect(dialogButton().textContent).toBe('Add to favorites');
+    expect(favoriteButton().getAttribute('src')).toBe('images/favorite-inactive.png');
+    run.overview.init();
+    run.nutrition.init();
+    run.overview.init();
+    dialogButton().click();
+    expect(run.stored()).toBe('12,8');
+    run.overview.init();
+    expect(dialogButton().textContent).toBe('Remove from favorites');
+    expect(favoriteButton().getAttribute('src')).toBe('images/favorite-active.png');
+    run.nutrition.init();
+    expect($('#recipe-nutrition .favorite-button img')?.getAttribute('src')).toBe(
+      'images/favorite-active.png',
+    );
+    dialogButton().click();
+    expect(run.stored()).toBe('12');
+  });
+
+  it.each(['null', '', '  ', '8 ', ' 8'])(
+    'stored favourites %j leave recipe 8 no favourite',
+    async (stored) => {
+      await show(8, sampleRecipes(), { favorites: stored });
+      expect(dialogButton().textContent).toBe('Add to favorites');
+      expect($('#recipe-overview .favorite-button img')?.getAttribute('src')).toBe(
+        'images/favorite-inactive.png',
+      );
+    },
+  );
+});
+
+describe('the favourites screen', () => {
+  const names = () => $$('#recipes-favorites-list li h2').map((h) => h.textContent);
+  const filterForm = () => ($('#recipes-favorites .list-filter') as HTMLElement).parentElement as HTMLElement;
+
+  it('lists the favourites in collection order and keeps ids no recipe has', async () => {
+    const run = await startRun({ favorites: '30,999,8' });
+    run.Data.recipes = sampleRecipes();
+    expect(run.favorites.init()).toBe(false);
+    expect(names()).toEqual(['Bean & Rice', 'Toast']);
+    expect($('#recipes-favorites-empty')?.hidden).toBe(true);
+    expect(filterForm().hidden).toBe(false);
+    expect(run.stored()).toBe('30,999,8');
+    $$('#recipes-favorites-list a')[1]?.click();
+    expect(run.Settings.activeRecipe.get).toBe(30);
+  });
+
+  it('filters favourites by their titles only', async () => {
+    const run = await startRun({ favorites: '8,12' });
+    run.Data.recipes = sampleRecipes();
+    run.favorites.init();
+    const box = $('#recipes-favorites .list-filter') as HTMLInputElement;
+    box.value = 'lunch';
+    box.dispatchEvent(new Event('keyup'));
+    expect($$('#recipes-favorites-list li:not([hidden])')).toHaveLength(0);
+    box.value = 'soup';
+    box.dispatchEvent(new Event('keyup'));
+    expect($$('#recipes-favorites-list li:not([hidden]) h2').map((h) => h.textContent)).toEqual([
+      'Lentil Soup',
+    ]);
+  });
+
+  it.each(['null', '', '   ', '999'])(
+    'stored %j shows the empty state without list or filter box',
+    async (stored) => {
+      const run = await startRun({ favorites: stored });
+      run.Data.recipes = sampleRecipes();
+      run.favorites.init();
+      expect($('#recipes-favorites-empty')?.hidden).toBe(false);
+      expect($('#recipes-favorites-list')?.hidden).toBe(true);
+      expect(filterForm().hidden).toBe(true);
+    },
+  );
+
+  it('is rebuilt on every visit from the stored list', async () => {
+    const run = await startRun({ favorites: '12' });
+    run.Data.recipes = sampleRecipes();
+    run.favorites.init();
+    run.fake.persistent.set('favorites', '');
+    run.favorites.init();
+    expect(names()).toEqual([]);
+    expect($('#recipes-favorites-empty')?.hidden).toBe(false);
+    run.fake.persistent.set('favorites', '12,8');
+    run.favorites.init();
+    expect(names()).toEqual(['Bean & Rice', 'Lentil Soup']);
+    expect(filterForm().hidden).toBe(false);
+  });
+});
