@@ -17,6 +17,7 @@ describe('the built app', () => {
     ['/assets/index-abc123.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
     ['/favicon.svg', 'image/svg+xml', 'no-cache'],
+    ['/images/medium/Lentil%20Soup.jpg', 'image/jpeg', 'public, max-age=86400'],
   ])('%s is served as %s with %s', async (path, type, cache) => {
     const res = await fetch(app.url + path);
     expect(res.status).toBe(200);

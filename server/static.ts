@@ -5,6 +5,9 @@ import { errorReply, type Reply } from './reply';
 import { decodeRelativePath, resolveInside } from './safe-path';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Built-in pictures change only with a new version of the app; a day without revalidating
+// spares a phone dozens of requests at every start.
+const BUILT_IN_PICTURE = 'public, max-age=86400';
 
 /** Serves the built app; `rawPath` is the still-encoded request path. */
 export async function serveStatic(rawPath: string, distDir: string, files: FileCache): Promise<Reply> {
@@ -14,12 +17,14 @@ export async function serveStatic(rawPath: string, distDir: string, files: FileC
   const found = await resolveInside(distDir, check.segments);
   if (found.kind === 'missing') return notFound();
   const name = basename(found.path);
-  const hashed = check.segments[0] === 'assets' && check.segments.length > 1;
+  const nested = check.segments.length > 1;
+  const hashed = nested && check.segments[0] === 'assets';
+  const picture = nested && check.segments[0] === 'images';
   return {
     status: 200,
     type: mimeType(name),
     body: await files.read(found.path),
-    headers: { 'Cache-Control': hashed ? IMMUTABLE : 'no-cache' },
+    headers: { 'Cache-Control': hashed ? IMMUTABLE : picture ? BUILT_IN_PICTURE : 'no-cache' },
     csp: name === 'sw.js',
     cacheable: true,
   };

@@ -41,6 +41,8 @@ export function makeScratch(): { root: string; contentDir: string; distDir: stri
   writeFileSync(join(distDir, 'assets', 'index-abc123.css'), 'body{margin:0}');
   writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"Vantreo"}');
   writeFileSync(join(distDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(join(distDir, 'images', 'medium'), { recursive: true });
+  writeFileSync(join(distDir, 'images', 'medium', 'Lentil Soup.jpg'), 'jpeg');
   return { root, contentDir, distDir, dataDir };
 }
 
