@@ -24,7 +24,8 @@ function itemPrototype(): HTMLLIElement {
   picture.alt = '';
   picture.width = 96;
   picture.height = 72;
-  picture.loading = 'lazy';
+  // Not lazy: the picture resolver loads every picture off screen anyway, and a thousand lazy
+  // pictures would each be watched for coming into view on every frame.
   picture.decoding = 'async';
   picture.src = Settings.filePaths.img_medium_default;
   const link = document.createElement('a');
