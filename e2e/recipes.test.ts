@@ -139,6 +139,9 @@ test('typed keys filter at once, and the Go key closes the keyboard keeping the 
   await page.keyboard.press('t');
   await expect(box).toBeFocused();
   await expect(shownTitles(page)).toHaveText(['Sneaky Oats']);
+  // Hidden recipes are out of the tab order too.
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#recipes-list-list a:focus')).toHaveText('Sneaky Oats');
   // The list is kept as it was left, with its filter, when the user comes back.
   await openRecipe(page, 'Sneaky Oats');
   await page.locator('#recipe-overview .header-back').click();
