@@ -20,6 +20,12 @@ export interface ListViewOptions {
   label: string;
   /** Told how many items are shown after each filtering. */
   onFiltered?: (shown: number, total: number) => void;
+  /**
+   * For long lists: items go into groups of this many, each skipped for layout and paint while
+   * off screen (and sized by its shown items times `itemHeight` meanwhile), so that a change of
+   * a few items does not cost a walk over all of them.
+   */
+  groups?: { size: number; itemHeight: number };
 }
 
 export interface ListView {
@@ -35,6 +41,7 @@ export interface ListView {
 }
 
 export const FILTER_BOX_CLASS = 'list-filter';
+export const LIST_GROUP_CLASS = 'list-group';
 
 // Items keep their text for matching: the filter text when they carry one, else what they show.
 const itemTexts = new WeakMap<HTMLLIElement, string>();
@@ -55,16 +62,40 @@ export function createListView(options: ListViewOptions): ListView {
   list.className = 'list';
   list.setAttribute('aria-label', options.label);
   let items: HTMLLIElement[] = [];
+  let groups: HTMLElement[] = [];
   let filterBox: HTMLInputElement | null = null;
+  const grouping = options.groups;
+  // The groups are no list items: the list owns the items through them.
+  if (grouping) list.setAttribute('role', 'list');
+
+  const sizeGroups = () => {
+    if (!grouping) return;
+    for (let g = 0; g < groups.length; g++) {
+      let shown = 0;
+      const end = Math.min((g + 1) * grouping.size, items.length);
+      for (let i = g * grouping.size; i < end; i++) if (!items[i].hidden) shown++;
+      const group = groups[g];
+      // A group never shown yet takes this size; one shown before keeps the size it had then
+      // until it comes near the screen again.
+      const size = `none ${shown * grouping.itemHeight}px`;
+      if (group.style.containIntrinsicSize !== size) group.style.containIntrinsicSize = size;
+      if (group.hidden !== (shown === 0)) group.hidden = shown === 0;
+    }
+  };
 
   const apply = () => {
     const search = filterBox ? filterBox.value.toLowerCase() : '';
     let shown = 0;
+    let changed = false;
     for (const item of items) {
       const visible = search === '' || filterRule(textOf(item), search);
-      if (item.hidden === visible) item.hidden = !visible;
+      if (item.hidden === visible) {
+        item.hidden = !visible;
+        changed = true;
+      }
       if (visible) shown++;
     }
+    if (changed) sizeGroups();
     options.onFiltered?.(shown, items.length);
   };
 
@@ -92,7 +123,22 @@ export function createListView(options: ListViewOptions): ListView {
     filterBox,
     setItems(newItems) {
       items = Array.from(newItems);
-      list.replaceChildren(...items);
+      if (grouping) {
+        groups = [];
+        for (let i = 0; i < items.length; i += grouping.size) {
+          const group = document.createElement('div');
+          group.className = LIST_GROUP_CLASS;
+          group.setAttribute('role', 'none');
+          group.style.display = 'block';
+          group.style.contentVisibility = 'auto';
+          group.append(...items.slice(i, i + grouping.size));
+          groups.push(group);
+        }
+        list.replaceChildren(...groups);
+        sizeGroups();
+      } else {
+        list.replaceChildren(...items);
+      }
       apply();
     },
     refresh: apply,

@@ -7,7 +7,7 @@ import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
 import { Settings } from '../../shell/settings';
 import { isFavorite, meansNoFavorites, toggleFavorite } from './favorites-text';
-import { type PictureRequest, pickRecipeOnTap, recipeItem, requestPictures } from './items';
+import { LIST_GROUPS, type PictureRequest, pickRecipeOnTap, recipeItem, requestPictures } from './items';
 
 const SCREEN = 'recipes-favorites';
 export const ADD_LABEL = 'Add to favorites';
@@ -96,7 +96,12 @@ function build(content: HTMLElement): void {
     " button in the top right corner of any recipe's detail view.",
   );
   emptyState.append(heading, none, how);
-  view = createListView({ filter: true, placeholder: 'Filter the recipe list', label: 'Favorite recipes' });
+  view = createListView({
+    filter: true,
+    placeholder: 'Filter the recipe list',
+    label: 'Favorite recipes',
+    groups: LIST_GROUPS,
+  });
   view.list.id = 'recipes-favorites-list';
   pickRecipeOnTap(view.list);
   content.append(emptyState, view.element);

@@ -6,6 +6,9 @@ import { unescapeText } from '../../text/conventions';
 
 export const RECIPE_IMAGE_FIELD = 'field_recipe_image';
 
+/** Recipe lists go in groups of 25; an item with its thumbnail is 89 px high. */
+export const LIST_GROUPS = { size: 25, itemHeight: 89 };
+
 // Most titles are plain words; only those that could hold markup pay for the sanitiser.
 const MARKUP = /[<&]/;
 

@@ -6,7 +6,7 @@ import { log } from '../../platform/log';
 import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
 import { recipeFilterText } from './filter';
-import { type PictureRequest, pickRecipeOnTap, recipeItem, requestPictures } from './items';
+import { LIST_GROUPS, type PictureRequest, pickRecipeOnTap, recipeItem, requestPictures } from './items';
 
 const SCREEN = 'recipes-list';
 export const NO_MATCH = 'No matching recipes were found. Try changing or removing the filter.';
@@ -33,6 +33,7 @@ function build(content: HTMLElement): void {
     filter: true,
     placeholder: 'Filter the recipe list',
     label: 'Recipes',
+    groups: LIST_GROUPS,
     // Shown only while the filter hides every recipe there is.
     onFiltered: (shown, total) => {
       notice.hidden = !(total > 0 && shown === 0);
