@@ -159,6 +159,28 @@ describe('the recipe list', () => {
     expect(notice.hidden).toBe(true);
   });
 
+  it('holds a long list in groups, in order, and leaves out groups the filter empties', async () => {
+    const run = await startRun();
+    const many = Array.from({ length: 30 }, (_, i) =>
+      recipe(String(100 + i), i < 25 ? `Soup ${i}` : `Stew ${i}`),
+    );
+    run.Data.recipes = [HEADER, ...many];
+    run.list.init();
+    const list = $('#recipes-list-list') as HTMLElement;
+    expect(list.getAttribute('role')).toBe('list');
+    const groups = $$('#recipes-list-list > .list-group');
+    expect(groups.map((group) => group.children.length)).toEqual([25, 5]);
+    expect($$('#recipes-list-list li h2').map((h) => h.textContent)).toEqual(many.map((node) => node.title));
+    const box = $('#recipes-list .list-filter') as HTMLInputElement;
+    box.value = 'stew';
+    box.dispatchEvent(new Event('input'));
+    expect(groups.map((group) => group.hidden)).toEqual([true, false]);
+    box.value = '';
+    box.dispatchEvent(new Event('input'));
+    expect(groups.map((group) => group.hidden)).toEqual([false, false]);
+    expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(30);
+  });
+
   it('a tap picks its recipe by number', async () => {
     const run = await startRun();
     run.Data.recipes = sampleRecipes();
