@@ -24,8 +24,6 @@ let started = false;
 let current: HTMLElement | null = null;
 let underDialog: HTMLElement | null = null;
 let pendingOptions: ChangeOptions = {};
-// A change made here is routed at once; the fragment's own event that follows is then skipped.
-let routedHash: string | null = null;
 
 function screenFor(hash: string): HTMLElement | null {
   const id = decodeURIComponent(hash.replace(/^#/, ''));
@@ -93,10 +91,9 @@ function onClick(event: MouseEvent): void {
 function start(): void {
   if (started) return;
   started = true;
+  // `changePage` routes at once; the fragment's own event that follows finds its screen shown.
   window.addEventListener('hashchange', (event) => {
-    const skip = routedHash !== null && routedHash === location.hash;
-    routedHash = null;
-    if (!skip) route(event);
+    if (screenFor(location.hash) !== current) route(event);
   });
   document.addEventListener('click', onClick);
 }
@@ -111,10 +108,7 @@ export const screens = {
     const hash = target.slice(target.indexOf('#'));
     start();
     pendingOptions = options;
-    if (location.hash !== hash) {
-      location.hash = hash;
-      routedHash = location.hash;
-    }
+    if (location.hash !== hash) location.hash = hash;
     route(null);
   },
 
