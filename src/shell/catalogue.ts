@@ -1,3 +1,4 @@
+import { el } from '../platform/dom';
 import type { PageController } from './pages';
 
 /** What a screen's own module gives the catalogue. */
@@ -47,17 +48,6 @@ const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
 ];
 
 export const PRODUCT_NAME = 'Vantreo';
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  ...children: Array<Node | string>
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  element.append(...children);
-  return element;
-}
 
 function header(frame: Frame): HTMLElement {
   const bar = el('header', { class: 'app-header' });

@@ -1,15 +1,7 @@
 /** Small DOM builders shared by the pledge screens. */
+import { el } from '../../platform/dom';
 
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  ...children: Array<Node | string>
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  element.append(...children);
-  return element;
-}
+export { el };
 
 /** The three-line heading of the form and the confirmation. */
 export function pledgeHeading(): HTMLElement {

@@ -1,5 +1,6 @@
 import './tools.css';
 import { platform } from '../../platform';
+import { el } from '../../platform/dom';
 import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
 import { Settings } from '../../shell/settings';
@@ -8,17 +9,6 @@ import { CATEGORIES, type Category, fCalc, keyAccepted, normaliseInput, unitCats
 
 const SCREEN = 'converter-calculator';
 const TIP_NID = 128;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  ...children: Array<Node | string>
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  element.append(...children);
-  return element;
-}
 
 function picture(name: string, alt: string, width: number, height: number): HTMLImageElement {
   return el('img', {
