@@ -219,3 +219,25 @@ test('a storage that refuses every write still lets the app start', async ({ pag
   expect(await shownScreen(page)).toBe('pledge');
   expect(errors).toEqual([]);
 });
+
+test('a reload past the service worker is taken over again, so the data directory keeps working', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.reload', { ignoreCache: true });
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.evaluate(() => {
+    location.hash = '#shopping-tips';
+  });
+  const tipPicture = page.locator('img[data-tag="img-126-medium"]');
+  await expect(tipPicture).toHaveAttribute('src', `${app.url}app-data/images/medium/meal plan.jpg`);
+  await expect
+    .poll(() => tipPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});

@@ -38,3 +38,8 @@ self.addEventListener('fetch', (event) => {
   if (!url.href.startsWith(dataDir)) return;
   event.respondWith(fromAppData(url.href));
 });
+
+// A page loaded past the worker (a hard reload) asks to be taken over, as a first install does.
+self.addEventListener('message', (event) => {
+  if (event.data === 'claim') event.waitUntil(self.clients.claim());
+});

@@ -36,6 +36,10 @@ function createDevice(onFallback: () => void): DeviceService {
       onFallback();
       fire();
     });
+    // An active worker does not take over a page loaded past it (a hard reload) by itself.
+    void worker.ready.then((registration) => {
+      if (!worker.controller) registration.active?.postMessage('claim');
+    });
   }
 
   return {
