@@ -101,6 +101,9 @@ export function createWebFiles(baseURL: string): WebFileService {
     },
   };
 
+  // Opening takes a few milliseconds: start it now, while the page is still putting itself together.
+  if (!runMemory) openCache().catch(() => undefined);
+
   return {
     dataDirURL: () => dataDir,
     useRunMemory() {
