@@ -1,5 +1,6 @@
 import { APP_DATA_CACHE, APP_DATA_DIR } from './app-data-path';
 import { DEFAULT_TIMEOUT_MS } from './http';
+import { log } from './log';
 import type { DownloadResult, FileEntry, FileService, HttpResult, PersistentFileSystem } from './types';
 
 /**
@@ -28,6 +29,15 @@ export function createWebFiles(baseURL: string): WebFileService {
   let runMemory = typeof caches === 'undefined';
   const runFiles = new Map<string, RunFile>();
   const recent = new Map<string, Blob>();
+  // The bytes of files just downloaded, so that reading them back is a decode, not a trip
+  // through the browser's blob store.
+  const recentBytes = new Map<Blob, ArrayBuffer>();
+  // Data files (lists, texts) are written behind: the caller goes on with the bytes while Cache
+  // Storage, which can take tens of milliseconds per file, stores them, and reads are answered
+  // from memory meanwhile. Pictures are shown by address through the worker, so their writes
+  // are waited for.
+  const writing = new Map<string, Blob>();
+  const writtenBehind = (type: string) => /json|^text\//i.test(type);
   // Empty files are scratch files, created and removed at once: they stay in memory, which
   // spares a Cache Storage write and delete in front of every download.
   const emptyFiles = new Set<string>();
@@ -40,9 +50,11 @@ export function createWebFiles(baseURL: string): WebFileService {
     return opening;
   };
 
+  const addressOf = (url: string): string => runFiles.get(url)?.url ?? url;
+
   const entryFor = (url: string): FileEntry => ({
     fullPath: `/${url.slice(dataDir.length)}`,
-    toURL: () => runFiles.get(url)?.url ?? url,
+    toURL: () => addressOf(url),
   });
 
   async function store(url: string, blob: Blob): Promise<void> {
@@ -60,8 +72,17 @@ export function createWebFiles(baseURL: string): WebFileService {
     );
   }
 
+  function writeBehind(url: string, blob: Blob): void {
+    writing.set(url, blob);
+    store(url, blob)
+      .catch(() => log(`Unable to keep ${url.slice(dataDir.length)} in the app data directory`))
+      .finally(() => {
+        if (writing.get(url) === blob) writing.delete(url);
+      });
+  }
+
   async function has(url: string): Promise<boolean> {
-    if (emptyFiles.has(url)) return true;
+    if (emptyFiles.has(url) || writing.has(url)) return true;
     if (runMemory) return runFiles.has(url);
     const cache = await openCache();
     return (await cache.match(url)) !== undefined;
@@ -125,11 +146,19 @@ export function createWebFiles(baseURL: string): WebFileService {
       try {
         const response = await fetch(sourceURL, { cache: 'no-cache', signal: controller.signal });
         if (!response.ok) return { ok: false, http_status: response.status };
-        const blob = await response.blob();
-        await store(url, blob);
-        if (!runMemory) {
+        const bytes = await response.arrayBuffer();
+        const blob = new Blob([bytes], { type: response.headers.get('content-type') ?? '' });
+        if (runMemory) {
+          await store(url, blob);
+        } else {
+          if (writtenBehind(blob.type)) writeBehind(url, blob);
+          else await store(url, blob);
           recent.set(url, blob);
-          setTimeout(() => recent.delete(url), RECENT_MS);
+          recentBytes.set(blob, bytes);
+          setTimeout(() => {
+            recent.delete(url);
+            recentBytes.delete(blob);
+          }, RECENT_MS);
         }
         return { ok: true, entry: entryFor(url) };
       } catch {
@@ -139,13 +168,18 @@ export function createWebFiles(baseURL: string): WebFileService {
       }
     },
     urlFor(path) {
-      const url = dataDir + path;
-      return runFiles.get(url)?.url ?? url;
+      return addressOf(dataDir + path);
     },
     readLocal(url) {
       if (!url.startsWith(dataDir)) return null;
-      const blob = recent.get(url) ?? runFiles.get(url)?.blob;
+      const blob = recent.get(url) ?? writing.get(url) ?? runFiles.get(url)?.blob;
       recent.delete(url);
+      const bytes = blob && recentBytes.get(blob);
+      if (blob && bytes) {
+        recentBytes.delete(blob);
+        const text = new TextDecoder().decode(bytes);
+        return Promise.resolve({ ok: true, status: 200, text, contentType: blob.type });
+      }
       if (blob) {
         return blob.text().then((text) => ({ ok: true, status: 200, text, contentType: blob.type }));
       }
