@@ -241,3 +241,24 @@ test('a reload past the service worker is taken over again, so the data director
     .poll(() => tipPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test('a data directory that refuses every write still starts the app from what was downloaded', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await page.addInitScript(() => {
+    Cache.prototype.put = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openApp(page, app);
+  expect(await shownScreen(page)).toBe('recipes-list');
+  await expect(page.locator('#recipes-list li').first()).toBeVisible();
+  expect(dialogs).toEqual([]);
+});
