@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { el } from '../../platform/dom';
 import { renderFeed } from '../../platform/feed';
 import { log } from '../../platform/log';
 import { parseHTMLDocument, setMarkup, setOwnMarkup } from '../../platform/markup';
@@ -30,31 +31,21 @@ let blog: BlogView | null = null;
 let detailArea: HTMLElement | null = null;
 
 function buildBlog(content: HTMLElement): void {
-  const heading = document.createElement('h2');
-  heading.className = 'connect-heading';
-  heading.textContent = 'NEMARRA BLOG';
-  const loading = document.createElement('div');
-  loading.className = 'connect-loading-block';
-  const loadingHeading = document.createElement('h3');
-  loadingHeading.id = 'connect-blog-loading';
-  loadingHeading.className = 'connect-loading';
-  loadingHeading.textContent = 'Loading...';
-  loading.append(loadingHeading);
-  const list = document.createElement('ul');
-  list.id = 'connect-blog-list';
-  list.className = 'feed-list';
-  list.setAttribute('aria-label', 'Blog posts');
+  const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA BLOG');
+  const loadingHeading = el('h3', { id: 'connect-blog-loading', class: 'connect-loading' }, 'Loading...');
+  const loading = el('div', { class: 'connect-loading-block' }, loadingHeading);
+  const list = el('ul', { id: 'connect-blog-list', class: 'feed-list', 'aria-label': 'Blog posts' });
   // A tap on a post opens it in the article view.
   list.addEventListener('click', (event) => {
     const link = (event.target as Element | null)?.closest?.('a.feed-link');
     const address = link instanceof HTMLElement ? link.dataset.link : undefined;
     if (address) platform.perRun.set(StoredKeys.blogDetailURL, address);
   });
-  const offline = document.createElement('p');
-  offline.id = 'connect-blog-offline';
-  offline.className = 'connect-offline';
-  offline.textContent = NO_CONNECTION;
-  offline.hidden = true;
+  const offline = el(
+    'p',
+    { id: 'connect-blog-offline', class: 'connect-offline', hidden: '' },
+    NO_CONNECTION,
+  );
   content.append(heading, loading, list, offline);
   blog = { heading, loading, loadingHeading, list, offline };
 }

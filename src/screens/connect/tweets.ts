@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
@@ -45,22 +46,14 @@ interface View {
 let view: View | null = null;
 
 function build(content: HTMLElement): void {
-  const heading = document.createElement('h2');
-  heading.className = 'connect-heading';
-  heading.textContent = 'NEMARRA TWEETS';
-  const loading = document.createElement('h3');
-  loading.id = 'connect-tweets-loading';
-  loading.className = 'connect-loading';
-  loading.textContent = 'Loading...';
-  const list = document.createElement('ul');
-  list.id = 'connect-tweets-list';
-  list.className = 'tweet-list';
-  list.setAttribute('aria-label', 'Tweets');
-  const offline = document.createElement('p');
-  offline.id = 'connect-tweets-offline';
-  offline.className = 'connect-offline';
-  offline.textContent = NO_CONNECTION;
-  offline.hidden = true;
+  const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA TWEETS');
+  const loading = el('h3', { id: 'connect-tweets-loading', class: 'connect-loading' }, 'Loading...');
+  const list = el('ul', { id: 'connect-tweets-list', class: 'tweet-list', 'aria-label': 'Tweets' });
+  const offline = el(
+    'p',
+    { id: 'connect-tweets-offline', class: 'connect-offline', hidden: '' },
+    NO_CONNECTION,
+  );
   content.append(heading, loading, list, offline);
   view = { heading, loading, list, offline };
 }
