@@ -170,6 +170,11 @@ test('built-in photos need no download; a downloaded tip picture is found again 
   page.on('request', (request) => {
     if (request.url().includes('/sites/default/files/styles/')) pictureRequests.push(request.url());
   });
+  // The app knows which pictures it carries, so it never asks for one it lacks.
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404 && response.url().includes('/images/')) missing.push(response.url());
+  });
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
   const firstPhoto = page.locator('#recipes-list img').first();
@@ -203,6 +208,7 @@ test('built-in photos need no download; a downloaded tip picture is found again 
     .poll(() => tipPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   expect(pictureRequests).toEqual([]);
+  expect(missing).toEqual([]);
   await checkA11y(page);
 });
 

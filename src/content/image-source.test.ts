@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
+import { installPlatform, platform } from '../platform';
 import { createFakePlatform, type FakePlatform, flush } from '../platform/fake';
+import { BuiltInPictures } from './built-in-pictures';
 import { getImageSource, pictureServerURL } from './image-source';
 
 let fake: FakePlatform;
@@ -8,6 +9,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform({ persistent: { appfilepath: 'http://app.test/app-data/' } });
   installPlatform(fake);
+  BuiltInPictures.names = null;
 });
 
 async function resolve(uri: string, size: string) {
@@ -23,6 +25,20 @@ describe('getImageSource', () => {
     const picture = await resolve('public://dru-img/Frittata.jpg', 'small');
     expect(picture.src).toBe('images/medium/Frittata.jpg');
     expect(fake.downloads).toHaveLength(0);
+  });
+
+  it('asks only for built-in pictures the app carries, by the list the build made', async () => {
+    BuiltInPictures.names = new Set(['medium/Frittata.jpg']);
+    const asked: string[] = [];
+    platform.loadImage = async (src) => {
+      asked.push(src);
+      return src === 'images/medium/Frittata.jpg';
+    };
+    expect((await resolve('public://dru-img/Frittata.jpg', 'medium')).src).toBe('images/medium/Frittata.jpg');
+    fake.files.saved.set('images/medium/unit prices.jpg', 'earlier');
+    const tip = await resolve('public://dru-img/tip/unit prices.jpg', 'medium');
+    expect(tip.src).toBe('http://app.test/app-data/images/medium/unit prices.jpg');
+    expect(asked).toEqual(['images/medium/Frittata.jpg']);
   });
 
   it('shows a picture saved in an earlier run at once', async () => {

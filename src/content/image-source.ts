@@ -3,6 +3,7 @@ import { log } from '../platform/log';
 import { StoredKeys } from '../shell/keys';
 import { Settings } from '../shell/settings';
 import { classicEscape } from '../text/conventions';
+import { BuiltInPictures } from './built-in-pictures';
 import { downloadFile } from './download';
 
 /** Anything whose picture can be set: a picture element of a screen. */
@@ -48,7 +49,7 @@ export function getImageSource(
   const localPath = platform.persistent.get(StoredKeys.appfilepath);
 
   void (async () => {
-    if (await platform.loadImage(builtIn)) {
+    if (BuiltInPictures.carries(settled, fileName) && (await platform.loadImage(builtIn))) {
       element.src = builtIn;
       return;
     }
