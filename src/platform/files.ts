@@ -28,10 +28,9 @@ export function createWebFiles(baseURL: string): WebFileService {
   const dataDir = new URL(APP_DATA_DIR, baseURL).href;
   let runMemory = typeof caches === 'undefined';
   const runFiles = new Map<string, RunFile>();
-  const recent = new Map<string, Blob>();
   // The bytes of files just downloaded, so that reading them back is a decode, not a trip
   // through the browser's blob store.
-  const recentBytes = new Map<Blob, ArrayBuffer>();
+  const recent = new Map<string, { bytes: ArrayBuffer; type: string }>();
   // Data files (lists, texts) are written behind: the caller goes on with the bytes while Cache
   // Storage, which can take tens of milliseconds per file, stores them, and reads are answered
   // from memory meanwhile. Pictures are shown by address through the worker, so their writes
@@ -153,11 +152,10 @@ export function createWebFiles(baseURL: string): WebFileService {
         } else {
           if (writtenBehind(blob.type)) writeBehind(url, blob);
           else await store(url, blob);
-          recent.set(url, blob);
-          recentBytes.set(blob, bytes);
+          const kept = { bytes, type: blob.type };
+          recent.set(url, kept);
           setTimeout(() => {
-            recent.delete(url);
-            recentBytes.delete(blob);
+            if (recent.get(url) === kept) recent.delete(url);
           }, RECENT_MS);
         }
         return { ok: true, entry: entryFor(url) };
@@ -172,14 +170,13 @@ export function createWebFiles(baseURL: string): WebFileService {
     },
     readLocal(url) {
       if (!url.startsWith(dataDir)) return null;
-      const blob = recent.get(url) ?? writing.get(url) ?? runFiles.get(url)?.blob;
-      recent.delete(url);
-      const bytes = blob && recentBytes.get(blob);
-      if (blob && bytes) {
-        recentBytes.delete(blob);
-        const text = new TextDecoder().decode(bytes);
-        return Promise.resolve({ ok: true, status: 200, text, contentType: blob.type });
+      const kept = recent.get(url);
+      if (kept) {
+        recent.delete(url);
+        const text = new TextDecoder().decode(kept.bytes);
+        return Promise.resolve({ ok: true, status: 200, text, contentType: kept.type });
       }
+      const blob = writing.get(url) ?? runFiles.get(url)?.blob;
       if (blob) {
         return blob.text().then((text) => ({ ok: true, status: 200, text, contentType: blob.type }));
       }

@@ -130,10 +130,10 @@ function favoritesDialog(): HTMLElement {
  * the pictures of screens nobody opens are never fetched.
  */
 function builtOnFirstVisit(module: ScreenModule, content: HTMLElement): PageController {
-  let built = !module.build;
   const controller = module.controller;
-  const renderContent = controller?.renderContent?.bind(controller);
+  let built = !module.build;
   return {
+    ...controller,
     init(data) {
       if (!built) {
         built = true;
@@ -141,7 +141,6 @@ function builtOnFirstVisit(module: ScreenModule, content: HTMLElement): PageCont
       }
       return controller ? controller.init(data) : true;
     },
-    ...(renderContent ? { renderContent } : {}),
   };
 }
 
