@@ -7,10 +7,13 @@
 /** Answers whether an item with this text is shown for the search text. */
 export type FilterRule = (itemText: string, searchText: string) => boolean;
 
+// Lists remember which rule they last applied, so a new rule is applied at the next event.
+let ruleVersion = 0;
 let filterRule: FilterRule = (itemText, searchText) => itemText.toLowerCase().includes(searchText);
 
 export function setFilterRule(rule: FilterRule): void {
   filterRule = rule;
+  ruleVersion++;
 }
 
 export interface ListViewOptions {
@@ -83,8 +86,13 @@ export function createListView(options: ListViewOptions): ListView {
     }
   };
 
+  // What the items last went through: one keystroke raises both "input" and "keyup", and a key
+  // that edits nothing raises "keyup" alone; neither needs a second walk over every item.
+  let applied: { search: string; rule: number } | null = null;
+
   const apply = () => {
     const search = filterBox ? filterBox.value.toLowerCase() : '';
+    applied = { search, rule: ruleVersion };
     let shown = 0;
     let changed = false;
     for (const item of items) {
@@ -111,7 +119,13 @@ export function createListView(options: ListViewOptions): ListView {
     filterBox.setAttribute('aria-label', options.placeholder ?? 'Filter');
     filterBox.autocomplete = 'off';
     filterBox.enterKeyHint = 'go';
-    for (const type of ['keyup', 'change', 'input']) filterBox.addEventListener(type, apply);
+    const onEdit = () => {
+      const box = filterBox;
+      if (applied && box && applied.search === box.value.toLowerCase() && applied.rule === ruleVersion)
+        return;
+      apply();
+    };
+    for (const type of ['keyup', 'change', 'input']) filterBox.addEventListener(type, onEdit);
     form.append(filterBox);
     element.append(form);
   }
