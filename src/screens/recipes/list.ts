@@ -44,7 +44,9 @@ function build(content: HTMLElement): void {
   const status = document.createElement('div');
   status.setAttribute('role', 'status');
   status.append(notice);
-  content.append(status, view.element);
+  // Under the filter box, so the box does not move while the user types.
+  view.element.insertBefore(status, view.list);
+  content.append(view.element);
 }
 
 function init(): boolean {
