@@ -55,7 +55,8 @@ test('the list shows every recipe in collection order with its picture', async (
   // Built in, downloaded from the picture server, and none at all.
   const src = (nid: string) => page.locator(`img[data-tag="img-${nid}-medium"]`);
   await expect(src('8')).toHaveAttribute('src', 'images/medium/Vegetable Frittata.jpg');
-  await expect(src('12')).toHaveAttribute('src', `${app.url}app-data/images/medium/meal plan.jpg`);
+  // a first start shows a downloaded picture through an object URL until the worker takes over
+  await expect(src('12')).toHaveAttribute('src', /^blob:|app-data\/images\/medium\/meal plan\.jpg$/);
   await loaded(page, 'img[data-tag="img-12-medium"]');
   await expect(src('15')).toHaveAttribute('src', 'images/medium_default.gif');
   await expect(src('25')).toHaveAttribute('src', 'images/medium_default.gif');

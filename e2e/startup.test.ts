@@ -21,6 +21,11 @@ test('a first start shows the splash, then the pledge, and writes the file paths
 }) => {
   const app = await serve();
   await seedStorage(page, app, { jsonpath: 'something else' });
+  // A slow list keeps the splash up long enough to be seen.
+  await page.route('**/api/content/all.json?*type=recipe*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.fallback();
+  });
   await page.goto(app.url);
   await expect(page.locator('#splash')).toBeVisible();
   expect(await shownScreen(page)).toBe('pledge');
@@ -185,7 +190,9 @@ test('built-in photos need no download; a downloaded tip picture is found again 
   });
   const tipPicture = page.locator('img[data-tag="img-126-medium"]');
   const downloaded = `${app.url}app-data/images/medium/meal plan.jpg`;
-  await expect(tipPicture).toHaveAttribute('src', downloaded);
+  // Until the service worker has taken over the page (a first start), a downloaded picture shows
+  // through an object URL.
+  await expect(tipPicture).toHaveAttribute('src', /^blob:|app-data\/images\/medium\/meal plan\.jpg$/);
   await expect
     .poll(() => tipPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
@@ -198,6 +205,7 @@ test('built-in photos need no download; a downloaded tip picture is found again 
     .toEqual(tipPictures);
 
   pictureRequests.length = 0;
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.reload();
   await shownScreen(page);
   await page.evaluate(() => {
@@ -237,7 +245,7 @@ test('a reload past the service worker is taken over again, so the data director
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.reload', { ignoreCache: true });
   await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.evaluate(() => {
     location.hash = '#shopping-tips';
   });

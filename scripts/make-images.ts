@@ -153,6 +153,8 @@ async function icons(): Promise<void> {
   await writePng(join(images, 'icons', 'app-192.png'), appIcon(192, false));
   await writePng(join(images, 'icons', 'app-512.png'), appIcon(512, false));
   await writePng(join(images, 'icons', 'app-maskable-512.png'), appIcon(512, true));
+  // iOS rounds the corners itself and shows transparency as black: the full-bleed form.
+  await writePng(join(images, 'icons', 'apple-touch-icon.png'), appIcon(180, true));
   await writeText(join(pub, 'favicon.svg'), `${appIcon(64, false)}\n`);
   const manifest = {
     name: 'Vantreo',

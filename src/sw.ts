@@ -1,15 +1,58 @@
 /// <reference lib="webworker" />
+import { createHandlerBoundToURL, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
 import { APP_DATA_CACHE, APP_DATA_DIR } from './platform/app-data-path';
+import { DATA_FILE_HEADERS } from './platform/data-files';
 
-declare var self: ServiceWorkerGlobalScope;
+declare var self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
+// Caches of ours that outlive a version. The precache is Workbox's own: it keeps one entry per
+// file and revision, and drops the entries of the version before when this one activates.
 const OWN_CACHES = new Set([APP_DATA_CACHE]);
-const dataDir = new URL(APP_DATA_DIR, self.registration.scope).href;
+const scope = new URL(self.registration.scope);
+const dataDir = new URL(APP_DATA_DIR, scope).href;
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
+// Data-directory files come from outside: they are answered from Cache Storage alone, under a
+// policy that lets nothing in them run.
+function dataFileAnswer(hit: Response | undefined): Response {
+  const headers = new Headers(hit?.headers ?? { 'content-type': 'text/plain' });
+  for (const [name, value] of Object.entries(DATA_FILE_HEADERS)) headers.set(name, value);
+  if (!hit) return new Response('Not found', { status: 404, headers });
+  return new Response(hit.body, { status: hit.status, statusText: hit.statusText, headers });
+}
+
+async function fromAppData(url: string): Promise<Response> {
+  const cache = await caches.open(APP_DATA_CACHE);
+  return dataFileAnswer(await cache.match(url));
+}
+
+// Registered before Workbox's router, so that the data directory is never looked up elsewhere.
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  url.search = '';
+  url.hash = '';
+  if (!url.href.startsWith(dataDir)) return;
+  event.respondWith(fromAppData(url.href));
 });
 
+// The app shell: page, code, styles, built-in pictures, manifest and icons, with revisions.
+precacheAndRoute(self.__WB_MANIFEST);
+
+// Opening the app (also the restart with its date query) is answered from the precache, so the
+// app opens without a network. Other pages of the origin are not the app's.
+const shell = createHandlerBoundToURL('index.html');
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    url.origin === scope.origin &&
+    (url.pathname === scope.pathname || url.pathname === `${scope.pathname}index.html`),
+  shell,
+);
+
+// No skipWaiting: a new version waits until no page runs the old one, so that a run never mixes
+// two versions of the code. A first install has no version before it and takes over at once.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
@@ -19,24 +62,6 @@ self.addEventListener('activate', (event) => {
       await self.clients.claim();
     })(),
   );
-});
-
-// Strategy: the app data directory is answered from Cache Storage alone; everything else goes
-// to the network untouched (the HTTP cache keeps the hashed app files).
-async function fromAppData(url: string): Promise<Response> {
-  const cache = await caches.open(APP_DATA_CACHE);
-  const hit = await cache.match(url);
-  return hit ?? new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain' } });
-}
-
-self.addEventListener('fetch', (event) => {
-  const { request } = event;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  url.search = '';
-  url.hash = '';
-  if (!url.href.startsWith(dataDir)) return;
-  event.respondWith(fromAppData(url.href));
 });
 
 // A page loaded past the worker (a hard reload) asks to be taken over, as a first install does.

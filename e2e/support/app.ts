@@ -89,6 +89,13 @@ export async function openApp(page: Page, app: App, path = ''): Promise<void> {
 
 /** The screen on show (not the dialog). */
 export async function shownScreen(page: Page): Promise<string> {
+  // A tapped link changes the address at once and the screen on the next task: wait until the
+  // screen that the address names (if it names one) is the one shown.
+  await page.waitForFunction(() => {
+    const named = document.getElementById(decodeURIComponent(location.hash.slice(1)));
+    if (named?.dataset.role !== 'page' || !named.matches('section.screen')) return true;
+    return !named.hidden;
+  });
   const screen = page.locator('section.screen[data-role="page"]:not([hidden])');
   await expect(screen).toHaveCount(1);
   return (await screen.getAttribute('id')) ?? '';

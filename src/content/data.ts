@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { parseJSON } from '../platform/http';
 import { log } from '../platform/log';
+import type { SavedFile } from '../platform/types';
 import { Settings, sites } from '../shell/settings';
 import { downloadFile, type ErrorRecord, handleErrors } from './download';
 import type { ContentList } from './nodes';
@@ -32,6 +33,36 @@ const READS: ReadonlyArray<{ collection: Collection; file: string; failure: stri
 const DOWNLOADS = 5;
 const COLLECTIONS = 4;
 
+function finishLoad(): void {
+  Data.loaded = true;
+  Data.onLoaded();
+}
+
+/** The content kept by an earlier start: its four lists, and when the oldest of them was saved. */
+export interface SavedContent {
+  lists: Record<Collection, ContentList>;
+  savedAt: number | null;
+}
+
+/** Reads the four lists kept in the data directory; null unless all four are there and readable. */
+export async function readSavedLists(
+  readSaved: (path: string) => Promise<SavedFile | null>,
+): Promise<SavedContent | null> {
+  const files = await Promise.all(
+    READS.map(({ file }) => readSaved(`${Settings.filePaths.jsonpath}${file}`).catch(() => null)),
+  );
+  const lists: Partial<Record<Collection, ContentList>> = {};
+  let savedAt: number | null = Number.POSITIVE_INFINITY;
+  for (const [i, { collection }] of READS.entries()) {
+    const saved = files[i];
+    const list = saved ? parseJSON(saved.text) : undefined;
+    if (!saved || !Array.isArray(list)) return null;
+    lists[collection] = list as ContentList;
+    savedAt = savedAt === null || saved.savedAt === null ? null : Math.min(savedAt, saved.savedAt);
+  }
+  return { lists: lists as Record<Collection, ContentList>, savedAt };
+}
+
 function onDownloadFailed(error: ErrorRecord): void {
   log(`Download failed, http_status: ${'http_status' in error ? error.http_status : undefined}`);
   handleErrors(error);
@@ -44,6 +75,11 @@ export const Data = {
   features: undefined as ContentList | undefined,
   about_pages: undefined as ContentList | undefined,
   shopping_tips: undefined as ContentList | undefined,
+  /**
+   * Set once the collections are in memory, by the sync or from the lists of an earlier start:
+   * they stay as they are for the rest of the run.
+   */
+  loaded: false,
   /** Called once, when the last collection is in memory. */
   onLoaded: (): void => undefined,
 
@@ -86,6 +122,21 @@ export const Data = {
     Data.remoteContent.getAll();
   },
 
+  /**
+   * After Cancel on the error alert: goes on with the lists of an earlier start, exactly as after
+   * a sync. Resolves with when they were saved, or null when there are none to go on with.
+   */
+  async loadSaved(): Promise<{ savedAt: number | null } | null> {
+    if (Data.loaded) return null;
+    const saved = await readSavedLists((path) => platform.files.readSaved(path));
+    if (!saved || Data.loaded) return null;
+    log('Using the content lists of an earlier start');
+    Object.assign(Data, saved.lists);
+    Data.objectCount = COLLECTIONS;
+    finishLoad();
+    return { savedAt: saved.savedAt };
+  },
+
   populateDataObjects(): void {
     log('---------> Populating Data Objects');
     const dataDir = platform.files.dataDirURL();
@@ -97,11 +148,12 @@ export const Data = {
           handleErrors({ http_status: result.ok ? 'parsererror' : result.statusText });
           return;
         }
+        if (Data.loaded) return;
         Data[collection] = list as ContentList;
         Data.objectCount += 1;
         log(`Populated ${Data.objectCount} data objects`);
         if (Data.objectCount === COLLECTIONS) {
-          Data.onLoaded();
+          finishLoad();
           log('all data objects populated');
         }
       });

@@ -41,15 +41,30 @@ export function alertText(error?: ErrorRecord | null): string {
   return message + CLOSING_SENTENCE;
 }
 
+/** Loads the start page afresh: a new run with a new content sync. */
+export function restartApp(): void {
+  log('Reloading application');
+  platform.restart(new Date().toISOString());
+}
+
+export const ErrorAlert = {
+  /** Called when the user answers the alert with Cancel. */
+  onCancel: (): void => undefined,
+};
+
 /** The error alert: the one report of a failed start-up, once per run, offering a restart. */
 export function handleErrors(error?: ErrorRecord | null): void {
   platform.splash.hide();
   if (runState.errorAlerted) return;
   runState.errorAlerted = true;
   void platform.confirm(alertText(error)).then((restart) => {
-    if (!restart) return;
-    log('Reloading application');
-    platform.restart(new Date().toISOString());
+    if (restart) {
+      restartApp();
+      return;
+    }
+    // From here to the first screen shows in the performance timeline (and the benchmarks).
+    performance.mark('alert-cancelled');
+    ErrorAlert.onCancel();
   });
 }
 

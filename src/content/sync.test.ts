@@ -7,6 +7,7 @@ import {
   alertText,
   CLOSING_SENTENCE,
   downloadFile,
+  ErrorAlert,
   handleErrors,
   NETWORK_MESSAGE,
   SERVER_MESSAGE,
@@ -17,6 +18,7 @@ let loadedCalls: number;
 
 function resetData(): void {
   Data.objectCount = 0;
+  Data.loaded = false;
   Data.remoteContent.downloadedCount = 0;
   Data.recipes = Data.features = Data.about_pages = Data.shopping_tips = undefined;
   loadedCalls = 0;
@@ -115,6 +117,68 @@ describe('the content sync', () => {
     await flush();
     expect(fake.downloads).toHaveLength(0);
     expect(fake.confirms.map((c) => c.message)).toEqual([NETWORK_MESSAGE + CLOSING_SENTENCE]);
+  });
+});
+
+describe('going on with the lists of an earlier start', () => {
+  const FILES = ['about_page', 'feature', 'recipe', 'shopping_tip'];
+  function keepEarlierLists(savedAt: Record<string, number | null> = {}): void {
+    for (const type of FILES) {
+      const at = savedAt[type];
+      fake.files.kept.set(`json/${type}_data.json`, {
+        text: list(type.length),
+        savedAt: at === undefined ? 1000 : at,
+      });
+    }
+  }
+
+  it('Cancel on the alert loads all four, once, with the date of the oldest', async () => {
+    keepEarlierLists({ recipe: 500, feature: 2000 });
+    let saved: unknown;
+    ErrorAlert.onCancel = () => {
+      void Data.loadSaved().then((result) => {
+        saved = result;
+      });
+    };
+    await startSync();
+    const [probe, ...lists] = fake.downloads;
+    await probe?.settle({ ok: false, http_status: 0 });
+    await fake.confirms[0]?.answer(false);
+    await flush();
+    expect(saved).toEqual({ savedAt: 500 });
+    expect(loadedCalls).toBe(1);
+    expect(Data.objectCount).toBe(4);
+    expect(Data.recipes?.[0]).toMatchObject({ count: '6' });
+    expect(fake.restarts).toEqual([]);
+
+    // downloads of the run that finish later change nothing
+    for (const download of lists)
+      await download?.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
+    expect(await Data.loadSaved()).toBeNull();
+    expect(loadedCalls).toBe(1);
+  });
+
+  it('a date is unknown when one list does not carry one', async () => {
+    keepEarlierLists({ feature: null });
+    expect(await Data.loadSaved()).toEqual({ savedAt: null });
+  });
+
+  it.each([
+    ['one list missing', () => fake.files.kept.delete('json/recipe_data.json')],
+    [
+      'one list not JSON',
+      () => fake.files.kept.set('json/feature_data.json', { text: '<html>', savedAt: 1 }),
+    ],
+    [
+      'one list not a list',
+      () => fake.files.kept.set('json/about_page_data.json', { text: '{}', savedAt: 1 }),
+    ],
+  ])('%s: nothing to go on with', async (_name, spoil) => {
+    keepEarlierLists();
+    spoil();
+    expect(await Data.loadSaved()).toBeNull();
+    expect(loadedCalls).toBe(0);
+    expect(Data.recipes).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { memoryStore } from './store';
-import type { DownloadResult, FileEntry, HttpResult, NetworkStatus, Platform } from './types';
+import type { DownloadResult, FileEntry, HttpResult, NetworkStatus, Platform, SavedFile } from './types';
 
 /**
  * A platform for unit tests: downloads and HTTP answers are held until the test settles them,
@@ -15,7 +15,13 @@ export interface FakePlatform extends Platform {
   perRun: Platform['perRun'] & { dump(): Record<string, string> };
   downloads: Array<Pending<DownloadResult> & { path: string }>;
   requests: Array<Pending<HttpResult> & { method: string; body?: string }>;
-  files: Platform['files'] & { saved: Map<string, string>; failOpen: boolean; failCreate: boolean };
+  files: Platform['files'] & {
+    saved: Map<string, string>;
+    /** Files of the data directory that `readSaved` answers, by path. */
+    kept: Map<string, SavedFile>;
+    failOpen: boolean;
+    failCreate: boolean;
+  };
   confirms: Array<{ message: string; answer(ok: boolean): Promise<void> }>;
   restarts: string[];
   opened: string[];
@@ -79,10 +85,12 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     },
     files: {
       saved,
+      kept: new Map(),
       failOpen: false,
       failCreate: false,
       dataDirURL: () => dataDir,
       urlFor: (path) => dataDir + path,
+      readSaved: async (path) => fake.files.kept.get(path) ?? null,
       open: async () =>
         fake.files.failOpen
           ? { ok: false, error: { code: 10, message: 'no file system' } }

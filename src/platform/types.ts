@@ -52,6 +52,12 @@ export interface PersistentFileSystem {
   findFile(path: string): Promise<FileEntry | null>;
 }
 
+/** A file kept in the data directory, with when it was written (null when that is unknown). */
+export interface SavedFile {
+  text: string;
+  savedAt: number | null;
+}
+
 export type DownloadResult = { ok: true; entry: FileEntry } | { ok: false; http_status: number };
 
 export interface FileService {
@@ -63,6 +69,8 @@ export interface FileService {
   download(sourceURL: string, path: string): Promise<DownloadResult>;
   /** Address under which a saved file can be shown or read (the data directory's address plus the path). */
   urlFor(path: string): string;
+  /** Reads a file kept in the data directory, from this run or an earlier one; null when absent. */
+  readSaved(path: string): Promise<SavedFile | null>;
 }
 
 export type NetworkStatus = 'none' | 'unknown' | 'online';

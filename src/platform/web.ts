@@ -1,47 +1,18 @@
 import { createWebFiles } from './files';
 import { createHttp } from './http';
+import { log } from './log';
 import { webStore } from './store';
 import type { DeviceService, NetworkStatus, Platform } from './types';
 
-// A shell without a working service worker still starts, with a data directory for the run.
-const WORKER_WAIT_MS = 4000;
-
-function createDevice(onFallback: () => void): DeviceService {
+// The start-up downloads go straight into Cache Storage, so device-ready comes at once: nothing
+// waits for the service worker.
+function createDevice(): DeviceService {
   const readyHandlers: Array<() => void> = [];
   let ready = false;
-  const fire = () => {
-    if (ready) return;
+  queueMicrotask(() => {
     ready = true;
     for (const handler of readyHandlers) handler();
-  };
-
-  const worker = navigator.serviceWorker;
-  if (!worker || !window.isSecureContext) {
-    onFallback();
-    queueMicrotask(fire);
-  } else if (worker.controller) {
-    worker.register('./sw.js', { type: 'module' }).catch(() => undefined);
-    queueMicrotask(fire);
-  } else {
-    const timer = setTimeout(() => {
-      onFallback();
-      fire();
-    }, WORKER_WAIT_MS);
-    worker.addEventListener('controllerchange', () => {
-      clearTimeout(timer);
-      fire();
-    });
-    worker.register('./sw.js', { type: 'module' }).catch(() => {
-      clearTimeout(timer);
-      onFallback();
-      fire();
-    });
-    // An active worker does not take over a page loaded past it (a hard reload) by itself.
-    void worker.ready.then((registration) => {
-      if (!worker.controller) registration.active?.postMessage('claim');
-    });
-  }
-
+  });
   return {
     onReady(handler) {
       readyHandlers.push(handler);
@@ -53,14 +24,37 @@ function createDevice(onFallback: () => void): DeviceService {
   };
 }
 
+/**
+ * Registers the service worker, which precaches the app shell and answers the data directory.
+ * A first install takes over this page; a new version waits for the next start.
+ */
+function startWorker(): void {
+  const worker = navigator.serviceWorker;
+  if (!worker || !window.isSecureContext) return;
+  worker.register('./sw.js').catch((error: unknown) => log(`No service worker: ${String(error)}`));
+}
+
+// An active worker does not take over a page loaded past it (a hard reload) by itself.
+function claimIfPassedBy(): void {
+  const worker = navigator.serviceWorker;
+  if (!worker || !window.isSecureContext || worker.controller) return;
+  void worker.getRegistration().then((registration) => {
+    if (!worker.controller) registration?.active?.postMessage('claim');
+  });
+}
+
 export function createWebPlatform(): Platform {
-  const files = createWebFiles(document.baseURI);
+  const files = createWebFiles(document.baseURI, () => Boolean(navigator.serviceWorker?.controller));
+  // The worker installs once start-up is over (the splash goes at the first screen or the alert),
+  // so that precaching the shell never competes with the start-up downloads.
+  let workerStarted = false;
+  claimIfPassedBy();
   return {
     persistent: webStore(() => window.localStorage),
     perRun: webStore(() => window.sessionStorage),
     http: createHttp((url) => files.readLocal(url)),
     files,
-    device: createDevice(() => files.useRunMemory()),
+    device: createDevice(),
     window: {
       width: () => window.innerWidth,
       height: () => window.innerHeight,
@@ -82,6 +76,10 @@ export function createWebPlatform(): Platform {
         const splash = document.getElementById('splash');
         if (splash) splash.hidden = true;
         document.body.classList.remove('starting');
+        if (!workerStarted) {
+          workerStarted = true;
+          startWorker();
+        }
       },
     },
     loading: {

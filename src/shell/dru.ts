@@ -1,10 +1,12 @@
 import { Data } from '../content/data';
+import { ErrorAlert, restartApp } from '../content/download';
 import { platform } from '../platform';
 import { type BeforeChangeData, screens } from '../platform/screens';
 import { PLEDGE_SCREENS } from './catalogue';
 import { StoredKeys } from './keys';
 import { controllerKey, Pages } from './pages';
 import { installGoRule, installLinkTapRule, installSoftKeyboardRule } from './rules';
+import { showNoContent, showSavedNotice } from './saved-notice';
 import { runState, Settings } from './settings';
 
 const NETWORK_EVENT_HIDE_MS = 3000;
@@ -67,6 +69,18 @@ export const DRU = {
     installSoftKeyboardRule();
     installGoRule();
   },
+
+  /**
+   * Cancel on the error alert: the app goes on with the lists of the last start where the data
+   * directory has them, and says so; without them it says that it has no content.
+   */
+  onAlertCancelled(): void {
+    void Data.loadSaved().then((saved) => {
+      if (saved) showSavedNotice(saved.savedAt, restartApp);
+      else if (!Data.loaded) showNoContent(restartApp);
+    });
+  },
 };
 
 Data.onLoaded = () => DRU.appInitialized();
+ErrorAlert.onCancel = () => DRU.onAlertCancelled();

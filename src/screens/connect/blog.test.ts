@@ -100,9 +100,10 @@ describe('the blog screen', () => {
     expect(main('connect-blog').querySelector('.loading-block')).not.toBeNull();
   });
 
-  it('without a connection shows the paragraph and the indicator, and fetches nothing', async () => {
+  it('without a connection shows the paragraph with no indicator over it, and fetches nothing', async () => {
     const { fake, blog, main } = await startRun();
     const screen = main('connect-blog');
+    fake.loading.show();
     fake.network = 'none';
     blog.init();
     const offline = screen.querySelector('#connect-blog-offline');
@@ -111,8 +112,7 @@ describe('the blog screen', () => {
     for (const selector of ['#connect-blog-list', '.connect-loading-block', '.connect-heading'])
       expect(shown(screen.querySelector(selector))).toBe(false);
     expect(fake.requests).toHaveLength(0);
-    fake.advance(60_000);
-    expect(fake.loadingShown).toBe(true);
+    expect(fake.loadingShown).toBe(false);
 
     fake.network = 'online';
     blog.init();
@@ -211,6 +211,17 @@ describe('the article view', () => {
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
     if (outcome === 'loading') expect(area?.querySelector('.loading-block')).not.toBeNull();
     else expect(area?.childNodes).toHaveLength(0);
+  });
+
+  it('an article that cannot be fetched without a connection says so instead of loading for ever', async () => {
+    const { fake, detail, main } = await startRun();
+    fake.perRun.set('blogDetailURL', ARTICLE_URL);
+    detail.init();
+    fake.network = 'none';
+    await fake.requests[0]?.settle({ ok: false, status: 0, statusText: 'error' });
+    const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
+    expect(area?.textContent).toBe(NO_CONNECTION);
+    expect(area?.querySelector('.loading-block')).toBeNull();
   });
 
   it('shows the article of the latest showing when an earlier reply comes last', async () => {

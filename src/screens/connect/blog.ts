@@ -66,8 +66,9 @@ function initBlog(): boolean {
   view.list.hidden = !online;
   view.loading.hidden = !online;
   view.heading.hidden = !online;
+  // Offline the paragraph says it all: no loading indicator over it.
   if (!online) {
-    platform.loading.show();
+    platform.loading.hide();
     return false;
   }
   void renderFeed(view.list, sites.blogFeed, {
@@ -155,8 +156,14 @@ async function renderDetail(): Promise<void> {
   const address = platform.perRun.get(StoredKeys.blogDetailURL);
   if (!address) return;
   const result = await platform.http.get(address);
-  // a page that cannot be fetched leaves the loading block
-  if (current !== showing || !result.ok) return;
+  if (current !== showing) return;
+  // Without a connection the page says so; a page that cannot be fetched otherwise leaves the
+  // loading block.
+  if (!result.ok && result.status === 0 && platform.device.networkStatus() === 'none') {
+    area.replaceChildren(el('p', { class: 'connect-offline' }, NO_CONNECTION));
+    return;
+  }
+  if (!result.ok) return;
   setMarkup(area, articleMarkup(result.text));
   flowPictures(area);
 }

@@ -80,7 +80,8 @@ function renderContent(): void {
     view.list.classList.add('tweets');
     chirpwell([view.list], 'nemarra', tweetsOptions, onTweets);
   } else {
-    platform.loading.show();
+    // Offline the paragraph says it all: no loading indicator over it.
+    platform.loading.hide();
   }
 }
 

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { keepsDownload } from './data-files';
+
+describe('what the data directory keeps', () => {
+  it.each([
+    ['images/medium/a.jpg', 'image/jpeg', true],
+    ['images/large/a.png', 'IMAGE/PNG', true],
+    ['images/medium/a.gif', 'image/gif; charset=binary', true],
+    ['images/medium/a.webp', 'image/webp', true],
+    ['images/medium/a.avif', 'image/avif', true],
+    ['images/medium/a.svg', 'image/svg+xml', false],
+    ['images/medium/a.jpg', 'text/html; charset=utf-8', false],
+    ['images/medium/a.jpg', '', false],
+    ['images/medium/a.jpg', null, false],
+    ['images/medium/a.jpg', 'application/octet-stream', false],
+    ['json/recipe_data.json', 'application/json', true],
+    ['json/recipe_data.json', 'text/html', true],
+    ['localpath.txt', '', true],
+  ])('%s as %s: %s', (path, type, kept) => {
+    expect(keepsDownload(path, type)).toBe(kept);
+  });
+});
