@@ -18,6 +18,8 @@ export interface AppOptions {
   /** The tweet proxy's access code; the test build's app carries none unless built with one. */
   tweetAccessCode?: string;
   pledgeBaseCount?: number;
+  /** The built app to serve, in place of the shared build. */
+  dist?: string;
 }
 
 export interface App {
@@ -38,7 +40,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
   const log: string[] = [];
   const server = await createCompanionServer({
     contentDir,
-    distDir: DIST,
+    distDir: options.dist ?? DIST,
     dataDir,
     port: 0,
     tweetAccessCode: options.tweetAccessCode ?? TEST_ACCESS_CODE,

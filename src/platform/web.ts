@@ -31,7 +31,19 @@ function createDevice(): DeviceService {
 function startWorker(): void {
   const worker = navigator.serviceWorker;
   if (!worker || !window.isSecureContext) return;
-  worker.register('./sw.js').catch((error: unknown) => log(`No service worker: ${String(error)}`));
+  worker
+    .register('./sw.js')
+    .then((registration) => {
+      // An install that fails (storage full, the network gone) leaves the app as it was.
+      registration.addEventListener('updatefound', () => {
+        const installing = registration.installing;
+        installing?.addEventListener('statechange', () => {
+          if (installing.state === 'redundant' && registration.active !== installing)
+            log('The app could not be saved for offline use: its files did not fit or did not arrive');
+        });
+      });
+    })
+    .catch((error: unknown) => log(`No service worker: ${String(error)}`));
 }
 
 // An active worker does not take over a page loaded past it (a hard reload) by itself.
