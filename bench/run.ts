@@ -5,6 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +25,7 @@ function median(values: number[]): number {
 }
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
+const kb = (bytes: number) => fmt(bytes / 1024, 1);
 
 async function firstScreenTime(page: Page, url: string): Promise<number> {
   await page.goto(url);
@@ -34,8 +36,23 @@ async function firstScreenTime(page: Page, url: string): Promise<number> {
   return page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
 }
 
-/** Cold: a new browser profile each run (service worker installs). Warm: a second start in the same profile. */
-async function startUp(browser: Browser, url: string): Promise<{ cold: number; warm: number }> {
+/** Until the service worker has precached the app and answers the page. */
+async function untilControlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+    polling: 50,
+  });
+}
+
+/**
+ * Cold: a new browser profile each run (nothing installed). Warm: a later start in the same
+ * profile, once the service worker (if the page has one) has installed.
+ */
+async function startUp(
+  browser: Browser,
+  url: string,
+  worker: boolean,
+): Promise<{ cold: number; warm: number }> {
   const cold: number[] = [];
   const warm: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -43,10 +60,85 @@ async function startUp(browser: Browser, url: string): Promise<{ cold: number; w
     await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
     const page = await context.newPage();
     cold.push(await firstScreenTime(page, url));
+    if (worker) await untilControlled(page);
     warm.push(await firstScreenTime(page, url));
     await context.close();
   }
   return { cold: median(cold), warm: median(warm) };
+}
+
+/** Offline start with the lists of an earlier one: from the Cancel on the alert to the first screen. */
+async function offlineStart(browser: Browser, url: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
+    const page = await context.newPage();
+    await firstScreenTime(page, url);
+    await untilControlled(page);
+    await context.setOffline(true);
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await firstScreenTime(page, url);
+    times.push(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByName('first-screen')[0].startTime -
+          performance.getEntriesByName('alert-cancelled')[0].startTime,
+      ),
+    );
+    await context.close();
+  }
+  return median(times);
+}
+
+/** A loopback proxy in front of the server that counts the bytes it sends to the browser. */
+async function byteCounter(port: number) {
+  let bytes = 0;
+  const proxy = createServer((client) => {
+    const upstream = connect(port, '127.0.0.1');
+    upstream.on('data', (chunk) => {
+      bytes += chunk.length;
+    });
+    client.pipe(upstream);
+    upstream.pipe(client);
+    client.on('error', () => upstream.destroy());
+    upstream.on('error', () => client.destroy());
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const address = proxy.address();
+  const proxyPort = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${proxyPort}/`,
+    take(): number {
+      const taken = bytes;
+      bytes = 0;
+      return taken;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        proxy.close(() => resolve());
+      }),
+  };
+}
+
+/** Bytes sent to the browser by a first start (to its first screen, and with the app installed) and by a later one. */
+async function bytesMoved(browser: Browser, port: number) {
+  const counter = await byteCounter(port);
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
+  const page = await context.newPage();
+  const settle = () => page.waitForTimeout(1000);
+  await firstScreenTime(page, counter.url);
+  const toFirstScreen = counter.take();
+  await untilControlled(page);
+  await settle();
+  const install = counter.take();
+  await firstScreenTime(page, counter.url);
+  await settle();
+  const later = counter.take();
+  await context.close();
+  await counter.close();
+  return { first: toFirstScreen + install, toFirstScreen, later };
 }
 
 async function listFigures(browser: Browser, url: string) {
@@ -186,8 +278,10 @@ async function main(): Promise<void> {
       });
       const url = server.url.replace(/\/?$/, '/');
       const recipes = JSON.parse(readFileSync(join(set.contentDir, 'lists/recipe.json'), 'utf8')).length - 1;
-      const baseline = await startUp(browser, `${url}baseline.html`);
-      const app = await startUp(browser, url);
+      const baseline = await startUp(browser, `${url}baseline.html`, false);
+      const app = await startUp(browser, url, true);
+      const offline = await offlineStart(browser, url);
+      const moved = await bytesMoved(browser, server.port);
       const list = await listFigures(browser, url);
       const parsed = await parsedListSize(browser, url);
       await server.close();
@@ -196,6 +290,8 @@ async function main(): Promise<void> {
         `## ${set.name} (${recipes} recipes, median of ${RUNS} runs)`,
         `first screen, cold start   app ${fmt(app.cold)} ms   baseline ${fmt(baseline.cold)} ms   ratio ${fmt(app.cold / baseline.cold, 2)}`,
         `first screen, warm start   app ${fmt(app.warm)} ms   baseline ${fmt(baseline.warm)} ms   ratio ${fmt(app.warm / baseline.warm, 2)}`,
+        `offline start              Cancel on the alert to first screen ${fmt(offline)} ms (lists of the earlier start)`,
+        `bytes moved                first start ${kb(moved.first)} KB (${kb(moved.toFirstScreen)} KB to its first screen, the rest installing the app)   later start ${kb(moved.later)} KB   ratio ${fmt(moved.later / moved.first, 3)}`,
         `recipe list build          ${fmt(list.build)} ms main thread`,
         `filter keystroke to frame  median ${fmt(median(keys))} ms   max ${fmt(Math.max(...keys))} ms   over ${keys.length} keys   long tasks while typing: ${list.longTasks.length}${list.longTasks.length ? ` (max ${fmt(Math.max(...list.longTasks))} ms)` : ''}`,
         `JS heap with list built    ${fmt(list.heap / 1024 / 1024, 2)} MB   parsed recipe list ${fmt(parsed / 1024 / 1024, 2)} MB   ratio ${fmt(list.heap / parsed, 2)}`,

@@ -135,7 +135,7 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   expect(errors).toEqual([]);
 });
 
-test('offline, the blog shows the no-connection paragraph under the loading indicator', async ({
+test('offline, the blog shows the no-connection paragraph with no loading indicator over it', async ({
   page,
   serve,
 }) => {
@@ -153,7 +153,7 @@ test('offline, the blog shows the no-connection paragraph under the loading indi
   await expect(screen.locator('#connect-blog-list')).toBeHidden();
   await expect(screen.getByRole('heading', { name: 'NEMARRA BLOG' })).toBeHidden();
   await expect(screen.locator('#connect-blog-loading')).toBeHidden();
-  await expect(page.locator('#loader')).toBeVisible();
+  await expect(page.locator('#loader')).toBeHidden();
   await checkA11y(page);
   await page.screenshot({ path: 'test-results/blog-offline.png' });
 });

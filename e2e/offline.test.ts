@@ -299,11 +299,11 @@ test.describe('Cache Storage that rejects', () => {
       expect(await shownScreen(page)).toBe('recipes-list');
       expect(await recipeTitles(page)).not.toEqual([]);
       expect(messages).toEqual([]);
-      expect(lines.some((line) => line.startsWith('Cache Storage failed'))).toBe(true);
       // Downloaded pictures show from memory.
       await goTo(page, 'shopping-tips');
       await noBrokenPicture(page, 'shopping-tips');
       await expect(page.locator('img[data-tag="img-126-medium"]')).toHaveAttribute('src', /^blob:/);
+      expect(lines.some((line) => line.startsWith('Cache Storage failed'))).toBe(true);
     });
   }
 });

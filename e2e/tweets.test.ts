@@ -180,7 +180,7 @@ test('offline, the tweets screen shows the no-connection paragraph and asks for 
   await expect(offline).toHaveText(NO_CONNECTION);
   await expect(page.locator('#connect-tweets-list')).toBeHidden();
   await expect(page.getByRole('heading', { name: 'NEMARRA TWEETS' })).toBeHidden();
-  await expect(page.locator('#loader')).toBeVisible();
+  await expect(page.locator('#loader')).toBeHidden();
   await checkA11y(page);
   expect(asked).toEqual([]);
 });

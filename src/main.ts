@@ -1,28 +1,34 @@
 import './styles/base.css';
-import { installPlatform } from './platform';
-import { setFilterRule } from './platform/list-view';
+import { Data } from './content/data';
+import { ErrorAlert } from './content/download';
+import { installPlatform, platform } from './platform';
+import { log } from './platform/log';
 import { createWebPlatform } from './platform/web';
-import { connectScreens } from './screens/connect';
-import { pledgeScreens } from './screens/pledge';
-import { keywordFilter, recipeScreens } from './screens/recipes';
-import { tipScreens } from './screens/tips';
-import { toolScreens } from './screens/tools';
-import { buildCatalogue } from './shell/catalogue';
-import { DRU } from './shell/dru';
-import { controllerKey, Pages } from './shell/pages';
 
 // The one place that wires the app together.
 installPlatform(createWebPlatform());
-setFilterRule(keywordFilter);
-const app = document.getElementById('app');
-if (app) {
-  const controllers = buildCatalogue(app, [
-    ...pledgeScreens,
-    ...recipeScreens,
-    ...tipScreens,
-    ...connectScreens,
-    ...toolScreens,
-  ]);
-  for (const [id, controller] of controllers) Pages[controllerKey(id)] = controller;
-}
-DRU.initialize();
+
+// The content downloads start as soon as the device is ready, while the code of the screens is
+// still loading; the first screen waits for both.
+platform.device.onReady(() => Data.initialize());
+
+const started = import('./app').then((app) => {
+  app.setFilterRule(app.keywordFilter);
+  const root = document.getElementById('app');
+  if (root) {
+    const controllers = app.buildCatalogue(root, [
+      ...app.pledgeScreens,
+      ...app.recipeScreens,
+      ...app.tipScreens,
+      ...app.connectScreens,
+      ...app.toolScreens,
+    ]);
+    for (const [id, controller] of controllers) app.Pages[app.controllerKey(id)] = controller;
+  }
+  app.DRU.initialize();
+  return app.DRU;
+});
+started.catch((error: unknown) => log(`The app could not load: ${String(error)}`));
+
+Data.onLoaded = () => void started.then((DRU) => DRU.appInitialized());
+ErrorAlert.onCancel = () => void started.then((DRU) => DRU.onAlertCancelled());

@@ -117,7 +117,13 @@ export const Data = {
     },
   },
 
+  /** Set when the sync of the run has started. */
+  started: false,
+
+  /** Starts the sync of the run; later calls in the same run do nothing. */
   initialize(): void {
+    if (Data.started) return;
+    Data.started = true;
     log('Initializing database');
     Data.remoteContent.getAll();
   },

@@ -19,6 +19,7 @@ let loadedCalls: number;
 function resetData(): void {
   Data.objectCount = 0;
   Data.loaded = false;
+  Data.started = false;
   Data.remoteContent.downloadedCount = 0;
   Data.recipes = Data.features = Data.about_pages = Data.shopping_tips = undefined;
   loadedCalls = 0;

@@ -130,16 +130,12 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
     }
   }
 
-  async function has(url: string): Promise<boolean> {
-    if (emptyFiles.has(url) || writing.has(url) || runFiles.has(url)) return true;
-    return (await cached(url)) !== undefined;
-  }
-
   const fileSystem: PersistentFileSystem = {
     rootURL: dataDir,
+    // Only scratch files are created, and they are never kept: no need to look in Cache Storage.
     async createFile(name) {
       const url = dataDir + name;
-      if (!(await has(url))) emptyFiles.add(url);
+      if (!writing.has(url) && !runFiles.has(url)) emptyFiles.add(url);
       return entryFor(url);
     },
     removeFile(entry) {
@@ -173,21 +169,16 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
   };
 
   // Opening takes a few milliseconds: start it now, while the page is still putting itself together.
-  if (!runMemory) openCache().catch(() => undefined);
+  if (!runMemory) openCache().catch(fallBack);
 
   return {
     dataDirURL: () => dataDir,
     useRunMemory() {
       runMemory = true;
     },
+    // Cache Storage is opened in the background and can take tens of milliseconds on a first
+    // start: nothing waits for it but the writes, and a failure to open moves the run to memory.
     async open() {
-      if (!runMemory) {
-        try {
-          await openCache();
-        } catch (error) {
-          fallBack(error);
-        }
-      }
       return { ok: true, fs: fileSystem };
     },
     async download(sourceURL, path): Promise<DownloadResult> {

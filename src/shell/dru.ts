@@ -1,5 +1,5 @@
 import { Data } from '../content/data';
-import { ErrorAlert, restartApp } from '../content/download';
+import { restartApp } from '../content/download';
 import { platform } from '../platform';
 import { type BeforeChangeData, screens } from '../platform/screens';
 import { PLEDGE_SCREENS } from './catalogue';
@@ -82,5 +82,3 @@ export const DRU = {
   },
 };
 
-Data.onLoaded = () => DRU.appInitialized();
-ErrorAlert.onCancel = () => DRU.onAlertCancelled();
