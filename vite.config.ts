@@ -1,11 +1,30 @@
 import { readdirSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The built-in recipe photos, so that the app asks only for pictures it carries.
 const builtInPictures = ['medium', 'large'].flatMap((size) =>
   readdirSync(new URL(`./public/images/${size}/`, import.meta.url)).map((name) => `${size}/${name}`),
 );
+
+// The screens' code is a chunk that main.ts loads once it has started the downloads: hinting it
+// in the page lets the browser fetch and compile it meanwhile.
+function preloadScreens(): Plugin {
+  return {
+    name: 'vantreo-preload-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.isDynamicEntry && item.name === 'app',
+        );
+        if (!chunk) return;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -17,6 +36,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [
+    preloadScreens(),
     // The service worker (src/sw.ts) is built as sw.js at the root, so that its scope covers the
     // whole app, with the list of the app shell's files and their revisions put into it.
     VitePWA({

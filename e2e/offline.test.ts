@@ -74,7 +74,7 @@ test.describe('starting without the content server', () => {
     await expect(box).not.toBeFocused();
 
     // The notice can be put away; the app stays usable.
-    await page.locator('.saved-notice').getByRole('button', { name: 'Dismiss this notice' }).click();
+    await page.locator('.saved-notice').getByRole('button', { name: 'Dismiss' }).click();
     await expect(page.locator('.saved-notice')).toHaveCount(0);
     await page.locator('#recipes-list .tab-tips').click();
     expect(await shownScreen(page)).toBe('shopping-tips');

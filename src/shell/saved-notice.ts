@@ -16,7 +16,7 @@ export const NO_CONTENT_TEXT =
 /** A small notice over the screens that can be dismissed; the app stays usable under it. */
 export function showSavedNotice(savedAt: number | null, tryAgain: () => void): HTMLElement {
   const retry = el('button', { type: 'button', class: 'btn btn-primary' }, 'Try again');
-  const dismiss = el('button', { type: 'button', class: 'btn', 'aria-label': 'Dismiss this notice' }, 'OK');
+  const dismiss = el('button', { type: 'button', class: 'btn' }, 'Dismiss');
   const notice = el(
     'div',
     { class: 'saved-notice', role: 'status' },
