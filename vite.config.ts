@@ -20,7 +20,13 @@ function preloadScreens(): Plugin {
           (item) => item.type === 'chunk' && item.isDynamicEntry && item.name === 'app',
         );
         if (!chunk) return;
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' }];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };

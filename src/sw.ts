@@ -1,4 +1,6 @@
 /// <reference lib="webworker" />
+
+import { cacheNames } from 'workbox-core';
 import { createHandlerBoundToURL, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { APP_DATA_CACHE, APP_DATA_DIR } from './platform/app-data-path';
@@ -25,6 +27,49 @@ async function fromAppData(url: string): Promise<Response> {
   const cache = await caches.open(APP_DATA_CACHE);
   return dataFileAnswer(await cache.match(url));
 }
+
+// Requests this worker never answers (the content API, pictures from the content site, feeds,
+// tweets, the pledge) go straight to the network where the browser can route them so, instead of
+// waking the worker for each. The worker keeps navigations, the data directory and the shell.
+interface RouterRule {
+  condition: Record<string, unknown>;
+  source: 'network' | 'fetch-event' | { cacheName: string };
+}
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?(rules: RouterRule[]): Promise<void> };
+
+const sameOrigin = { protocol: scope.protocol.slice(0, -1), hostname: scope.hostname, port: scope.port };
+const pathsOf = (paths: string[]) =>
+  paths.map((path) => ({ urlPattern: { ...sameOrigin, pathname: new URL(path, scope).pathname } }));
+
+self.addEventListener('install', (event: RoutingInstallEvent) => {
+  const { addRoutes } = event;
+  if (!addRoutes) return;
+  const add = (rules: RouterRule[]) => addRoutes.call(event, rules).catch(() => undefined);
+  event.waitUntil(
+    (async () => {
+      await add([{ condition: { requestMode: 'navigate' }, source: 'fetch-event' }]);
+      // Hashed code and styles are precached under their own address: read straight from there.
+      await add([{ condition: { or: pathsOf(['assets/*']) }, source: { cacheName: cacheNames.precache } }]);
+      await add([
+        {
+          condition: {
+            or: pathsOf([
+              `${APP_DATA_DIR}*`,
+              'assets/*',
+              'images/*',
+              './',
+              'index.html',
+              'manifest.webmanifest',
+              'favicon.svg',
+            ]),
+          },
+          source: 'fetch-event',
+        },
+        { condition: { not: { requestMode: 'navigate' } }, source: 'network' },
+      ]);
+    })(),
+  );
+});
 
 // Registered before Workbox's router, so that the data directory is never looked up elsewhere.
 self.addEventListener('fetch', (event) => {
