@@ -169,7 +169,12 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
   };
 
   // Opening takes a few milliseconds: start it now, while the page is still putting itself together.
-  if (!runMemory) openCache().catch(fallBack);
+  // A look-up tells early whether Cache Storage works, before the downloads want to keep anything.
+  if (!runMemory) {
+    openCache()
+      .then((cache) => cache.match(`${dataDir}localpath.txt`))
+      .catch(fallBack);
+  }
 
   return {
     dataDirURL: () => dataDir,
@@ -218,6 +223,8 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
     },
     async readSaved(path): Promise<SavedFile | null> {
       const url = dataDir + path;
+      const pending = writing.get(url);
+      if (pending) return { text: await pending.text(), savedAt: Date.now() };
       const file = runFiles.get(url);
       if (file) return { text: await file.blob.text(), savedAt: file.savedAt };
       const hit = await cached(url);
