@@ -44,27 +44,32 @@ async function untilControlled(page: Page): Promise<void> {
   });
 }
 
+type Starts = { cold: number[]; warm: number[] };
+
 /**
- * Cold: a new browser profile each run (nothing installed). Warm: a later start in the same
- * profile, once the service worker (if the page has one) has installed.
+ * Cold: a new browser profile (nothing installed). Warm: a later start in the same profile, once
+ * the service worker (if the page has one) has installed.
  */
-async function startUp(
-  browser: Browser,
-  url: string,
-  worker: boolean,
-): Promise<{ cold: number; warm: number }> {
-  const cold: number[] = [];
-  const warm: number[] = [];
+async function startOnce(browser: Browser, url: string, worker: boolean, into: Starts): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
+  const page = await context.newPage();
+  into.cold.push(await firstScreenTime(page, url));
+  if (worker) await untilControlled(page);
+  into.warm.push(await firstScreenTime(page, url));
+  await context.close();
+}
+
+/** The app and the baseline take turns, so that both see the same load on the machine. */
+async function startUp(browser: Browser, url: string) {
+  const app: Starts = { cold: [], warm: [] };
+  const baseline: Starts = { cold: [], warm: [] };
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
-    const page = await context.newPage();
-    cold.push(await firstScreenTime(page, url));
-    if (worker) await untilControlled(page);
-    warm.push(await firstScreenTime(page, url));
-    await context.close();
+    await startOnce(browser, `${url}baseline.html`, false, baseline);
+    await startOnce(browser, url, true, app);
   }
-  return { cold: median(cold), warm: median(warm) };
+  const medians = (starts: Starts) => ({ cold: median(starts.cold), warm: median(starts.warm) });
+  return { app: medians(app), baseline: medians(baseline) };
 }
 
 /** Offline start with the lists of an earlier one: from the Cancel on the alert to the first screen. */
@@ -278,8 +283,7 @@ async function main(): Promise<void> {
       });
       const url = server.url.replace(/\/?$/, '/');
       const recipes = JSON.parse(readFileSync(join(set.contentDir, 'lists/recipe.json'), 'utf8')).length - 1;
-      const baseline = await startUp(browser, `${url}baseline.html`, false);
-      const app = await startUp(browser, url, true);
+      const { app, baseline } = await startUp(browser, url);
       const offline = await offlineStart(browser, url);
       const moved = await bytesMoved(browser, server.port);
       const list = await listFigures(browser, url);

@@ -1,8 +1,9 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type App, checkA11y, DIST, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 
 const NETWORK =
   'We were unable to reach the Vantreo server to get the latest information for you. Please try again later. Please press Cancel to ignore the problem or OK to try again.';
@@ -212,15 +213,29 @@ test('with the network gone mid-run, no picture is broken and the network screen
   }
 });
 
-test('installable: manifest, icons, theme colour, and no installability errors', async ({ page, serve }) => {
+test('installable: manifest, icons, theme colour, and no installability errors', async ({ serve }) => {
   const app = await serve();
-  await openApp(page, app);
-  await untilControlled(page);
-  const cdp = await page.context().newCDPSession(page);
-  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  // The test browser's private window is the one thing Chromium may name.
-  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+  // A profile of its own: in a private window Chromium names that and checks nothing more.
+  const profile = mkdtempSync(join(tmpdir(), 'vantreo-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 360, height: 740 },
+  });
+  try {
+    const page = await context.newPage();
+    await openApp(page, app);
+    await untilControlled(page);
+    const cdp = await context.newCDPSession(page);
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    await checkManifest(page);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
 
+async function checkManifest(page: Page): Promise<void> {
   const manifestURL = await page
     .locator('link[rel="manifest"]')
     .evaluate((link: HTMLLinkElement) => link.href);
@@ -251,7 +266,7 @@ test('installable: manifest, icons, theme colour, and no installability errors',
     // A PNG's width and height stand at bytes 16 and 20 of its header.
     expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, src).toBe(size);
   }
-});
+}
 
 test('Cache Storage at its limit: the app still opens online and the log says why', async ({
   page,
