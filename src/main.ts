@@ -31,4 +31,5 @@ const started = import('./app').then((app) => {
 started.catch((error: unknown) => log(`The app could not load: ${String(error)}`));
 
 Data.onLoaded = () => void started.then((DRU) => DRU.appInitialized());
+ErrorAlert.onShow = () => void Data.readSaved();
 ErrorAlert.onCancel = () => void started.then((DRU) => DRU.onAlertCancelled());

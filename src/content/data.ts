@@ -119,6 +119,8 @@ export const Data = {
 
   /** Set when the sync of the run has started. */
   started: false,
+  /** The read of the lists of an earlier start, once begun. */
+  savedLists: null as Promise<SavedContent | null> | null,
 
   /** Starts the sync of the run; later calls in the same run do nothing. */
   initialize(): void {
@@ -129,12 +131,21 @@ export const Data = {
   },
 
   /**
+   * Reads the lists kept by an earlier start, once per run. Started while the alert waits for its
+   * answer, so that Cancel finds them read.
+   */
+  readSaved(): Promise<SavedContent | null> {
+    Data.savedLists ??= readSavedLists((path) => platform.files.readSaved(path));
+    return Data.savedLists;
+  },
+
+  /**
    * After Cancel on the error alert: goes on with the lists of an earlier start, exactly as after
    * a sync. Resolves with when they were saved, or null when there are none to go on with.
    */
   async loadSaved(): Promise<{ savedAt: number | null } | null> {
     if (Data.loaded) return null;
-    const saved = await readSavedLists((path) => platform.files.readSaved(path));
+    const saved = await Data.readSaved();
     if (!saved || Data.loaded) return null;
     log('Using the content lists of an earlier start');
     Object.assign(Data, saved.lists);

@@ -48,6 +48,8 @@ export function restartApp(): void {
 }
 
 export const ErrorAlert = {
+  /** Called as the alert is shown, before the user answers it. */
+  onShow: (): void => undefined,
   /** Called when the user answers the alert with Cancel. */
   onCancel: (): void => undefined,
 };
@@ -57,6 +59,7 @@ export function handleErrors(error?: ErrorRecord | null): void {
   platform.splash.hide();
   if (runState.errorAlerted) return;
   runState.errorAlerted = true;
+  ErrorAlert.onShow();
   void platform.confirm(alertText(error)).then((restart) => {
     if (restart) {
       restartApp();

@@ -20,6 +20,7 @@ function resetData(): void {
   Data.objectCount = 0;
   Data.loaded = false;
   Data.started = false;
+  Data.savedLists = null;
   Data.remoteContent.downloadedCount = 0;
   Data.recipes = Data.features = Data.about_pages = Data.shopping_tips = undefined;
   loadedCalls = 0;
@@ -141,9 +142,13 @@ describe('going on with the lists of an earlier start', () => {
         saved = result;
       });
     };
+    // the lists are read while the alert waits for its answer
+    ErrorAlert.onShow = () => void Data.readSaved();
     await startSync();
     const [probe, ...lists] = fake.downloads;
     await probe?.settle({ ok: false, http_status: 0 });
+    expect(Data.savedLists).not.toBeNull();
+    fake.files.kept.clear();
     await fake.confirms[0]?.answer(false);
     await flush();
     expect(saved).toEqual({ savedAt: 500 });
