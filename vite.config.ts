@@ -8,7 +8,7 @@ const builtInPictures = ['medium', 'large'].flatMap((size) =>
 );
 
 // The screens' code is a chunk that main.ts loads once it has started the downloads: hinting it
-// in the page lets the browser fetch and compile it meanwhile.
+// and its styles in the page lets the browser fetch and compile them meanwhile.
 function preloadScreens(): Plugin {
   return {
     name: 'vantreo-preload-screens',
@@ -19,13 +19,19 @@ function preloadScreens(): Plugin {
         const chunk = Object.values(ctx.bundle ?? {}).find(
           (item) => item.type === 'chunk' && item.isDynamicEntry && item.name === 'app',
         );
-        if (!chunk) return;
+        if (chunk?.type !== 'chunk') return;
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
         return [
           {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
             injectTo: 'head',
           },
+          ...styles,
         ];
       },
     },
