@@ -184,6 +184,15 @@ test('with the network gone mid-run, no picture is broken and the network screen
   await page.reload();
   expect(await shownScreen(page)).toBe('recipes-list');
   await context.setOffline(true);
+  // Built-in pictures, those of styles (tab icons) included, all come from the phone.
+  const missing: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/images/')) missing.push(request.url());
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/images/'))
+      missing.push(response.url());
+  });
 
   // A recipe not opened before: its photo, the view buttons and the favourite button.
   await page.locator('#recipes-list-list a').nth(3).click();
@@ -211,6 +220,7 @@ test('with the network gone mid-run, no picture is broken and the network screen
     await expect(page.locator('#loader')).toBeHidden();
     await checkA11y(page);
   }
+  expect(missing).toEqual([]);
 });
 
 test('installable: manifest, icons, theme colour, and no installability errors', async ({ serve }) => {
