@@ -44,7 +44,14 @@ const pathsOf = (paths: string[]) =>
 self.addEventListener('install', (event: RoutingInstallEvent) => {
   const { addRoutes } = event;
   if (!addRoutes) return;
-  const add = (rules: RouterRule[]) => addRoutes.call(event, rules).catch(() => undefined);
+  // A browser that refuses a rule (or throws at it) keeps the worker's own handlers for it.
+  const add = async (rules: RouterRule[]) => {
+    try {
+      await addRoutes.call(event, rules);
+    } catch {
+      // answered by the fetch handlers below
+    }
+  };
   event.waitUntil(
     (async () => {
       await add([{ condition: { requestMode: 'navigate' }, source: 'fetch-event' }]);
