@@ -37,6 +37,10 @@ const SAVED_AT = 'x-saved-at';
 
 const notFound = (): HttpResult => ({ ok: false, status: 404, statusText: 'error' });
 
+// Reading a large list from Cache Storage as bytes and decoding it is much quicker than text().
+const textOf = async (response: Response): Promise<string> =>
+  new TextDecoder().decode(await response.arrayBuffer());
+
 /**
  * `controlled` tells whether a service worker answers the data directory's addresses for this
  * page; until one does (a first start), pictures are shown through object URLs.
@@ -231,7 +235,7 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
       if (!hit) return null;
       try {
         const savedAt = Number(hit.headers.get(SAVED_AT));
-        return { text: await hit.text(), savedAt: savedAt > 0 ? savedAt : null };
+        return { text: await textOf(hit), savedAt: savedAt > 0 ? savedAt : null };
       } catch {
         return null;
       }
@@ -255,7 +259,7 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
           return {
             ok: true,
             status: 200,
-            text: await hit.text(),
+            text: await textOf(hit),
             contentType: hit.headers.get('content-type') ?? '',
           };
         } catch {
