@@ -187,7 +187,10 @@ test('with the network gone mid-run, no picture is broken and the network screen
   // Built-in pictures, those of styles (tab icons) included, all come from the phone.
   const missing: string[] = [];
   page.on('requestfailed', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/images/')) missing.push(request.url());
+    // a loading picture replaced before it has loaded is cancelled, not missing
+    const error = request.failure()?.errorText;
+    if (error === 'net::ERR_ABORTED') return;
+    if (new URL(request.url()).pathname.startsWith('/images/')) missing.push(`${request.url()} ${error}`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/images/'))
