@@ -283,24 +283,24 @@ describe('the tweet feed', () => {
   // [case, tweets shown before (id, seconds ago), reply records, items after]
   it.each<[string, Array<[number, number]>, Array<[number, number]>, string[]]>([
     [
-      'equal times to the second: only the first oldest-first',
+      'equal times to the second: both, told apart by their ids',
       [],
       [
         [3, 10],
         [2, 10],
         [1, 50],
       ],
-      ['tweet-2', 'tweet-1'],
+      ['tweet-3', 'tweet-2', 'tweet-1'],
     ],
     [
-      'a reply oldest first adds only the first record read',
+      'a reply oldest first comes in whole, newest on top',
       [],
       [
         [1, 50],
         [2, 30],
         [3, 10],
       ],
-      ['tweet-3'],
+      ['tweet-3', 'tweet-2', 'tweet-1'],
     ],
     [
       'a later reply adds only what is newer than the newest shown',

@@ -4,6 +4,16 @@ import { toFragment } from '../../platform/markup';
 import { fadeIn } from '../../platform/screens';
 import { sites } from '../../shell/settings';
 import { defaultLocalization, type Localization, readTime, relativeTime } from './relative-time';
+import {
+  asRecord,
+  asText,
+  compareKeys,
+  isNewer,
+  rfcDate,
+  type TweetKey,
+  tweetKey,
+  tweetText,
+} from './tweet-record';
 
 /**
  * The tweet feed: attached to a list element, it polls the tweet proxy, puts every tweet newer
@@ -52,6 +62,8 @@ export interface ChirpwellFeed {
   container: HTMLElement;
   /** Time of the newest tweet added so far, in ms since the epoch. */
   lastTimeStamp: number;
+  /** Place in the timeline of the newest record added so far: its id, else its time. */
+  lastKey: TweetKey | null;
   callback: ChirpwellCallback | null;
   /** The collection on which the feed was created, told to the callback and the event. */
   collection: ArrayLike<HTMLElement>;
@@ -109,34 +121,25 @@ export function apiURL(
   return `${endpoint.proxy}/nemarra/UserTimeline?${query}`;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
+const text = asText;
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-// weekday month day <time and offset> year → weekday, day month year <time and offset>
-const TWITTER_DATE = /^(\w+) (\w+) (\d+)(.*) (\d+)$/;
-
-/** Reads one record of the proxy's reply; missing fields give empty texts. */
+/**
+ * Reads one record of the proxy's reply; missing fields give empty texts. A retweet shows the
+ * tweet it repeats, with that tweet's author, picture, time and text.
+ */
 export function parseTweet(value: unknown, twitterSite: string = sites.twitter): ParsedTweet {
-  const outer = record(value);
-  const tweet = outer.retweeted_status === undefined ? outer : record(outer.retweeted_status);
-  const user = record(tweet.user);
+  const outer = asRecord(value);
+  const tweet = outer.retweeted_status === undefined ? outer : asRecord(outer.retweeted_status);
+  const user = asRecord(tweet.user);
   const id = text(tweet.id_str) || text(tweet.id);
   const screenName = text(user.screen_name);
-  const createdAt = text(tweet.created_at);
   return {
     id,
-    text: text(tweet.text),
-    created_at: createdAt.replace(TWITTER_DATE, '$1, $3 $2 $5$4'),
+    text: tweetText(tweet),
+    created_at: rfcDate(text(tweet.created_at)),
     screen_name: screenName,
-    profile_image_url: text(user.profile_image_url),
+    // timelines give both; the page never asks for a picture over plain http when it need not
+    profile_image_url: text(user.profile_image_url_https) || text(user.profile_image_url),
     url: `${twitterSite}/${screenName}/status/${id}`,
     profile_url: `${twitterSite}/${screenName}`,
   };
@@ -166,7 +169,7 @@ export function renderTweet(tweet: ParsedTweet, templates: Record<string, string
     const template = filled[name];
     if (template === undefined) continue;
     filled[name] = template.replace(REFERENCE, (_, ref: string) =>
-      Object.hasOwn(filled, ref) ? filled[ref] : '',
+      Object.hasOwn(filled, ref) ? (filled[ref] ?? '') : '',
     );
   }
   return filled.wrapTweet ?? '';
@@ -185,12 +188,18 @@ export function updateTimestamps(feed: ChirpwellFeed, now: number = platform.tim
 function handleReply(feed: ChirpwellFeed, reply: unknown, initial: boolean): void {
   if (!Array.isArray(reply)) return;
   let added = 0;
-  // Oldest first, so that each new item goes on top and the newest ends up first.
-  for (let i = reply.length - 1; i >= 0; i--) {
-    const tweet = parseTweet(reply[i]);
+  // Placed by the outer record, so that a fresh retweet of an old tweet counts as fresh; read
+  // oldest first, so that each new item goes on top and the newest ends up first.
+  const records = reply
+    .map((value, at) => ({ value, at, key: tweetKey(asRecord(value)) }))
+    .filter((entry): entry is { value: unknown; at: number; key: TweetKey } => entry.key !== null)
+    .sort((a, b) => compareKeys(a.key, b.key) || b.at - a.at);
+  for (const { value, key } of records) {
+    const tweet = parseTweet(value);
     const time = readTime(tweet.created_at);
-    if (Number.isNaN(time) || time <= feed.lastTimeStamp) continue;
-    const item = toFragment(renderTweet(tweet, feed.settings.renderTweetTemplate)).firstElementChild;
+    if (Number.isNaN(time) || !isNewer(key, feed.lastKey)) continue;
+    const markup = renderTweet(tweet, feed.settings.renderTweetTemplate);
+    const item = toFragment(markup, { base: sites.twitter }).firstElementChild;
     if (item instanceof HTMLElement) {
       feed.container.prepend(item);
       const timeElement = item.querySelector('.time');
@@ -200,13 +209,14 @@ function handleReply(feed: ChirpwellFeed, reply: unknown, initial: boolean): voi
         fadeIn(item);
       }
     }
-    feed.lastTimeStamp = time;
+    feed.lastKey = key;
+    feed.lastTimeStamp = Number.isNaN(key.time) ? time : key.time;
     added++;
   }
   if (added === 0) return;
   const limit = effectiveLimit(feed.settings);
   const items = feed.container.querySelectorAll('.tweet');
-  for (let i = limit; i < items.length; i++) items[i].remove();
+  for (let i = limit; i < items.length; i++) items[i]?.remove();
   feed.callback?.(feed.collection, added);
   for (const element of Array.from(feed.collection)) {
     element.dispatchEvent(new CustomEvent('tweets', { detail: { added } }));
@@ -259,6 +269,7 @@ export function chirpwell<C extends ArrayLike<HTMLElement>>(
       interval: null,
       container,
       lastTimeStamp: 0,
+      lastKey: null,
       callback: callback ?? null,
       collection,
     };
