@@ -41,6 +41,37 @@ describe('the sanitiser', () => {
   });
 });
 
+describe('markup from another site', () => {
+  const BASE = 'https://content.test/node/130';
+
+  it('resolves its links and pictures against the address it came from, before anything loads', () => {
+    const host = document.createElement('div');
+    setMarkup(
+      host,
+      '<a href="/u/name">a</a><a href="node/12">b</a><a href="//cdn.test/x">c</a><a href="mailto:a@b.test">d</a>' +
+        '<a href="#recipes-list">e</a><a href="ftp://f.test/">f</a><img src="/sites/default/files/x.jpg" alt="">',
+      { base: BASE },
+    );
+    expect(Array.from(host.querySelectorAll('a'), (a) => a.getAttribute('href'))).toEqual([
+      'https://content.test/u/name',
+      'https://content.test/node/node/12',
+      'https://cdn.test/x',
+      'mailto:a@b.test',
+      '#recipes-list',
+      null,
+    ]);
+    expect(host.querySelector('img')?.getAttribute('src')).toBe(
+      'https://content.test/sites/default/files/x.jpg',
+    );
+  });
+
+  it('leaves addresses as they are without a base, and drops inline styles as it did', () => {
+    const host = document.createElement('div');
+    setMarkup(host, '<a href="node/12" style="color:red">b</a>');
+    expect(host.innerHTML).toBe('<a href="node/12">b</a>');
+  });
+});
+
 describe('parseXMLDocument', () => {
   it.each([
     ['<PledgeCount>12</PledgeCount>', '12'],

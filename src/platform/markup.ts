@@ -1,4 +1,6 @@
 import DOMPurify from 'dompurify';
+import { stripInlineAttributes } from './inline-attributes';
+import { resolveOutsideAddress } from './outside-address';
 
 /**
  * Every markup from outside (content texts, replies, articles, tweets) goes into the live page
@@ -6,7 +8,22 @@ import DOMPurify from 'dompurify';
  * that open a new window never keep a handle on the app.
  */
 
+// Address the markup being sanitised came from; set only for the length of one `toFragment`.
+let markupBase: string | null = null;
+
+/** Links and pictures resolve while still inert, so a picture loads only from its real address. */
+function resolveAddress(node: Element, attribute: 'href' | 'src'): void {
+  const address = node.getAttribute(attribute);
+  if (markupBase === null || address === null) return;
+  const resolved = resolveOutsideAddress(address, markupBase, attribute === 'href' ? 'link' : 'picture');
+  // a link that leads nowhere it can open does nothing when tapped
+  if (resolved === null) node.removeAttribute(attribute);
+  else if (resolved !== address) node.setAttribute(attribute, resolved);
+}
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.localName === 'a') resolveAddress(node, 'href');
+  else if (node.localName === 'img') resolveAddress(node, 'src');
   if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
     const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
     rel.add('noopener');
@@ -20,14 +37,22 @@ const PICTURE_TAGS = ['img', 'picture', 'source', 'svg', 'video', 'audio', 'imag
 export interface SanitizeOptions {
   /** Drops every picture and medium as well. */
   noPictures?: boolean;
+  /** Address the markup came from: relative links and pictures resolve against it. */
+  base?: string;
 }
 
 export function toFragment(markup: string, options: SanitizeOptions = {}): DocumentFragment {
-  const fragment = DOMPurify.sanitize(markup, {
-    RETURN_DOM_FRAGMENT: true,
-    ADD_ATTR: ['target'],
-    FORBID_TAGS: options.noPictures ? ['style', ...PICTURE_TAGS] : ['style'],
-  });
+  markupBase = options.base ?? null;
+  let fragment: unknown;
+  try {
+    fragment = DOMPurify.sanitize(stripInlineAttributes(markup), {
+      RETURN_DOM_FRAGMENT: true,
+      ADD_ATTR: ['target'],
+      FORBID_TAGS: options.noPictures ? ['style', ...PICTURE_TAGS] : ['style'],
+    });
+  } finally {
+    markupBase = null;
+  }
   if (fragment instanceof DocumentFragment) return fragment;
   // A web view too old for the sanitiser gets the text alone, never unchecked markup.
   const plain = document.createDocumentFragment();
@@ -47,7 +72,7 @@ export function setOwnMarkup(element: Element, markup: string): void {
 
 /** Reads an HTML text into a document in which nothing is loaded or run. */
 export function parseHTMLDocument(text: string): Document {
-  return new DOMParser().parseFromString(text, 'text/html');
+  return new DOMParser().parseFromString(stripInlineAttributes(text), 'text/html');
 }
 
 /** Reads an XML text; null when it is not well-formed. */

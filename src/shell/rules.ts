@@ -1,5 +1,7 @@
 import { platform } from '../platform';
 import { FILTER_BOX_CLASS } from '../platform/list-view';
+import { opensOutside } from '../platform/outside-address';
+import './outside-content.css';
 
 const OVERLAY_MS = 1000;
 const KEYBOARD_TOLERANCE = 25;
@@ -8,11 +10,33 @@ function overlay(): HTMLElement | null {
   return document.getElementById('hiddenOverlay');
 }
 
+// Where markup written by others is shown; its links never lead into the app's own pages.
+const OUTSIDE_MARKUP = '.content-markup, .tweet';
+export const FAILED_PICTURE = 'data-failed';
+
+/**
+ * A picture of outside content that cannot be loaded (a host the page's policy refuses, a
+ * missing file) takes no room: no broken icon, no alternative text running into the words.
+ * A later address that loads shows it again.
+ */
+export function installPictureFailureRule(): void {
+  const mark = (event: Event, failed: boolean) => {
+    const target = event.target;
+    if (!(target instanceof HTMLImageElement) || !target.closest(OUTSIDE_MARKUP)) return;
+    target.toggleAttribute(FAILED_PICTURE, failed);
+  };
+  // load and error do not bubble: they are heard on the way down
+  document.addEventListener('error', (event) => mark(event, true), true);
+  document.addEventListener('load', (event) => mark(event, false), true);
+}
+
 /**
  * Every tap on a link: a short shield against double taps (not for calculator keys), and
- * addresses on the web open in the system browser while the app stays on its screen.
+ * addresses on the web (and mail and phone addresses) open outside while the app stays on its
+ * screen. A link of outside markup that leads nowhere outside does nothing.
  */
 export function installLinkTapRule(): void {
+  installPictureFailureRule();
   document.addEventListener(
     'click',
     (event) => {
@@ -28,9 +52,11 @@ export function installLinkTapRule(): void {
         }, OVERLAY_MS);
       }
       const href = link.getAttribute('href') ?? '';
-      if (href.startsWith('http')) {
+      if (opensOutside(href)) {
         event.preventDefault();
         platform.openExternal(href);
+      } else if (!href.startsWith('#') && link.closest(OUTSIDE_MARKUP)) {
+        event.preventDefault();
       }
     },
     true,

@@ -5,6 +5,7 @@ import { log } from '../../platform/log';
 import { setMarkup, toFragment } from '../../platform/markup';
 import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
+import { sites } from '../../shell/settings';
 
 const SCREEN = 'connect-about';
 const CIRCLED_R = '\u24C7';
@@ -65,7 +66,8 @@ function renderContent(): void {
   const heading = document.createElement('h2');
   heading.className = 'about-title';
   setMarkup(heading, aboutTitle(asText(node.title)));
-  block.replaceChildren(heading, toFragment(bodyValue(node)));
+  // the body's relative links and pictures belong to the content site
+  block.replaceChildren(heading, toFragment(bodyValue(node), { base: sites.content }));
 }
 
 function init(): boolean {

@@ -31,7 +31,7 @@ async function startRun() {
   installPlatform(fake);
   const { sites } = await import('../../shell/settings');
   Object.assign(sites, { campaign: CAMPAIGN, programme: 'https://programme.test', blogFeed: FEED });
-  const { blogScreens, MEDIA_NOTE } = await import('./blog');
+  const { blogScreens, MEDIA_NOTE, FEED_FAILED, ARTICLE_FAILED } = await import('./blog');
   document.body.replaceChildren();
   const mains = new Map<string, HTMLElement>();
   for (const screen of blogScreens) {
@@ -49,6 +49,8 @@ async function startRun() {
   return {
     fake,
     MEDIA_NOTE,
+    FEED_FAILED,
+    ARTICLE_FAILED,
     blog: controller('connect-blog'),
     detail: controller('connect-blog-detail'),
     main: (id: string) => mains.get(id) ?? document.body,
@@ -90,7 +92,6 @@ describe('the blog screen', () => {
   it('hides the loading indicator 20000 ms after the call when the feed does not come', async () => {
     const { fake, blog, main } = await startRun();
     blog.init();
-    await fake.requests[0].settle(ok('<html><body>Not a feed<br></body></html>'));
     fake.loading.show();
     fake.advance(19_999);
     expect(fake.loadingShown).toBe(true);
@@ -98,6 +99,21 @@ describe('the blog screen', () => {
     expect(fake.loadingShown).toBe(false);
     expect(main('connect-blog').querySelector('#connect-blog-loading')?.textContent).toBe('Loading...');
     expect(main('connect-blog').querySelector('.loading-block')).not.toBeNull();
+  });
+
+  it.each([
+    ['an error status', failed],
+    ['a page that is no feed', ok('<html><body>Sign in to the Wi-Fi<br></body></html>')],
+    ['a truncated feed', ok('<?xml version="1.0"?><rss><channel><item><title>Cut')],
+  ])('says so in the list, instead of loading for ever, after %s', async (_, reply) => {
+    const { fake, blog, main, FEED_FAILED } = await startRun();
+    blog.init();
+    await fake.requests[0].settle(reply);
+    const screen = main('connect-blog');
+    expect(screen.querySelector('.loading-block')).toBeNull();
+    expect(screen.querySelector('#connect-blog-list')?.textContent).toBe(FEED_FAILED);
+    expect(shown(screen.querySelector('.connect-loading-block'))).toBe(false);
+    expect(fake.loadingShown).toBe(false);
   });
 
   it('without a connection shows the paragraph and the indicator, and fetches nothing', async () => {
@@ -199,18 +215,26 @@ describe('the article view', () => {
   });
 
   it.each<[string, string | null, HttpResult | null, 'loading' | 'empty']>([
-    ['no address kept', null, null, 'loading'],
-    ['a page that cannot be fetched', ARTICLE_URL, failed, 'loading'],
+    ['no address kept', null, null, 'failed'],
+    ['a page that cannot be fetched', ARTICLE_URL, failed, 'open outside'],
+    ['no answer in time', ARTICLE_URL, { ok: false, status: 0, statusText: 'timeout' }, 'open outside'],
     ['a page without articles', ARTICLE_URL, ok('<html><body><p>Moved</p></body></html>'), 'empty'],
-  ])('%s', async (_, address, reply, outcome) => {
-    const { fake, detail, main } = await startRun();
+  ] as const)('%s', async (_, address, reply, outcome) => {
+    const { fake, detail, main, ARTICLE_FAILED } = await startRun();
     if (address) fake.perRun.set('blogDetailURL', address);
     detail.init();
     expect(fake.requests).toHaveLength(address ? 1 : 0);
-    if (reply) await fake.requests[0].settle(reply);
+    if (reply) await fake.requests[0]?.settle(reply);
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
-    if (outcome === 'loading') expect(area?.querySelector('.loading-block')).not.toBeNull();
-    else expect(area?.childNodes).toHaveLength(0);
+    expect(area?.querySelector('.loading-block')).toBeNull();
+    if (outcome === 'empty') {
+      expect(area?.childNodes).toHaveLength(0);
+      return;
+    }
+    expect(area?.querySelector('.article-failed')?.textContent).toBe(ARTICLE_FAILED);
+    const open = area?.querySelector('a.article-open');
+    if (outcome === 'failed') expect(open).toBeNull();
+    else expect(open?.getAttribute('href')).toBe(`${ARTICLE_URL}#lnk=ext`);
   });
 
   it('shows the article of the latest showing when an earlier reply comes last', async () => {

@@ -16,6 +16,11 @@ const DETAIL = 'connect-blog-detail';
 const FEED_ITEMS = 8;
 const FEED_DATE_FORMAT = 'M j, Y';
 const LOADING_HIDE_MS = 20000;
+// An article that has not come by then is not coming.
+const ARTICLE_TIMEOUT_MS = 20000;
+export const FEED_FAILED = 'The blog cannot be shown just now. Please try again later.';
+export const ARTICLE_FAILED = 'This post cannot be shown in the app.';
+export const OPEN_OUTSIDE = 'Open in browser';
 export const MEDIA_NOTE =
   'This content may not be available "in app", depending on the media source and/or format.';
 
@@ -80,6 +85,12 @@ function initBlog(): boolean {
       // The list's look comes from its classes alone: nothing to restyle.
       platform.loading.hide();
     },
+    onFail: () => {
+      // a feed that cannot be read says so instead of loading for ever
+      view.loading.hidden = true;
+      view.list.replaceChildren(el('li', { class: 'feed-failed', role: 'status' }, FEED_FAILED));
+      platform.loading.hide();
+    },
   });
   platform.timers.setTimeout(() => platform.loading.hide(), LOADING_HIDE_MS);
   return false;
@@ -104,7 +115,7 @@ function buildDetail(content: HTMLElement): void {
  * after each medium. This is done on the inert page, so that pictures only ever load from their
  * rewritten addresses.
  */
-export function articleMarkup(page: string): string {
+export function articleMarkup(page: string, address = ''): string {
   const doc = parseHTMLDocument(page);
   for (const script of doc.querySelectorAll('script')) script.remove();
   const area = doc.createElement('div');
@@ -116,6 +127,7 @@ export function articleMarkup(page: string): string {
     linkSelector: area.querySelectorAll('a, img'),
     rootPrefix: sites.campaign,
     processHashLinks: true,
+    base: address,
   });
   for (const media of area.querySelectorAll('embed, video')) {
     media.classList.add('article-media');
@@ -144,6 +156,29 @@ export function flowPictures(area: HTMLElement): void {
   }
 }
 
+/**
+ * What the article view shows when the page cannot be had (refused, an error, no answer in
+ * time): a short word and, when there is an address, a way to read the post outside.
+ */
+export function articleFailed(area: HTMLElement, address: string | null): void {
+  const note = el('p', { class: 'article-failed', role: 'status' }, ARTICLE_FAILED);
+  if (!address || !/^https?:/i.test(address)) {
+    area.replaceChildren(note);
+    return;
+  }
+  const open = el(
+    'a',
+    {
+      class: 'btn btn-block article-open',
+      href: address + Settings.externalLinkHash,
+      target: '_blank',
+      rel: 'external noopener noreferrer',
+    },
+    OPEN_OUTSIDE,
+  );
+  area.replaceChildren(note, open);
+}
+
 // Only the latest showing's page goes on screen: an earlier, slower reply is dropped.
 let showing = 0;
 
@@ -153,11 +188,17 @@ async function renderDetail(): Promise<void> {
   const current = ++showing;
   setOwnMarkup(area, Settings.loadingHTML);
   const address = platform.perRun.get(StoredKeys.blogDetailURL);
-  if (!address) return;
-  const result = await platform.http.get(address);
-  // a page that cannot be fetched leaves the loading block
-  if (current !== showing || !result.ok) return;
-  setMarkup(area, articleMarkup(result.text));
+  if (!address) {
+    articleFailed(area, null);
+    return;
+  }
+  const result = await platform.http.get(address, { timeoutMs: ARTICLE_TIMEOUT_MS });
+  if (current !== showing) return;
+  if (!result.ok) {
+    articleFailed(area, address);
+    return;
+  }
+  setMarkup(area, articleMarkup(result.text, address), { base: address });
   flowPictures(area);
 }
 

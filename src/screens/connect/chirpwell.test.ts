@@ -120,6 +120,18 @@ describe('parseTweet', () => {
       },
     ],
     [
+      'an extended tweet, with its avatar over https',
+      {
+        id_str: '8',
+        full_text: 'Soup for six, $5',
+        user: {
+          profile_image_url: 'http://pics.test/a.png',
+          profile_image_url_https: 'https://pics.test/a.png',
+        },
+      },
+      { id: '8', text: 'Soup for six, $5', profile_image_url: 'https://pics.test/a.png' },
+    ],
+    [
       'an empty id_str, so the number id',
       { id: 9, id_str: '', user: {} },
       { id: '9', url: `${SITE}//status/9` },
@@ -338,6 +350,28 @@ describe('the tweet feed', () => {
     expect(faded()).toEqual(['tweet-2']);
     expect(callback).toHaveBeenLastCalledWith([list], 1);
     expect(events).toEqual([1, 1]);
+  });
+
+  it('puts a fresh retweet of an old tweet on top, shown as the tweet it repeats', async () => {
+    create();
+    await fake.requests[0].settle(json([tweet(20, secondsAgo(60)), tweet(10, secondsAgo(600))]));
+    const retweet = tweet(30, secondsAgo(5), {
+      text: 'RT @keisha: Old news',
+      retweeted_status: {
+        id_str: '3',
+        full_text: '@marisol Old news, still true https://t.co/p',
+        display_text_range: [9, 29],
+        created_at: twitterDate(secondsAgo(86400 * 30)),
+        user: { screen_name: 'keisha', profile_image_url: 'http://pics.test/k.png' },
+      },
+    });
+    await fake.requests[1].settle(json([retweet, tweet(20, secondsAgo(60)), tweet(10, secondsAgo(600))]));
+    expect(ids()).toEqual(['tweet-3', 'tweet-20', 'tweet-10']);
+    expect(list.querySelector('.tweet > p:not(.time)')?.textContent).toBe('Old news, still true');
+    // placed by the retweet: the same reply again adds nothing
+    fake.advance(120_000);
+    await fake.requests[2]?.settle(json([retweet, tweet(20, secondsAgo(60))]));
+    expect(ids()).toEqual(['tweet-3', 'tweet-20', 'tweet-10']);
   });
 
   it('trims the list to the limit after a refresh that added tweets', async () => {

@@ -1,3 +1,4 @@
+import { resolveOutsideAddress } from '../../platform/outside-address';
 import { Settings, sites } from '../../shell/settings';
 
 export interface ExternalizeOptions {
@@ -11,6 +12,27 @@ export interface ExternalizeOptions {
   imgPrefix?: string;
   /** Rewrites addresses that begin with "#" too. */
   processHashLinks?: boolean;
+  /** Address of the loaded page: relative addresses ("node/12", "../x") resolve against it. */
+  base?: string;
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// Addresses another app takes as they are: no marker, no prefix.
+const HANDED_OVER = /^(mailto|tel):/i;
+
+/** The new address; null when a relative address cannot be resolved. */
+function rewritten(
+  address: string,
+  isLink: boolean,
+  options: Required<Omit<ExternalizeOptions, 'linkSelector'>>,
+): string | null {
+  const hash = options.externalLinkHash;
+  // protocol-relative: another host, over https
+  if (address.startsWith('//')) return `https:${address}${hash}`;
+  if (address.startsWith('/')) return (isLink ? options.rootPrefix : options.imgPrefix) + address + hash;
+  if (address.startsWith('#') || SCHEME.test(address) || !options.base) return address + hash;
+  const resolved = resolveOutsideAddress(address, options.base, isLink ? 'link' : 'picture');
+  return resolved === null ? null : resolved + hash;
 }
 
 function elementsOf(selector: NonNullable<ExternalizeOptions['linkSelector']>): Element[] {
@@ -30,26 +52,32 @@ function elementsOf(selector: NonNullable<ExternalizeOptions['linkSelector']>): 
  * and marks them to open outside the app. An option that is absent or empty takes its default.
  */
 export function externalizeLinks(options: ExternalizeOptions = {}): void {
-  const hash = options.externalLinkHash || Settings.externalLinkHash;
-  const rel = options.rel || 'external';
-  const rootPrefix = options.rootPrefix || sites.programme;
-  const imgPrefix = options.imgPrefix || sites.campaign;
-  const processHashLinks = Boolean(options.processHashLinks);
+  const settled = {
+    externalLinkHash: options.externalLinkHash || Settings.externalLinkHash,
+    rel: options.rel || 'external',
+    rootPrefix: options.rootPrefix || sites.programme,
+    imgPrefix: options.imgPrefix || sites.campaign,
+    processHashLinks: Boolean(options.processHashLinks),
+    base: options.base || '',
+  };
 
   for (const element of elementsOf(options.linkSelector || 'a')) {
     const isLink = element.localName === 'a';
     const attribute = isLink ? 'href' : 'src';
     const address = element.getAttribute(attribute);
     if (address === null) continue;
-    if (address.startsWith('#') && !processHashLinks) continue;
-    const start = address.startsWith('/') ? (isLink ? rootPrefix : imgPrefix) : '';
-    element.setAttribute(attribute, start + address + hash);
+    if (address.startsWith('#') && !settled.processHashLinks) continue;
+    const handedOver = isLink && HANDED_OVER.test(address.trim());
+    const next = handedOver ? address : rewritten(address, isLink, settled);
+    // an address that cannot be resolved leads nowhere: a tap on it does nothing
+    if (next === null) element.removeAttribute(attribute);
+    else element.setAttribute(attribute, next);
     if (isLink) {
       // a new window must not keep a handle on the app, nor learn where it came from
-      element.setAttribute('rel', `${rel} noopener noreferrer`);
+      element.setAttribute('rel', `${settled.rel} noopener noreferrer`);
       element.setAttribute('target', '_blank');
     } else {
-      element.setAttribute('rel', rel);
+      element.setAttribute('rel', settled.rel);
     }
   }
 }

@@ -14,7 +14,7 @@ import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
-import { Settings } from '../../shell/settings';
+import { Settings, sites } from '../../shell/settings';
 import { unescapeText } from '../../text/conventions';
 import { favoritePicture, registerFavoriteButton, setFavoriteIcon } from './favorites';
 import { RECIPE_IMAGE_FIELD } from './items';
@@ -36,7 +36,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
 
 function markup(className: string, html: string): HTMLElement {
   const box = el('div', `content-markup ${className}`);
-  box.append(toFragment(html));
+  box.append(toFragment(html, { base: sites.content }));
   return box;
 }
 

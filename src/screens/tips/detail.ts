@@ -5,9 +5,9 @@ import { log } from '../../platform/log';
 import { setMarkup, setOwnMarkup, toFragment } from '../../platform/markup';
 import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
-import { Settings } from '../../shell/settings';
+import { Settings, sites } from '../../shell/settings';
 import { TIP_IMAGE_FIELD } from './list';
-import { changeHtmlContent } from './tip-body';
+import { changeHtmlContent, markVideoLinks } from './tip-body';
 
 const SCREEN = 'shopping-tip-detail';
 const TITLE_PLACEHOLDER = 'Shopping Tip Title';
@@ -58,7 +58,8 @@ function renderContent(): void {
   picture.src = Settings.filePaths.img_large_default;
   picture.alt = '';
   picture.dataset.tag = `img-${active}-large`;
-  bodyArea.replaceChildren(picture, toFragment(body));
+  bodyArea.replaceChildren(picture, toFragment(body, { base: sites.content }));
+  markVideoLinks(bodyArea, sites.videoThumbHost);
   const uri = pictureUri(tip, TIP_IMAGE_FIELD);
   if (uri) getImageSource(picture, uri, 'large');
 }
