@@ -214,12 +214,12 @@ describe('the article view', () => {
     );
   });
 
-  it.each<[string, string | null, HttpResult | null, 'loading' | 'empty']>([
+  it.each<[string, string | null, HttpResult | null, 'failed' | 'open outside' | 'empty']>([
     ['no address kept', null, null, 'failed'],
     ['a page that cannot be fetched', ARTICLE_URL, failed, 'open outside'],
     ['no answer in time', ARTICLE_URL, { ok: false, status: 0, statusText: 'timeout' }, 'open outside'],
     ['a page without articles', ARTICLE_URL, ok('<html><body><p>Moved</p></body></html>'), 'empty'],
-  ] as const)('%s', async (_, address, reply, outcome) => {
+  ])('%s', async (_, address, reply, outcome) => {
     const { fake, detail, main, ARTICLE_FAILED } = await startRun();
     if (address) fake.perRun.set('blogDetailURL', address);
     detail.init();
