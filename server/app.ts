@@ -27,6 +27,8 @@ export interface CompanionOptions {
   pledgeBaseCount?: number;
   log?: (line: string) => void;
   cspHosts?: string[];
+  /** Origins added to the page policy's img-src alone (VANTREO_IMAGE_HOSTS). */
+  imageHosts?: string[];
 }
 
 export interface CompanionServer {
@@ -97,7 +99,8 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
   if (isInside(contentDir, dataDir))
     throw new Error('The data folder must not lie inside the content folder');
   const hosts = options.cspHosts ?? [];
-  for (const host of hosts) {
+  const imageHosts = options.imageHosts ?? [];
+  for (const host of [...hosts, ...imageHosts]) {
     if (!CSP_HOST.test(host)) throw new Error(`Not an origin for the page policy: ${JSON.stringify(host)}`);
   }
   const pledgeBaseCount = options.pledgeBaseCount ?? DEFAULT_PLEDGE_BASE_COUNT;
@@ -117,7 +120,7 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
     tweetAccessCode: options.tweetAccessCode || undefined,
     ownHost: '',
   };
-  const context: SendContext = { csp: buildCsp(hosts), cache: new CompressionCache() };
+  const context: SendContext = { csp: buildCsp(hosts, imageHosts), cache: new CompressionCache() };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();

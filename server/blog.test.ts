@@ -25,10 +25,21 @@ describe('blog feed and articles', () => {
   it('serves the feed as RSS with every {{SITE}} replaced by our own origin', async () => {
     const res = await fetch(`${app.url}/Nemarra`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('application/rss+xml; charset=utf-8');
+    expect(res.headers.get('content-type')).toBe('application/rss+xml');
     expect(res.headers.get('etag')).toBeTruthy();
     const text = await res.text();
     expect(text).toBe(FEED.replaceAll('{{SITE}}', app.url));
+  });
+
+  it('serves a feed in another charset byte for byte', async () => {
+    const latin1 = `<?xml version="1.0" encoding="ISO-8859-1"?>\n<rss><channel><link>{{SITE}}/blog</link><title>Crème brûlée</title></channel></rss>`;
+    app.write('blog/feed.xml', Buffer.from(latin1, 'latin1'));
+    try {
+      const bytes = Buffer.from(await (await fetch(`${app.url}/Nemarra`)).arrayBuffer());
+      expect(bytes.equals(Buffer.from(latin1.replace('{{SITE}}', app.url), 'latin1'))).toBe(true);
+    } finally {
+      app.write('blog/feed.xml', FEED);
+    }
   });
 
   it('serves an article page with its article elements and {{SITE}} replaced', async () => {

@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createCompanionServer, isInside } from './app';
+import { parseImageHosts } from './image-hosts';
 import { DEFAULT_PLEDGE_BASE_COUNT } from './pledge';
 
 const root = resolve(import.meta.dirname, '..');
@@ -31,6 +32,13 @@ function cspHostsFrom(env: NodeJS.ProcessEnv): string[] {
     }
   }
   return [...hosts];
+}
+
+function imageHostsFrom(env: NodeJS.ProcessEnv): string[] {
+  const { hosts, refused } = parseImageHosts(env.VANTREO_IMAGE_HOSTS);
+  for (const entry of refused)
+    console.warn(`VANTREO_IMAGE_HOSTS: ${entry} is not an origin; left out of the page policy`);
+  return hosts;
 }
 
 function wholeNumber(text: string | undefined, name: string, fallback: number): number {
@@ -60,6 +68,7 @@ async function run(): Promise<void> {
     tweetAccessCode: env.VANTREO_TWEET_ACCESS_CODE || undefined,
     pledgeBaseCount: wholeNumber(env.PLEDGE_BASE_COUNT, 'PLEDGE_BASE_COUNT', DEFAULT_PLEDGE_BASE_COUNT),
     cspHosts: cspHostsFrom(env),
+    imageHosts: imageHostsFrom(env),
   });
   console.log(`Vantreo is running at ${server.url}`);
   const stop = (): void => {

@@ -28,13 +28,16 @@ export function errorReply(status: number, message: string, headers?: Record<str
   return jsonReply(status, { error: message }, { 'Cache-Control': 'no-store', ...headers });
 }
 
-export function buildCsp(hosts: readonly string[]): string {
+/** `imageHosts` widen only what pictures the page may show. */
+export function buildCsp(hosts: readonly string[], imageHosts: readonly string[] = []): string {
   const extra = hosts.length > 0 ? ` ${hosts.join(' ')}` : '';
+  const pictures = [...hosts, ...imageHosts.filter((host) => !hosts.includes(host))];
+  const pictureHosts = pictures.length > 0 ? ` ${pictures.join(' ')}` : '';
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src 'self' data: blob:${extra}`,
+    `img-src 'self' data: blob:${pictureHosts}`,
     `media-src 'self'${extra}`,
     `connect-src 'self'${extra}`,
     "worker-src 'self'",
