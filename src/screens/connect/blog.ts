@@ -88,7 +88,7 @@ function initBlog(): boolean {
     onFail: () => {
       // a feed that cannot be read says so instead of loading for ever
       view.loading.hidden = true;
-      view.list.replaceChildren(el('li', { class: 'feed-failed', role: 'status' }, FEED_FAILED));
+      view.list.replaceChildren(el('li', { class: 'feed-failed' }, el('p', { role: 'status' }, FEED_FAILED)));
       platform.loading.hide();
     },
   });
