@@ -108,7 +108,7 @@ describe('the blog screen', () => {
   ])('says so in the list, instead of loading for ever, after %s', async (_, reply) => {
     const { fake, blog, main, FEED_FAILED } = await startRun();
     blog.init();
-    await fake.requests[0].settle(reply);
+    await fake.requests[0]?.settle(reply);
     const screen = main('connect-blog');
     expect(screen.querySelector('.loading-block')).toBeNull();
     expect(screen.querySelector('#connect-blog-list')?.textContent).toBe(FEED_FAILED);

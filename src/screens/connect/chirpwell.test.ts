@@ -354,7 +354,7 @@ describe('the tweet feed', () => {
 
   it('puts a fresh retweet of an old tweet on top, shown as the tweet it repeats', async () => {
     create();
-    await fake.requests[0].settle(json([tweet(20, secondsAgo(60)), tweet(10, secondsAgo(600))]));
+    await fake.requests[0]?.settle(json([tweet(20, secondsAgo(60)), tweet(10, secondsAgo(600))]));
     const retweet = tweet(30, secondsAgo(5), {
       text: 'RT @keisha: Old news',
       retweeted_status: {
@@ -365,7 +365,7 @@ describe('the tweet feed', () => {
         user: { screen_name: 'keisha', profile_image_url: 'http://pics.test/k.png' },
       },
     });
-    await fake.requests[1].settle(json([retweet, tweet(20, secondsAgo(60)), tweet(10, secondsAgo(600))]));
+    await fake.requests[1]?.settle(json([retweet, tweet(20, secondsAgo(60)), tweet(10, secondsAgo(600))]));
     expect(ids()).toEqual(['tweet-3', 'tweet-20', 'tweet-10']);
     expect(list.querySelector('.tweet > p:not(.time)')?.textContent).toBe('Old news, still true');
     // placed by the retweet: the same reply again adds nothing
