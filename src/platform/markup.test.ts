@@ -49,7 +49,8 @@ describe('markup from another site', () => {
     setMarkup(
       host,
       '<a href="/u/name">a</a><a href="node/12">b</a><a href="//cdn.test/x">c</a><a href="mailto:a@b.test">d</a>' +
-        '<a href="#recipes-list">e</a><a href="ftp://f.test/">f</a><img src="/sites/default/files/x.jpg" alt="">',
+        '<a href="#recipes-list">e</a><a href="ftp://f.test/">f</a>' +
+        '<img src="/sites/default/files/x.jpg" srcset="/sites/default/files/x2.jpg 2x" alt="">',
       { base: BASE },
     );
     expect(Array.from(host.querySelectorAll('a'), (a) => a.getAttribute('href'))).toEqual([

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { stripInlineAttributes } from './inline-attributes';
-import { resolveOutsideAddress } from './outside-address';
+import { resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
 
 /**
  * Every markup from outside (content texts, replies, articles, tweets) goes into the live page
@@ -24,6 +24,9 @@ function resolveAddress(node: Element, attribute: 'href' | 'src'): void {
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.localName === 'a') resolveAddress(node, 'href');
   else if (node.localName === 'img') resolveAddress(node, 'src');
+  const srcset = node.getAttribute('srcset');
+  if (markupBase !== null && srcset !== null)
+    node.setAttribute('srcset', resolveOutsideSrcset(srcset, markupBase));
   if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
     const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
     rel.add('noopener');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opensOutside, resolveOutsideAddress } from './outside-address';
+import { opensOutside, resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
 
 const BASE = 'https://content.test/about/us';
 
@@ -31,6 +31,14 @@ describe('resolveOutsideAddress', () => {
     expect(resolveOutsideAddress('node/12', '', 'link')).toBeNull();
     expect(resolveOutsideAddress('node/12', 'file:///x', 'link')).toBeNull();
     expect(resolveOutsideAddress('https://a.test/', '', 'link')).toBe('https://a.test/');
+  });
+});
+
+describe('resolveOutsideSrcset', () => {
+  it('resolves each candidate and keeps its descriptor', () => {
+    expect(resolveOutsideSrcset('/a.jpg 1x,  pics/b.jpg 2x, javascript:x 3x', BASE)).toBe(
+      'https://content.test/a.jpg 1x, https://content.test/about/pics/b.jpg 2x',
+    );
   });
 });
 

@@ -43,6 +43,20 @@ export function resolveOutsideAddress(address: string, base: string, kind: Addre
   }
 }
 
+/**
+ * A `srcset` with each candidate's address resolved as a picture's; candidates that resolve to
+ * nothing are left out.
+ */
+export function resolveOutsideSrcset(srcset: string, base: string): string {
+  const candidates: string[] = [];
+  for (const candidate of srcset.split(',')) {
+    const [address = '', ...descriptor] = candidate.trim().split(/\s+/);
+    const resolved = resolveOutsideAddress(address, base, 'picture');
+    if (resolved !== null) candidates.push([resolved, ...descriptor].join(' '));
+  }
+  return candidates.join(', ');
+}
+
 /** Whether a tapped address leaves the app for the system browser or another app. */
 export function opensOutside(address: string): boolean {
   if (address.startsWith('http')) return true;
