@@ -21,9 +21,12 @@ function dropped(name: string): boolean {
   return lower === 'style' || lower.startsWith('on');
 }
 
+/** Where the end tag of a raw-text element begins, or the end of the text. */
 function endTag(text: string, tag: string, from: number): number {
-  const at = text.toLowerCase().indexOf(`</${tag}`, from);
-  return at < 0 ? text.length : at;
+  // the tag is one of the raw-text names above: letters only
+  const pattern = new RegExp(`</${tag}`, 'gi');
+  pattern.lastIndex = from;
+  return pattern.exec(text)?.index ?? text.length;
 }
 
 export function stripInlineAttributes(markup: string): string {
@@ -71,8 +74,8 @@ export function stripInlineAttributes(markup: string): string {
     i = j;
     if (tag === 'style') {
       // a style sheet of someone else's page applies nowhere here
-      const end = endTag(markup, tag, i);
-      i = markup.indexOf('>', end) < 0 ? markup.length : markup.indexOf('>', end) + 1;
+      const close = markup.indexOf('>', endTag(markup, tag, i));
+      i = close < 0 ? markup.length : close + 1;
       continue;
     }
     out += tagText;
