@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../platform';
-import { createFakePlatform, type FakePlatform, flush } from '../platform/fake';
+import { createFakePlatform, type FakePlatform, flush } from '../test/fake-platform';
 import { BuiltInPictures } from './built-in-pictures';
 import { getImageSource, pictureServerURL } from './image-source';
 

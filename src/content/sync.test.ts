@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, flush } from '../platform/fake';
 import { runState } from '../shell/settings';
+import { createFakePlatform, type FakePlatform, flush } from '../test/fake-platform';
 import { Data } from './data';
 import {
   alertText,

@@ -1,6 +1,6 @@
-import { externalizeLinks } from '../screens/connect/externalize';
 import { getPledgeCount } from '../screens/pledge/count';
 import { downloadFile, handleErrors } from './download';
+import { externalizeLinks } from './externalize';
 import { getImageSource } from './image-source';
 
 /** Shared operations of the app. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from './fake';
+import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { formatDate, renderFeed } from './feed';
 import { installPlatform } from './index';
 

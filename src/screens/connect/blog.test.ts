@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake';
 import type { HttpResult } from '../../platform/types';
+import type { FakePlatform } from '../../test/fake-platform';
 
 const FEED = 'http://feeds.test/Nemarra';
 const CAMPAIGN = 'https://campaign.test';
@@ -25,13 +25,13 @@ function rss(count: number): string {
 // Each test gets fresh modules: screens, flags and the "Loading..." heading live for one run.
 async function startRun() {
   vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
+  const { createFakePlatform } = await import('../../test/fake-platform');
   const { installPlatform } = await import('../../platform');
   const fake: FakePlatform = createFakePlatform();
   installPlatform(fake);
   const { sites } = await import('../../shell/settings');
   Object.assign(sites, { campaign: CAMPAIGN, programme: 'https://programme.test', blogFeed: FEED });
-  const { blogScreens, MEDIA_NOTE } = await import('./blog');
+  const { blogScreens, MEDIA_NOTE } = await import('./connect-blog');
   document.body.replaceChildren();
   const mains = new Map<string, HTMLElement>();
   for (const screen of blogScreens) {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { installPlatform } from '../../platform/index';
 import type { HttpResult } from '../../platform/types';
 import { Settings } from '../../shell/settings';
+import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { COUNT_SPAN_ID, getPledgeCount } from './count';
 
 let logged: unknown[][];

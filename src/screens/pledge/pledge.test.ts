@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../test/fake-platform';
 
 const SOURCE = ['1553_3980_3_8200', '[[S80:source]]'] as const;
 const SORRY = "We're Sorry,there was a problem";
@@ -8,7 +8,7 @@ const SORRY = "We're Sorry,there was a problem";
 // Each test is a fresh run: init flags, screens and stores live for one run.
 async function startRun() {
   vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
+  const { createFakePlatform } = await import('../../test/fake-platform');
   const { installPlatform } = await import('../../platform');
   const fake: FakePlatform = createFakePlatform();
   installPlatform(fake);

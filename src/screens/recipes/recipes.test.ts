@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentList, ContentNode } from '../../content/nodes';
-import type { FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../test/fake-platform';
 
 const item = (value: string) => ({ value });
 
@@ -47,7 +47,7 @@ function sampleRecipes(): ContentList {
 // Each test gets fresh modules: init flags, screens, stores and collections live for one run.
 async function startRun(stored: Record<string, string> = {}) {
   vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
+  const { createFakePlatform } = await import('../../test/fake-platform');
   const { installPlatform } = await import('../../platform');
   const fake: FakePlatform = createFakePlatform({
     persistent: { appfilepath: 'http://app.test/app-data/', ...stored },

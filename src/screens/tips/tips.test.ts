@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentList, ContentNode } from '../../content/nodes';
-import type { FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../test/fake-platform';
 
 const VIDEO = 'https://www.youtube.com/watch?v=Xq3kPZ7m2aB';
 
@@ -34,7 +34,7 @@ function sampleTips(): ContentList {
 // Each test gets fresh modules: init flags, screens and collections live for one run.
 async function startRun(tips: ContentList = sampleTips()) {
   vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
+  const { createFakePlatform } = await import('../../test/fake-platform');
   const { installPlatform } = await import('../../platform');
   const fake: FakePlatform = createFakePlatform({ persistent: { appfilepath: 'http://app.test/app-data/' } });
   installPlatform(fake);

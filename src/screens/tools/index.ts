@@ -1,4 +1,4 @@
 import type { ScreenModule } from '../../shell/catalogue';
-import { converterCalculatorScreen } from './screen';
+import { converterCalculatorScreen } from './converter-calculator';
 
 export const toolScreens: ScreenModule[] = [converterCalculatorScreen];

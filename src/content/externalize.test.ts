@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sites } from '../../shell/settings';
+import { sites } from '../shell/settings';
 import { type ExternalizeOptions, externalizeLinks } from './externalize';
 
 const CAMPAIGN = 'https://campaign.test';

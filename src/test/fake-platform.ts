@@ -1,5 +1,5 @@
-import { memoryStore } from './store';
-import type { DownloadResult, FileEntry, HttpResult, NetworkStatus, Platform } from './types';
+import { memoryStore } from '../platform/store';
+import type { DownloadResult, FileEntry, HttpResult, NetworkStatus, Platform } from '../platform/types';
 
 /**
  * A platform for unit tests: downloads and HTTP answers are held until the test settles them,

@@ -1,3 +1,4 @@
+import { externalizeLinks } from '../../content/externalize';
 import { platform } from '../../platform';
 import { el } from '../../platform/dom';
 import { renderFeed } from '../../platform/feed';
@@ -7,7 +8,6 @@ import type { ScreenModule } from '../../shell/catalogue';
 import { StoredKeys } from '../../shell/keys';
 import { initFlags } from '../../shell/pages';
 import { Settings, sites } from '../../shell/settings';
-import { externalizeLinks } from './externalize';
 import { NO_CONNECTION } from './no-connection';
 import './connect.css';
 

@@ -1,4 +1,4 @@
-import { Settings, sites } from '../../shell/settings';
+import { Settings, sites } from '../shell/settings';
 
 export interface ExternalizeOptions {
   /** A selector matched over every screen, or the elements themselves. */
