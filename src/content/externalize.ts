@@ -1,4 +1,4 @@
-import { Settings, sites } from '../shell/settings';
+import type { SettingsRecord, Sites } from '../shell/settings';
 
 export interface ExternalizeOptions {
   /** A selector matched over every screen, or the elements themselves. */
@@ -25,31 +25,41 @@ function elementsOf(selector: NonNullable<ExternalizeOptions['linkSelector']>): 
   return Array.from(selector);
 }
 
-/**
- * Points the addresses of links and pictures of loaded web content at the sites they came from
- * and marks them to open outside the app. An option that is absent or empty takes its default.
- */
-export function externalizeLinks(options: ExternalizeOptions = {}): void {
-  const hash = options.externalLinkHash || Settings.externalLinkHash;
-  const rel = options.rel || 'external';
-  const rootPrefix = options.rootPrefix || sites.programme;
-  const imgPrefix = options.imgPrefix || sites.campaign;
-  const processHashLinks = Boolean(options.processHashLinks);
+export type ExternalizeLinks = (options?: ExternalizeOptions) => void;
 
-  for (const element of elementsOf(options.linkSelector || 'a')) {
-    const isLink = element.localName === 'a';
-    const attribute = isLink ? 'href' : 'src';
-    const address = element.getAttribute(attribute);
-    if (address === null) continue;
-    if (address.startsWith('#') && !processHashLinks) continue;
-    const start = address.startsWith('/') ? (isLink ? rootPrefix : imgPrefix) : '';
-    element.setAttribute(attribute, start + address + hash);
-    if (isLink) {
-      // a new window must not keep a handle on the app, nor learn where it came from
-      element.setAttribute('rel', `${rel} noopener noreferrer`);
-      element.setAttribute('target', '_blank');
-    } else {
-      element.setAttribute('rel', rel);
+/** The link rewriter, with its defaults taken from the settings and sites of the run. */
+export function createLinkRewriter(
+  Settings: Pick<SettingsRecord, 'externalLinkHash'>,
+  sites: Pick<Sites, 'programme' | 'campaign'>,
+): ExternalizeLinks {
+  /**
+   * Points the addresses of links and pictures of loaded web content at the sites they came from
+   * and marks them to open outside the app. An option that is absent or empty takes its default.
+   */
+  function externalizeLinks(options: ExternalizeOptions = {}): void {
+    const hash = options.externalLinkHash || Settings.externalLinkHash;
+    const rel = options.rel || 'external';
+    const rootPrefix = options.rootPrefix || sites.programme;
+    const imgPrefix = options.imgPrefix || sites.campaign;
+    const processHashLinks = Boolean(options.processHashLinks);
+
+    for (const element of elementsOf(options.linkSelector || 'a')) {
+      const isLink = element.localName === 'a';
+      const attribute = isLink ? 'href' : 'src';
+      const address = element.getAttribute(attribute);
+      if (address === null) continue;
+      if (address.startsWith('#') && !processHashLinks) continue;
+      const start = address.startsWith('/') ? (isLink ? rootPrefix : imgPrefix) : '';
+      element.setAttribute(attribute, start + address + hash);
+      if (isLink) {
+        // a new window must not keep a handle on the app, nor learn where it came from
+        element.setAttribute('rel', `${rel} noopener noreferrer`);
+        element.setAttribute('target', '_blank');
+      } else {
+        element.setAttribute('rel', rel);
+      }
     }
   }
+
+  return externalizeLinks;
 }

@@ -1,35 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { runState } from '../shell/settings';
-import { createFakePlatform, type FakePlatform, flush } from '../test/fake-platform';
-import { Data } from './data';
-import {
-  alertText,
-  CLOSING_SENTENCE,
-  downloadFile,
-  handleErrors,
-  NETWORK_MESSAGE,
-  SERVER_MESSAGE,
-} from './download';
+import type { FakePlatform } from '../test/fake-platform';
+import { flush } from '../test/fake-platform';
+import { type Run, startRun } from '../test/run';
+import type { DataRecord } from './data';
+import { alertText, CLOSING_SENTENCE, NETWORK_MESSAGE, SERVER_MESSAGE } from './download';
 
 let fake: FakePlatform;
+let Data: DataRecord;
+let runState: Run['runState'];
+let downloadFile: Run['Utility']['downloadFile'];
+let handleErrors: Run['Utility']['handleErrors'];
 let loadedCalls: number;
 
-function resetData(): void {
-  Data.objectCount = 0;
-  Data.remoteContent.downloadedCount = 0;
-  Data.recipes = Data.features = Data.about_pages = Data.shopping_tips = undefined;
+beforeEach(() => {
+  const run = startRun();
+  ({ fake, Data, runState } = run);
+  ({ downloadFile, handleErrors } = run.Utility);
   loadedCalls = 0;
   Data.onLoaded = () => {
     loadedCalls += 1;
   };
-}
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  runState.errorAlerted = false;
-  resetData();
 });
 
 const list = (n: number) =>

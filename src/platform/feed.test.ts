@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { formatDate, renderFeed } from './feed';
-import { installPlatform } from './index';
 
 const FEED_URL = 'http://feeds.test/Nemarra';
 
@@ -35,14 +34,13 @@ describe('renderFeed', () => {
 
   beforeEach(() => {
     fake = createFakePlatform();
-    installPlatform(fake);
     list = document.createElement('ul');
     list.innerHTML = '<li class="old">loading</li>';
   });
 
   async function render(reply: Parameters<FakePlatform['requests'][number]['settle']>[0], limit = 8) {
     const onComplete = vi.fn();
-    const done = renderFeed(list, FEED_URL, {
+    const done = renderFeed(fake.http, list, FEED_URL, {
       limit,
       dateFormat: 'M j, Y',
       showDescriptions: true,

@@ -1,5 +1,5 @@
-import { platform } from './index';
 import { parseXMLDocument, setMarkup } from './markup';
+import type { HttpClient } from './types';
 
 /**
  * RSS feed list renderer: fills a list with a feed's latest items. A feed that cannot be fetched
@@ -134,8 +134,13 @@ function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
 }
 
 /** Fetches the feed and puts its latest items into the list in one step. */
-export async function renderFeed(list: HTMLElement, url: string, options: FeedOptions): Promise<void> {
-  const result = await platform.http.get(url);
+export async function renderFeed(
+  http: HttpClient,
+  list: HTMLElement,
+  url: string,
+  options: FeedOptions,
+): Promise<void> {
+  const result = await http.get(url);
   if (!result.ok) return;
   const doc = parseXMLDocument(result.text);
   // a page in its place (a portal's sign-in page, an error page) is no feed either

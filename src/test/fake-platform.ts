@@ -1,3 +1,4 @@
+import type { BeforeChangeHandler } from '../platform/screens';
 import { memoryStore } from '../platform/store';
 import type { DownloadResult, FileEntry, HttpResult, NetworkStatus, Platform } from '../platform/types';
 
@@ -19,6 +20,9 @@ export interface FakePlatform extends Platform {
   confirms: Array<{ message: string; answer(ok: boolean): Promise<void> }>;
   restarts: string[];
   opened: string[];
+  /** Every screen change asked for, in order ("#pledge-complete"; "back" for going back). */
+  changes: string[];
+  removedScreens: string[];
   splashHides: number;
   loadingShown: boolean;
   builtInPictures: Set<string>;
@@ -41,6 +45,7 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     online: [] as Array<() => void>,
   };
   const saved = new Map<string, string>();
+  const beforeChange: BeforeChangeHandler[] = [];
 
   const entry = (path: string): FileEntry => ({ fullPath: `/${path}`, toURL: () => dataDir + path });
 
@@ -65,6 +70,8 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     confirms: [],
     restarts: [],
     opened: [],
+    changes: [],
+    removedScreens: [],
     splashHides: 0,
     loadingShown: false,
     builtInPictures: new Set(),
@@ -126,6 +133,22 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
       setTimeout: (fn, ms) => timers.push({ at: clock + ms, fn }),
       setInterval: (fn, ms) => timers.push({ at: clock + ms, fn, every: ms }),
       now: () => clock,
+    },
+    // Changes are recorded and pass the before-change handlers; no screen is shown.
+    screens: {
+      onBeforeChange: (handler) => {
+        beforeChange.push(handler);
+      },
+      changePage: (target) => {
+        fake.changes.push(target);
+        for (const handler of beforeChange) handler(null, { toPage: target, options: {} });
+      },
+      back: () => {
+        fake.changes.push('back');
+      },
+      removeScreen: (id) => {
+        fake.removedScreens.push(id);
+      },
     },
     splash: {
       hide: () => {

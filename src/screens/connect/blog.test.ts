@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../../platform/types';
-import type { FakePlatform } from '../../test/fake-platform';
+import { mount, startRun } from '../../test/run';
+import { createBlogScreen } from './connect-blog';
+import { createBlogDetailScreen, MEDIA_NOTE } from './connect-blog-detail';
 
 const FEED = 'http://feeds.test/Nemarra';
 const CAMPAIGN = 'https://campaign.test';
@@ -22,36 +24,19 @@ function rss(count: number): string {
   return `<?xml version="1.0"?><rss version="2.0"><channel>${items.join('')}</channel></rss>`;
 }
 
-// Each test gets fresh modules: screens, flags and the "Loading..." heading live for one run.
-async function startRun() {
-  vi.resetModules();
-  const { createFakePlatform } = await import('../../test/fake-platform');
-  const { installPlatform } = await import('../../platform');
-  const fake: FakePlatform = createFakePlatform();
-  installPlatform(fake);
-  const { sites } = await import('../../shell/settings');
-  Object.assign(sites, { campaign: CAMPAIGN, programme: 'https://programme.test', blogFeed: FEED });
-  const { blogScreens, MEDIA_NOTE } = await import('./connect-blog');
-  document.body.replaceChildren();
-  const mains = new Map<string, HTMLElement>();
-  for (const screen of blogScreens) {
-    const main = document.createElement('main');
-    main.id = `${screen.id}-main`;
-    document.body.append(main);
-    screen.build?.(main);
-    mains.set(screen.id, main);
-  }
-  const controller = (id: string) => {
-    const found = blogScreens.find((screen) => screen.id === id)?.controller;
-    if (!found) throw new Error(`no controller for ${id}`);
-    return found;
-  };
+// Each test is a fresh run: screens, flags and the "Loading..." heading live for one run.
+function blogRun() {
+  const run = startRun({
+    sites: { campaign: CAMPAIGN, programme: 'https://programme.test', blogFeed: FEED },
+  });
+  const { controller, main } = mount([createBlogScreen(run), createBlogDetailScreen(run)], {
+    buildNow: true,
+  });
   return {
-    fake,
-    MEDIA_NOTE,
+    fake: run.fake,
     blog: controller('connect-blog'),
     detail: controller('connect-blog-detail'),
-    main: (id: string) => mains.get(id) ?? document.body,
+    main,
   };
 }
 
@@ -61,7 +46,7 @@ function shown(element: Element | null): boolean {
 
 describe('the blog screen', () => {
   it('with a connection fetches the feed at every visit and shows its latest 8 posts', async () => {
-    const { fake, blog, main } = await startRun();
+    const { fake, blog, main } = blogRun();
     const screen = main('connect-blog');
     const list = screen.querySelector('#connect-blog-list');
     const loading = screen.querySelector('#connect-blog-loading');
@@ -88,7 +73,7 @@ describe('the blog screen', () => {
   });
 
   it('hides the loading indicator 20000 ms after the call when the feed does not come', async () => {
-    const { fake, blog, main } = await startRun();
+    const { fake, blog, main } = blogRun();
     blog.init();
     await fake.requests[0].settle(ok('<html><body>Not a feed<br></body></html>'));
     fake.loading.show();
@@ -101,7 +86,7 @@ describe('the blog screen', () => {
   });
 
   it('without a connection shows the paragraph and the indicator, and fetches nothing', async () => {
-    const { fake, blog, main } = await startRun();
+    const { fake, blog, main } = blogRun();
     const screen = main('connect-blog');
     fake.network = 'none';
     blog.init();
@@ -121,7 +106,7 @@ describe('the blog screen', () => {
   });
 
   it('a tap on a post keeps its address for the article view, which the link opens', async () => {
-    const { fake, blog, main } = await startRun();
+    const { fake, blog, main } = blogRun();
     blog.init();
     await fake.requests[0].settle(ok(rss(2)));
     const links = main('connect-blog').querySelectorAll<HTMLAnchorElement>('a.feed-link');
@@ -148,7 +133,7 @@ const PAGE = `<!DOCTYPE html><html><head><script>steal()</script></head><body>
 
 describe('the article view', () => {
   it('shows only the articles of the page, with pictures in the column and links outside', async () => {
-    const { fake, detail, main, MEDIA_NOTE } = await startRun();
+    const { fake, detail, main } = blogRun();
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
     expect(area?.textContent).toBe('Blog Detail content');
     fake.perRun.set('blogDetailURL', ARTICLE_URL);
@@ -203,7 +188,7 @@ describe('the article view', () => {
     ['a page that cannot be fetched', ARTICLE_URL, failed, 'loading'],
     ['a page without articles', ARTICLE_URL, ok('<html><body><p>Moved</p></body></html>'), 'empty'],
   ])('%s', async (_, address, reply, outcome) => {
-    const { fake, detail, main } = await startRun();
+    const { fake, detail, main } = blogRun();
     if (address) fake.perRun.set('blogDetailURL', address);
     detail.init();
     expect(fake.requests).toHaveLength(address ? 1 : 0);
@@ -214,7 +199,7 @@ describe('the article view', () => {
   });
 
   it('shows the article of the latest showing when an earlier reply comes last', async () => {
-    const { fake, detail, main } = await startRun();
+    const { fake, detail, main } = blogRun();
     fake.perRun.set('blogDetailURL', `${CAMPAIGN}/blog/first`);
     detail.init();
     fake.perRun.set('blogDetailURL', `${CAMPAIGN}/blog/second`);

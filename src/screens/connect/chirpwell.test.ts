@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
+import { sites } from '../../shell/settings';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import {
   apiURL,
+  type Chirpwell,
   type ChirpwellOptions,
-  chirpwell,
-  feedOf,
+  createChirpwell,
   type ParsedTweet,
   parseTweet,
   renderTweet,
-  start,
 } from './chirpwell';
 import { relativeTime } from './relative-time';
 
@@ -211,6 +210,7 @@ describe('apiURL', () => {
 
 describe('the tweet feed', () => {
   let fake: FakePlatform;
+  let feeds: Chirpwell;
   let list: HTMLUListElement;
   const TEMPLATES = {
     wrapTweet: '<li class="tweet tweet-[[__itemId__]]">[[_wrapTimestamp_]]<p>[[__itemText__]]</p></li>',
@@ -226,7 +226,7 @@ describe('the tweet feed', () => {
 
   beforeEach(() => {
     fake = createFakePlatform();
-    installPlatform(fake);
+    feeds = createChirpwell({ platform: fake, sites });
     list = document.createElement('ul');
     document.body.replaceChildren(list);
   });
@@ -247,7 +247,7 @@ describe('the tweet feed', () => {
     list.addEventListener('tweets', (event) =>
       events.push((event as CustomEvent<{ added: number }>).detail.added),
     );
-    chirpwell([list], 'nemarra', options, callback);
+    feeds.chirpwell([list], 'nemarra', options, callback);
     return { callback, events };
   }
 
@@ -396,10 +396,10 @@ describe('the tweet feed', () => {
   it('on a later application lays the options over, refreshes once and takes the new callback', async () => {
     const { callback } = create();
     await fake.requests[0].settle(json([tweet(1, secondsAgo(50))]));
-    const feed = feedOf(list);
+    const feed = feeds.feedOf(list);
     const second = vi.fn();
-    chirpwell([list], undefined, { limit: 50 }, second);
-    expect(feedOf(list)).toBe(feed);
+    feeds.chirpwell([list], undefined, { limit: 50 }, second);
+    expect(feeds.feedOf(list)).toBe(feed);
     expect(feed?.settings.limit).toBe(50);
     expect(feed?.settings.rate).toBe(120000);
     expect(fake.requests).toHaveLength(3);
@@ -414,9 +414,9 @@ describe('the tweet feed', () => {
 
   it('starting a running feed again only refreshes: no second timer, no second initial refresh', () => {
     create();
-    const feed = feedOf(list);
+    const feed = feeds.feedOf(list);
     if (!feed) throw new Error('no feed');
-    start(feed);
+    feeds.start(feed);
     expect(fake.requests).toHaveLength(3);
     fake.advance(120_000);
     expect(fake.requests).toHaveLength(4);
