@@ -98,7 +98,7 @@ describe('the sample blog', () => {
   it('has an article page behind every feed item, and no {{SITE}} left', async () => {
     const feed = await (await fetch(`${sample.url}/Nemarra`)).text();
     expect(feed).not.toContain('{{SITE}}');
-    const links = [...feed.matchAll(/<item>[\s\S]*?<link>([^<]+)<\/link>/g)].map((m) => m[1]);
+    const links = [...feed.matchAll(/<item>[\s\S]*?<link>([^<]+)<\/link>/g)].map((m) => m[1] ?? '');
     expect(links.length).toBeGreaterThan(0);
     for (const link of links) {
       expect(link.startsWith(`${sample.url}/blog/`)).toBe(true);

@@ -13,12 +13,12 @@ const THUMB = /^\/vi\/[A-Za-z0-9_-]{11}\/0\.jpg$/;
 /** Which picture folder and still-encoded rest a path asks for, or null when it is no picture path. */
 export function pictureTarget(rawPath: string, contentDir: string): { root: string; rest: string } | null {
   const pictures = join(contentDir, 'pictures');
-  const sized = SIZED.exec(rawPath);
-  if (sized) return { root: pictures, rest: sized[1] };
-  const files = FILES.exec(rawPath);
-  if (files) return { root: join(pictures, 'files'), rest: files[1] };
-  const plain = PLAIN.exec(rawPath);
-  if (plain) return { root: pictures, rest: plain[1] };
+  const sized = SIZED.exec(rawPath)?.[1];
+  if (sized) return { root: pictures, rest: sized };
+  const files = FILES.exec(rawPath)?.[1];
+  if (files) return { root: join(pictures, 'files'), rest: files };
+  const plain = PLAIN.exec(rawPath)?.[1];
+  if (plain) return { root: pictures, rest: plain };
   return null;
 }
 

@@ -64,7 +64,8 @@ export function decodeRelativePath(raw: string): PathCheck {
       return { ok: false, reason: 'dot or empty segment' };
     segments.push(segment);
   }
-  const first = segments[0];
+  const [first] = segments;
+  if (first === undefined) return { ok: false, reason: 'empty path' };
   if (isAbsolute(first) || win32.isAbsolute(first) || /^[A-Za-z]:/.test(first)) {
     return { ok: false, reason: 'absolute path' };
   }

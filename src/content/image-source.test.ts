@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakePlatform, flush } from '../test/fake-platform';
+import { type FakePlatform, flush, nth } from '../test/fake-platform';
 import { startRun } from '../test/run';
 import { BuiltInPictures } from './built-in-pictures';
 import { type GetImageSource, pictureServerURL } from './image-source';
@@ -55,7 +55,7 @@ describe('getImageSource', () => {
   it('downloads by the escaped file name without the folder, showing the loading picture meanwhile', async () => {
     const picture = await resolve('public://dru-img/tip/unit prices.jpg', '');
     expect(picture.src).toBe('images/medium_loading.gif');
-    const [download] = fake.downloads;
+    const download = nth(fake.downloads, 0);
     expect(download.url).toMatch(
       /\/sites\/default\/files\/styles\/medium\/public\/dru-img\/unit%20prices\.jpg$/,
     );
@@ -69,7 +69,7 @@ describe('getImageSource', () => {
     ['large', 'images/large_default.gif'],
   ])('a %s picture the server lacks ends as the default picture', async (size, fallback) => {
     const picture = await resolve('nofolder.jpg', size);
-    await fake.downloads[0].settle({ ok: false, http_status: 404 });
+    await nth(fake.downloads, 0).settle({ ok: false, http_status: 404 });
     expect(picture.src).toBe(fallback);
     expect(fake.confirms).toHaveLength(0);
   });

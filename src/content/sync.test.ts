@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../test/fake-platform';
-import { flush } from '../test/fake-platform';
+import { type FakePlatform, flush, nth } from '../test/fake-platform';
 import { type Run, startRun } from '../test/run';
 import type { DataRecord } from './data';
 import { alertText, CLOSING_SENTENCE, NETWORK_MESSAGE, SERVER_MESSAGE } from './download';
@@ -45,7 +44,8 @@ describe('the content sync', () => {
 
   it('reads only after the last download, whichever it is, and calls back once after the last read', async () => {
     await startSync();
-    const [probe, ...lists] = fake.downloads;
+    const probe = nth(fake.downloads, 0);
+    const lists = fake.downloads.slice(1);
     for (const download of lists)
       await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
     expect(fake.requests).toHaveLength(0);
@@ -90,7 +90,8 @@ describe('the content sync', () => {
     await startSync();
     for (const download of fake.downloads)
       await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
-    const [tips, ...others] = fake.requests;
+    const tips = nth(fake.requests, 0);
+    const others = fake.requests.slice(1);
     await tips.settle(answer);
     for (const request of others)
       await request.settle({ ok: true, status: 200, text: list(0), contentType: '' });
@@ -126,13 +127,13 @@ describe('the error alert', () => {
     handleErrors({ http_status: 404 });
     expect(fake.confirms).toHaveLength(1);
     expect(fake.splashHides).toBe(2);
-    await fake.confirms[0].answer(true);
+    await nth(fake.confirms, 0).answer(true);
     expect(fake.restarts).toHaveLength(1);
-    expect(Number.isNaN(Date.parse(fake.restarts[0]))).toBe(false);
+    expect(Number.isNaN(Date.parse(nth(fake.restarts, 0)))).toBe(false);
 
     runState.errorAlerted = false;
     handleErrors();
-    await fake.confirms[1].answer(false);
+    await nth(fake.confirms, 1).answer(false);
     expect(fake.restarts).toHaveLength(1);
   });
 });
@@ -149,7 +150,7 @@ describe('downloadFile', () => {
     await flush();
     expect(fake.downloads.map((d) => d.path)).toEqual(['myfile.txt', 'images/medium/b.jpg']);
     expect(fake.persistent.get('appfilepath')).toBe('http://app.test/app-data/');
-    await fake.downloads[0].settle({ ok: true, entry: { fullPath: '/myfile.txt', toURL: () => '' } });
+    await nth(fake.downloads, 0).settle({ ok: true, entry: { fullPath: '/myfile.txt', toURL: () => '' } });
     expect(done).toEqual(['/myfile.txt']);
   });
 

@@ -208,3 +208,10 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
 
 /** Lets pending promise callbacks run. */
 export { flush };
+
+/** The item at `index` of a recorded list; a test that expects one fails here when there is none. */
+export function nth<T>(list: ArrayLike<T>, index: number): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`nothing at ${index}: the list has ${list.length}`);
+  return item;
+}

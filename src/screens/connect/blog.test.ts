@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../../platform/types';
+import { nth } from '../../test/fake-platform';
 import { mount, startRun } from '../../test/run';
 import { createBlogScreen } from './connect-blog';
 import { createBlogDetailScreen, MEDIA_NOTE } from './connect-blog-detail';
@@ -56,7 +57,7 @@ describe('the blog screen', () => {
     expect(shown(screen.querySelector('#connect-blog-offline'))).toBe(false);
     expect(fake.requests.map((r) => r.url)).toEqual([FEED]);
     fake.loading.show();
-    await fake.requests[0].settle(ok(rss(10)));
+    await nth(fake.requests, 0).settle(ok(rss(10)));
     const titles = Array.from(screen.querySelectorAll('.feed-title'), (h) => h.textContent);
     expect(titles).toEqual(['Post 10', 'Post 9', 'Post 8', 'Post 7', 'Post 6', 'Post 5', 'Post 4', 'Post 3']);
     expect(screen.querySelector('.feed-description')?.textContent).toBe('About post 10');
@@ -68,14 +69,14 @@ describe('the blog screen', () => {
     blog.init();
     expect(list?.querySelector('.loading-block')).not.toBeNull();
     expect(fake.requests).toHaveLength(2);
-    await fake.requests[1].settle(failed);
+    await nth(fake.requests, 1).settle(failed);
     expect(loading?.textContent).toBe('\u00a0');
   });
 
   it('hides the loading indicator 20000 ms after the call when the feed does not come', async () => {
     const { fake, blog, main } = blogRun();
     blog.init();
-    await fake.requests[0].settle(ok('<html><body>Not a feed<br></body></html>'));
+    await nth(fake.requests, 0).settle(ok('<html><body>Not a feed<br></body></html>'));
     fake.loading.show();
     fake.advance(19_999);
     expect(fake.loadingShown).toBe(true);
@@ -108,10 +109,10 @@ describe('the blog screen', () => {
   it('a tap on a post keeps its address for the article view, which the link opens', async () => {
     const { fake, blog, main } = blogRun();
     blog.init();
-    await fake.requests[0].settle(ok(rss(2)));
+    await nth(fake.requests, 0).settle(ok(rss(2)));
     const links = main('connect-blog').querySelectorAll<HTMLAnchorElement>('a.feed-link');
-    expect(links[1].getAttribute('href')).toBe('#connect-blog-detail');
-    links[1].querySelector('h3')?.click();
+    expect(nth(links, 1).getAttribute('href')).toBe('#connect-blog-detail');
+    nth(links, 1).querySelector('h3')?.click();
     expect(fake.perRun.get('blogDetailURL')).toBe(`${CAMPAIGN}/blog/post-1`);
   });
 });
@@ -140,7 +141,7 @@ describe('the article view', () => {
     detail.init();
     expect(area?.querySelector('.loading-block')).not.toBeNull();
     expect(fake.requests.map((r) => r.url)).toEqual([ARTICLE_URL]);
-    await fake.requests[0].settle(ok(PAGE));
+    await nth(fake.requests, 0).settle(ok(PAGE));
     if (!area) throw new Error('no content area');
 
     // the page's order, a nested article once, nothing outside the articles, no script
@@ -192,7 +193,7 @@ describe('the article view', () => {
     if (address) fake.perRun.set('blogDetailURL', address);
     detail.init();
     expect(fake.requests).toHaveLength(address ? 1 : 0);
-    if (reply) await fake.requests[0].settle(reply);
+    if (reply) await nth(fake.requests, 0).settle(reply);
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
     if (outcome === 'loading') expect(area?.querySelector('.loading-block')).not.toBeNull();
     else expect(area?.childNodes).toHaveLength(0);
@@ -204,8 +205,8 @@ describe('the article view', () => {
     detail.init();
     fake.perRun.set('blogDetailURL', `${CAMPAIGN}/blog/second`);
     detail.init();
-    await fake.requests[1].settle(ok('<article id="second"></article>'));
-    await fake.requests[0].settle(ok('<article id="first"></article>'));
+    await nth(fake.requests, 1).settle(ok('<article id="second"></article>'));
+    await nth(fake.requests, 0).settle(ok('<article id="first"></article>'));
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
     expect(Array.from(area?.children ?? [], (child) => child.id)).toEqual(['second']);
   });

@@ -161,7 +161,7 @@ export function renderTweet(tweet: ParsedTweet, templates: Record<string, string
     const template = filled[name];
     if (template === undefined) continue;
     filled[name] = template.replace(REFERENCE, (_, ref: string) =>
-      Object.hasOwn(filled, ref) ? filled[ref] : '',
+      Object.hasOwn(filled, ref) ? (filled[ref] ?? '') : '',
     );
   }
   return filled.wrapTweet ?? '';
@@ -207,7 +207,7 @@ export function createChirpwell({ platform, sites }: Pick<Services, 'platform' |
     if (added === 0) return;
     const limit = effectiveLimit(feed.settings);
     const items = feed.container.querySelectorAll('.tweet');
-    for (let i = limit; i < items.length; i++) items[i].remove();
+    for (let i = limit; i < items.length; i++) items[i]?.remove();
     feed.callback?.(feed.collection, added);
     for (const element of Array.from(feed.collection)) {
       element.dispatchEvent(new CustomEvent('tweets', { detail: { added } }));
