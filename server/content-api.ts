@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isRecord } from '../src/platform/json';
 import { errorReply, type Reply } from './reply';
 
 const KEYS = new Set(['fields', 'type', 'limit', 'sort', 'sort_order']);
@@ -42,10 +43,6 @@ export function parseListQuery(rawQuery: string): ListQuery | string {
 
 type Node = Record<string, unknown>;
 type Parsed = { kind: 'list'; header: Node; nodes: Node[] } | { kind: 'raw'; bytes: Buffer };
-
-function isRecord(value: unknown): value is Node {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseList(bytes: Buffer): Parsed {
   let value: unknown;

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isRecord } from '../src/platform/json';
 import { errorReply, jsonReply, type Reply } from './reply';
 import { fillSite } from './site';
 
@@ -58,10 +59,6 @@ export function tweetTime(createdAt: unknown): number {
 }
 
 type TweetRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is TweetRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isReply(tweet: TweetRecord): boolean {
   const hasValue = (v: unknown): boolean => v !== null && v !== undefined;

@@ -1,4 +1,4 @@
-import { parseJSON } from '../platform/http';
+import { parseJSON } from '../platform/json';
 import { log } from '../platform/log';
 import type { Platform } from '../platform/types';
 import type { SettingsRecord, Sites } from '../shell/settings';

@@ -1,6 +1,6 @@
 import './about.css';
 import type { DataRecord } from '../../content/data';
-import { asText, bodyValue, type ContentNode } from '../../content/nodes';
+import { asText, bodyValue, type ContentNode, isNode } from '../../content/nodes';
 import { log } from '../../platform/log';
 import { setMarkup, toFragment } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
@@ -26,9 +26,7 @@ function button(href: string, icon: string, label: string): HTMLAnchorElement {
 function aboutNode(Data: Pick<DataRecord, 'about_pages'>): ContentNode | undefined {
   const list = Data.about_pages;
   const node: unknown = Array.isArray(list) ? list[1] : undefined;
-  return typeof node === 'object' && node !== null && !Array.isArray(node)
-    ? (node as ContentNode)
-    : undefined;
+  return isNode(node) ? node : undefined;
 }
 
 /** The page's title as shown: the first circled R becomes the registered sign. */

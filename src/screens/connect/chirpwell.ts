@@ -1,4 +1,4 @@
-import { parseJSON } from '../../platform/http';
+import { isRecord, parseJSON } from '../../platform/json';
 import { toFragment } from '../../platform/markup';
 import { fadeIn } from '../../platform/screens';
 import type { Services } from '../../shell/services';
@@ -105,9 +105,7 @@ export function apiURL(
 }
 
 function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 function text(value: unknown): string {
