@@ -6,14 +6,22 @@ import DOMPurify from 'dompurify';
  * that open a new window never keep a handle on the app.
  */
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
-    const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
-    rel.add('noopener');
-    rel.add('noreferrer');
-    node.setAttribute('rel', [...rel].join(' '));
-  }
-});
+// The sanitiser is the library's shared one: its link rule goes in at the first use, not when
+// this module is imported.
+let linkRuleAdded = false;
+
+function addLinkRule(): void {
+  if (linkRuleAdded) return;
+  linkRuleAdded = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
+      const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
+      rel.add('noopener');
+      rel.add('noreferrer');
+      node.setAttribute('rel', [...rel].join(' '));
+    }
+  });
+}
 
 const PICTURE_TAGS = ['img', 'picture', 'source', 'svg', 'video', 'audio', 'image', 'track'];
 
@@ -23,6 +31,7 @@ export interface SanitizeOptions {
 }
 
 export function toFragment(markup: string, options: SanitizeOptions = {}): DocumentFragment {
+  addLinkRule();
   const fragment = DOMPurify.sanitize(markup, {
     RETURN_DOM_FRAGMENT: true,
     ADD_ATTR: ['target'],
