@@ -36,7 +36,7 @@ export function createRecipeNutritionScreen(
     area.replaceChildren(fragment);
     setFavoriteIcon(Settings.activeRecipe.get, NUTRITION);
     // On its own screen the nutrition button leads nowhere.
-    document.getElementById('recipe-nutrition-button')?.removeAttribute('href');
+    view.own()?.removeAttribute('href');
   }
 
   return {

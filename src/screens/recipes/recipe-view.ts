@@ -30,8 +30,11 @@ function segmentButton(name: string, label: string, active: boolean, href: strin
   return link;
 }
 
-/** The row of three picture buttons: overview, nutrition, favourites. */
-function segmentedControl(view: View, favorites: Pick<Favorites, 'registerFavoriteButton'>): HTMLElement {
+/** The row of three picture buttons: overview, nutrition, favourites; and the view's own button. */
+function segmentedControl(
+  view: View,
+  favorites: Pick<Favorites, 'registerFavoriteButton'>,
+): { nav: HTMLElement; own: HTMLAnchorElement } {
   const nav = el('nav', { class: 'segmented' });
   nav.setAttribute('aria-label', 'Recipe');
   const overview = segmentButton('overview', 'Overview', view === OVERVIEW, `#${OVERVIEW}`);
@@ -44,7 +47,7 @@ function segmentedControl(view: View, favorites: Pick<Favorites, 'registerFavori
   favorite.append(picture);
   favorites.registerFavoriteButton(view, picture);
   nav.append(overview, nutrition, favorite);
-  return nav;
+  return { nav, own: view === OVERVIEW ? overview : nutrition };
 }
 
 export function heading(node: ContentNode): HTMLElement[] {
@@ -62,10 +65,13 @@ export function createRecipeView(
   favorites: Pick<Favorites, 'registerFavoriteButton'>,
 ) {
   let area: HTMLElement | null = null;
+  let ownButton: HTMLAnchorElement | null = null;
 
   function build(main: HTMLElement): void {
     area = el('div', { class: 'recipe-view', id: `${view}-content` });
-    main.append(segmentedControl(view, favorites), area);
+    const segments = segmentedControl(view, favorites);
+    ownButton = segments.own;
+    main.append(segments.nav, area);
   }
 
   /** Empties the view's area and finds the active recipe, if there is one. */
@@ -79,5 +85,8 @@ export function createRecipeView(
     return area && node ? { area, node } : null;
   }
 
-  return { build, start };
+  /** The segmented control's button of this view. */
+  const own = (): HTMLAnchorElement | null => ownButton;
+
+  return { build, start, own };
 }
