@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { pagePolicyPlugin } from './scripts/page-policy-plugin';
+import { pagePolicyPlugin } from './scripts/page-policy-plugin.js';
 
 // The built-in recipe photos, so that the app asks only for pictures it carries.
 const builtInPictures = ['medium', 'large'].flatMap((size) =>

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { pagePolicy, policyHostsFrom } from '../server/page-policy';
+import { pagePolicy, policyHostsFrom } from '../server/page-policy.js';
 
 const CHARSET = /<meta\s+charset=[^>]*>/i;
 
