@@ -19,6 +19,7 @@ beforeAll(async () => {
   app.write('pictures/data.xml', '<a/>');
   app.write('pictures/notes.unknown', 'text');
   app.write('pictures/noext', 'text');
+  app.write('lists/recipe.json', '[{"count":"0"}]');
   app.write('blog/feed.xml', '<rss version="2.0"><channel><title>B</title></channel></rss>');
   app.write('blog/articles/one.html', '<article><script src="/pictures/x.js"></script>One</article>');
 });
@@ -33,6 +34,7 @@ describe('files of the content folder', () => {
     ['/pictures/x.svg', 'image/svg+xml'],
     ['/blog/one', 'text/html; charset=utf-8'],
     ['/Nemarra', 'application/rss+xml; charset=utf-8'],
+    ['/api/content/all.json?type=recipe', 'application/json; charset=utf-8'],
   ])('%s is served as %s in a sandbox that runs and loads nothing', async (path, type) => {
     const res = await rawRequest(app.url, path);
     expect(res.status).toBe(200);
