@@ -38,6 +38,10 @@ async function run(): Promise<void> {
     siteOrigin: env.SITE_ORIGIN || undefined,
   });
   console.log(`Vantreo is running at ${server.url}`);
+  if (['0.0.0.0', '::'].includes(env.HOST ?? '') && !env.SITE_ORIGIN)
+    console.warn(
+      'Set SITE_ORIGIN to the address phones reach this server by: blog links name the listening address.',
+    );
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),
