@@ -212,3 +212,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await (await import('./pledges')).benchPledges();

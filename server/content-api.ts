@@ -74,11 +74,18 @@ export class ContentApi {
     const headers = { 'Cache-Control': 'no-cache' };
     if (list === null) {
       const header = { count: '0', pages: 0, itemsPerPage: query.limit, currentPage: 0 };
-      return { status: 200, type: JSON_TYPE, body: JSON.stringify([header]), headers, cacheable: true };
+      return {
+        status: 200,
+        type: JSON_TYPE,
+        body: JSON.stringify([header]),
+        headers,
+        cacheable: true,
+        contentFile: true,
+      };
     }
     // A broken list goes out as it is, the way a broken content site would send it.
     if (list.kind === 'raw')
-      return { status: 200, type: JSON_TYPE, body: list.bytes, headers, cacheable: true };
+      return { status: 200, type: JSON_TYPE, body: list.bytes, headers, cacheable: true, contentFile: true };
     const sign = query.descending ? -1 : 1;
     const nodes = [...list.nodes].sort((a, b) => sign * (nidOf(a) - nidOf(b)) || 0).slice(0, query.limit);
     const header = { ...list.header, count: String(nodes.length), itemsPerPage: query.limit };
@@ -88,6 +95,7 @@ export class ContentApi {
       body: JSON.stringify([header, ...nodes]),
       headers,
       cacheable: true,
+      contentFile: true,
     };
   }
 

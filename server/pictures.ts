@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { FileCache } from './file-cache';
-import { mimeType } from './mime';
+import { pictureType } from './mime';
 import { errorReply, type Reply } from './reply';
-import { decodeRelativePath, resolveInside } from './safe-path';
+import { decodeRelativePath } from './safe-path';
 import { notFound } from './static';
 
 const SIZED = /^\/sites\/default\/files\/styles\/(?:medium|large)\/public\/dru-img\/(.+)$/;
@@ -44,13 +44,17 @@ export async function servePicture(rawPath: string, contentDir: string, files: F
 }
 
 async function fileReply(root: string, segments: string[], files: FileCache): Promise<Reply> {
-  const found = await resolveInside(root, segments);
+  const found = await files.locate(root, segments);
   if (found.kind === 'missing') return notFound();
+  // Only pictures leave the picture folder: no page, script or file of unknown type.
+  const type = pictureType(found.path);
+  if (type === null) return notFound();
   return {
     status: 200,
-    type: mimeType(found.path),
+    type,
     body: await files.read(found.path),
     headers: { 'Cache-Control': 'no-cache' },
+    contentFile: true,
     cacheable: true,
   };
 }

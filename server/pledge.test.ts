@@ -159,6 +159,8 @@ describe('pledge action', () => {
     ['the same address', 'twice@example.org'],
     ['upper case', 'TWICE@EXAMPLE.ORG'],
     ['mixed case and blanks', '  Twice@Example.Org '],
+    ['a zero-width space', 'twi\u200Bce@example.org'],
+    ['fullwidth letters', '\uFF34wice@example.org'],
   ])('answers "already taken" for %s and stores it once', async (_name, email) => {
     await post(app, formBody(fields('twice@example.org')));
     const before = await count(app);

@@ -76,7 +76,14 @@ export type Resolved = { kind: 'file'; path: string } | { kind: 'missing' };
 
 function isNotFound(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
-  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'EACCES';
+  // A name too long for the file system names nothing there.
+  return (
+    code === 'ENOENT' ||
+    code === 'ENOTDIR' ||
+    code === 'ELOOP' ||
+    code === 'EACCES' ||
+    code === 'ENAMETOOLONG'
+  );
 }
 
 /**

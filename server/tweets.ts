@@ -110,5 +110,5 @@ export async function answerTimeline(
   }
   if (!Array.isArray(records)) return errorReply(500, 'the timeline file is not a list');
   const tweets = selectTweets(records.filter(isRecord), query);
-  return { ...jsonReply(200, tweets, { 'Cache-Control': 'no-store' }), cacheable: true };
+  return { ...jsonReply(200, tweets, { 'Cache-Control': 'no-store' }), cacheable: true, contentFile: true };
 }

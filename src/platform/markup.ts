@@ -2,8 +2,9 @@ import DOMPurify from 'dompurify';
 
 /**
  * Every markup from outside (content texts, replies, articles, tweets) goes into the live page
- * through `toFragment`, which drops scripts, event handlers and `javascript:` addresses. Links
- * that open a new window never keep a handle on the app.
+ * through `toFragment`, which drops scripts, event handlers, `javascript:` addresses and form
+ * controls (keeping their text). Its ids and names get a prefix, so that no content element can
+ * stand in for one of the app's own. Links that open a new window never keep a handle on the app.
  */
 
 // The sanitiser is the library's shared one: its link rule goes in at the first use, not when
@@ -24,6 +25,23 @@ function addLinkRule(): void {
 }
 
 const PICTURE_TAGS = ['img', 'picture', 'source', 'svg', 'video', 'audio', 'image', 'track'];
+// A form in content could post or take the app away from its screen; a label could press one of
+// the app's own buttons by its id.
+const FORM_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'output',
+  'label',
+];
+const FORBIDDEN = ['style', ...FORM_TAGS];
+/** What the sanitiser puts before every id and name of outside markup. */
+export const CONTENT_ID_PREFIX = 'user-content-';
 
 export interface SanitizeOptions {
   /** Drops every picture and medium as well. */
@@ -35,7 +53,8 @@ export function toFragment(markup: string, options: SanitizeOptions = {}): Docum
   const fragment = DOMPurify.sanitize(markup, {
     RETURN_DOM_FRAGMENT: true,
     ADD_ATTR: ['target'],
-    FORBID_TAGS: options.noPictures ? ['style', ...PICTURE_TAGS] : ['style'],
+    FORBID_TAGS: options.noPictures ? [...FORBIDDEN, ...PICTURE_TAGS] : FORBIDDEN,
+    SANITIZE_NAMED_PROPS: true,
   });
   if (fragment instanceof DocumentFragment) return fragment;
   // A web view too old for the sanitiser gets the text alone, never unchecked markup.

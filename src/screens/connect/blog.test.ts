@@ -145,38 +145,38 @@ describe('the article view', () => {
     if (!area) throw new Error('no content area');
 
     // the page's order, a nested article once, nothing outside the articles, no script
-    expect(Array.from(area.children, (child) => child.id)).toEqual(['a1', 'a3']);
-    expect(area.querySelectorAll('#a2')).toHaveLength(1);
-    expect(area.querySelector('#nav')).toBeNull();
+    expect(Array.from(area.children, (child) => child.id)).toEqual(['user-content-a1', 'user-content-a3']);
+    expect(area.querySelectorAll('#user-content-a2')).toHaveLength(1);
+    expect(area.querySelector('#user-content-nav')).toBeNull();
     expect(area.textContent).not.toContain('Outside');
     expect(area.querySelector('script')).toBeNull();
     expect(area.querySelector('[onclick]')).toBeNull();
 
-    const author = area.querySelector<HTMLElement>('#author');
+    const author = area.querySelector<HTMLElement>('#user-content-author');
     expect(author?.getAttribute('align')).toBe('left');
     expect(author?.style.display).toBe('');
-    const photo = area.querySelector<HTMLElement>('#photo');
+    const photo = area.querySelector<HTMLElement>('#user-content-photo');
     expect(photo?.hasAttribute('align')).toBe(false);
     expect([photo?.style.float, photo?.style.clear, photo?.style.display]).toEqual(['none', 'both', 'block']);
 
     const attr = (selector: string, name: string) => area.querySelector(selector)?.getAttribute(name);
-    expect(attr('#root', 'href')).toBe(`${CAMPAIGN}/news/item#lnk=ext`);
-    expect(attr('#root', 'target')).toBe('_blank');
-    expect(attr('#root', 'rel')).toBe('external noopener noreferrer');
-    expect(attr('#top', 'href')).toBe('#top#lnk=ext');
-    expect(attr('#abs', 'href')).toBe('https://olvenna.test/a#b#lnk=ext');
-    expect(attr('#photo', 'src')).toBe(`${CAMPAIGN}/files/a.jpg#lnk=ext`);
-    expect(attr('#author', 'src')).toBe(`${CAMPAIGN}/authors/m.jpg#lnk=ext`);
-    expect(attr('#photo', 'rel')).toBe('external');
+    expect(attr('#user-content-root', 'href')).toBe(`${CAMPAIGN}/news/item#lnk=ext`);
+    expect(attr('#user-content-root', 'target')).toBe('_blank');
+    expect(attr('#user-content-root', 'rel')).toBe('external noopener noreferrer');
+    expect(attr('#user-content-top', 'href')).toBe('#top#lnk=ext');
+    expect(attr('#user-content-abs', 'href')).toBe('https://olvenna.test/a#b#lnk=ext');
+    expect(attr('#user-content-photo', 'src')).toBe(`${CAMPAIGN}/files/a.jpg#lnk=ext`);
+    expect(attr('#user-content-author', 'src')).toBe(`${CAMPAIGN}/authors/m.jpg#lnk=ext`);
+    expect(attr('#user-content-photo', 'rel')).toBe('external');
     const tap = (selector: string) => {
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       area.querySelector(selector)?.dispatchEvent(click);
       return click.defaultPrevented;
     };
     // the app's own link rule takes the web addresses; an in-article address goes nowhere
-    expect([tap('#top'), tap('#abs')]).toEqual([true, false]);
+    expect([tap('#user-content-top'), tap('#user-content-abs')]).toEqual([true, false]);
 
-    const note = area.querySelector('#clip')?.nextElementSibling;
+    const note = area.querySelector('#user-content-clip')?.nextElementSibling;
     expect(note?.localName).toBe('aside');
     expect(note?.querySelector('h6')?.textContent).toBe(MEDIA_NOTE);
     expect(MEDIA_NOTE).toBe(
@@ -208,6 +208,6 @@ describe('the article view', () => {
     await nth(fake.requests, 1).settle(ok('<article id="second"></article>'));
     await nth(fake.requests, 0).settle(ok('<article id="first"></article>'));
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
-    expect(Array.from(area?.children ?? [], (child) => child.id)).toEqual(['second']);
+    expect(Array.from(area?.children ?? [], (child) => child.id)).toEqual(['user-content-second']);
   });
 });
