@@ -310,8 +310,13 @@ test('an article: relative links resolve against it, long words wrap, and only r
   await expect(article.locator('img[alt="Refused"]')).toBeHidden();
   await fitsTheWidth(page);
 
-  // the refused picture is reported; the forty inline styles and handlers are not
-  await expect.poll(() => console.filter((line) => line.includes('pictures.invalid')).length).toBe(1);
+  // the refused picture is reported, once by each policy the page carries (the server's header
+  // and the built page's meta tag); the forty inline styles and handlers are not
+  const headerPolicies = (await page.request.get(app.url)).headers()['content-security-policy'] ? 1 : 0;
+  const policies =
+    headerPolicies + (await page.locator('meta[http-equiv="Content-Security-Policy"]').count());
+  expect(policies).toBe(2);
+  await expect.poll(() => console.filter((line) => line.includes('pictures.invalid')).length).toBe(policies);
   expect(console.filter((line) => /inline (style|event handler)/i.test(line))).toEqual([]);
   await checkA11y(page);
   await page.screenshot({ path: 'test-results/outside-article.png', fullPage: true });

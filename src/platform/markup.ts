@@ -4,8 +4,9 @@ import { resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
 
 /**
  * Every markup from outside (content texts, replies, articles, tweets) goes into the live page
- * through `toFragment`, which drops scripts, event handlers and `javascript:` addresses. Links
- * that open a new window never keep a handle on the app.
+ * through `toFragment`, which drops scripts, event handlers, `javascript:` addresses and form
+ * controls (keeping their text). Its ids and names get a prefix, so that no content element can
+ * stand in for one of the app's own. Links that open a new window never keep a handle on the app.
  */
 
 // Address the markup being sanitised came from; set only for the length of one `toFragment`.
@@ -21,21 +22,46 @@ function resolveAddress(node: Element, attribute: 'href' | 'src'): void {
   else if (resolved !== address) node.setAttribute(attribute, resolved);
 }
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.localName === 'a') resolveAddress(node, 'href');
-  else if (node.localName === 'img') resolveAddress(node, 'src');
-  const srcset = node.getAttribute('srcset');
-  if (markupBase !== null && srcset !== null)
-    node.setAttribute('srcset', resolveOutsideSrcset(srcset, markupBase));
-  if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
-    const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
-    rel.add('noopener');
-    rel.add('noreferrer');
-    node.setAttribute('rel', [...rel].join(' '));
-  }
-});
+// The sanitiser is the library's shared one: its one rule goes in at the first use, not when
+// this module is imported.
+let ruleAdded = false;
+
+function addRule(): void {
+  if (ruleAdded) return;
+  ruleAdded = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.localName === 'a') resolveAddress(node, 'href');
+    else if (node.localName === 'img') resolveAddress(node, 'src');
+    const srcset = node.getAttribute('srcset');
+    if (markupBase !== null && srcset !== null)
+      node.setAttribute('srcset', resolveOutsideSrcset(srcset, markupBase));
+    if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
+      const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
+      rel.add('noopener');
+      rel.add('noreferrer');
+      node.setAttribute('rel', [...rel].join(' '));
+    }
+  });
+}
 
 const PICTURE_TAGS = ['img', 'picture', 'source', 'svg', 'video', 'audio', 'image', 'track'];
+// A form in content could post or take the app away from its screen; a label could press one of
+// the app's own buttons by its id.
+const FORM_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'output',
+  'label',
+];
+const FORBIDDEN = ['style', ...FORM_TAGS];
+/** What the sanitiser puts before every id and name of outside markup. */
+export const CONTENT_ID_PREFIX = 'user-content-';
 
 export interface SanitizeOptions {
   /** Drops every picture and medium as well. */
@@ -45,13 +71,15 @@ export interface SanitizeOptions {
 }
 
 export function toFragment(markup: string, options: SanitizeOptions = {}): DocumentFragment {
+  addRule();
   markupBase = options.base ?? null;
   let fragment: unknown;
   try {
     fragment = DOMPurify.sanitize(stripInlineAttributes(markup), {
       RETURN_DOM_FRAGMENT: true,
       ADD_ATTR: ['target'],
-      FORBID_TAGS: options.noPictures ? ['style', ...PICTURE_TAGS] : ['style'],
+      FORBID_TAGS: options.noPictures ? [...FORBIDDEN, ...PICTURE_TAGS] : FORBIDDEN,
+      SANITIZE_NAMED_PROPS: true,
     });
   } finally {
     markupBase = null;

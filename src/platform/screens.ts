@@ -1,3 +1,5 @@
+import { closestTarget } from './dom';
+
 /**
  * The screen framework: screens are `section` elements of the one page, one shown at a time,
  * changed by the address fragment. Every change raises the before-change event with the target
@@ -72,7 +74,7 @@ function route(event: Event | null): void {
 // the change backwards.
 function onClick(event: MouseEvent): void {
   if (event.defaultPrevented || event.button !== 0) return;
-  const link = (event.target as Element | null)?.closest?.('a');
+  const link = closestTarget<HTMLAnchorElement>(event, 'a');
   if (!link) return;
   if (link.dataset.rel === 'back') {
     event.preventDefault();
@@ -98,7 +100,14 @@ function start(): void {
   document.addEventListener('click', onClick);
 }
 
-export const screens = {
+export interface ScreenFramework {
+  onBeforeChange(handler: BeforeChangeHandler): void;
+  changePage(target: string, options?: ChangeOptions): void;
+  back(): void;
+  removeScreen(id: string): void;
+}
+
+export const screens: ScreenFramework = {
   onBeforeChange(handler: BeforeChangeHandler): void {
     handlers.push(handler);
   },
@@ -120,15 +129,6 @@ export const screens = {
   /** Leaves the screen framework's record of a screen: it no longer exists in this run. */
   removeScreen(id: string): void {
     document.getElementById(id)?.remove();
-  },
-
-  activeScreen(): HTMLElement | null {
-    return current;
-  },
-
-  /** Follows hash links of screens only once the app has shown its first screen. */
-  isStarted(): boolean {
-    return started;
   },
 };
 

@@ -1,17 +1,11 @@
 import { el } from '../platform/dom';
+import { buttonPicture } from './button-picture';
 import type { PageController } from './pages';
 
-/** What a screen's own module gives the catalogue. */
-export interface ScreenModule {
-  id: string;
-  /** Builds the screen's content once, just before the screen is first shown. */
-  build?(content: HTMLElement): void;
-  controller?: PageController;
-}
+export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips';
 
-type Tab = 'recipes' | 'favorites' | 'tools' | 'tips';
-
-interface Frame {
+/** A screen's header and tab bar. */
+export interface Frame {
   id: string;
   /** Screen that the back button leads to; none means no back button. */
   back?: string;
@@ -20,23 +14,13 @@ interface Frame {
   tab?: Tab | null;
 }
 
-/** Every screen, in the order in which the page holds them. */
-export const FRAMES: readonly Frame[] = [
-  { id: 'pledge', info: false },
-  { id: 'pledge-confirm', info: false },
-  { id: 'pledge-complete', info: false },
-  { id: 'recipes-list', info: true, tab: 'recipes' },
-  { id: 'recipe-overview', back: 'recipes-list', info: true, tab: 'recipes' },
-  { id: 'recipe-nutrition', back: 'recipes-list', info: true, tab: 'recipes' },
-  { id: 'recipes-favorites', info: true, tab: 'favorites' },
-  { id: 'shopping-tips', info: true, tab: 'tips' },
-  { id: 'shopping-tip-detail', back: 'shopping-tips', info: true, tab: 'tips' },
-  { id: 'connect-about', info: false, tab: null },
-  { id: 'connect-blog', back: 'connect-about', info: true, tab: null },
-  { id: 'connect-blog-detail', back: 'connect-blog', info: true, tab: null },
-  { id: 'connect-tweets', back: 'connect-about', info: true, tab: null },
-  { id: 'converter-calculator', info: true, tab: 'tools' },
-];
+/** What a screen's own module gives the catalogue. */
+export interface ScreenModule {
+  frame: Frame;
+  /** Builds the screen's content once, just before the screen is first shown. */
+  build?(content: HTMLElement): void;
+  controller?: PageController;
+}
 
 export const PLEDGE_SCREENS = ['pledge', 'pledge-confirm', 'pledge-complete'];
 
@@ -52,13 +36,7 @@ export const PRODUCT_NAME = 'Vantreo';
 function header(frame: Frame): HTMLElement {
   const bar = el('header', { class: 'app-header' });
   if (frame.back) {
-    const picture = el('img', {
-      src: 'images/back-btn.png',
-      srcset: 'images/back-btn@2x.png 2x',
-      alt: 'Back',
-      width: '72',
-      height: '44',
-    });
+    const picture = buttonPicture('back-btn', 'Back', 72, 44);
     bar.append(
       el('a', { class: 'header-back', href: `#${frame.back}`, 'data-direction': 'reverse' }, picture),
     );
@@ -88,43 +66,6 @@ function tabBar(active: Tab | null): HTMLElement {
   return nav;
 }
 
-function favoritesDialog(): HTMLElement {
-  const add = el(
-    'button',
-    { type: 'button', id: 'btn_add_to_favorites', class: 'btn btn-primary' },
-    'Add to favorites',
-  );
-  const cancel = el('button', { type: 'button', class: 'btn' }, 'Cancel');
-  const box = el(
-    'div',
-    { class: 'dialog-box' },
-    el('h1', { id: 'add-to-favorites-title', tabindex: '-1', 'data-focus': '' }, 'What do you want to do?'),
-    el('div', { class: 'dialog-buttons' }, add, cancel),
-  );
-  const dialog = el(
-    'section',
-    {
-      id: '-add-to-favorites',
-      class: 'screen dialog',
-      'data-role': 'dialog',
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-labelledby': 'add-to-favorites-title',
-    },
-    box,
-  );
-  dialog.hidden = true;
-  // Both buttons close the dialog by going back, after their own action has run.
-  box.addEventListener('click', (event) => {
-    if ((event.target as Element).closest('button')) history.back();
-  });
-  return dialog;
-}
-
-/**
- * Puts the page together: every screen with its header, content and tab bar, then the
- * favourites dialog. Returns the controllers by screen id.
- */
 /**
  * Screens are built when first shown, not at start-up: the first screen comes sooner, and
  * the pictures of screens nobody opens are never fetched.
@@ -144,14 +85,19 @@ function builtOnFirstVisit(module: ScreenModule, content: HTMLElement): PageCont
   };
 }
 
+/**
+ * Puts the page together: every screen, in the order given, with its header, content and tab
+ * bar, then the dialogs. Returns the controllers by screen id.
+ */
 export function buildCatalogue(
   container: HTMLElement,
   modules: readonly ScreenModule[],
+  dialogs: readonly HTMLElement[] = [],
 ): Map<string, PageController> {
-  const byId = new Map(modules.map((module) => [module.id, module]));
   const controllers = new Map<string, PageController>();
   const sections: HTMLElement[] = [];
-  for (const frame of FRAMES) {
+  for (const module of modules) {
+    const { frame } = module;
     const section = el('section', { id: frame.id, class: 'screen', 'data-role': 'page' });
     section.hidden = true;
     const content = el('main', { class: 'screen-content', id: `${frame.id}-main` });
@@ -160,11 +106,9 @@ export function buildCatalogue(
       section.classList.add('has-tabs');
       section.append(tabBar(frame.tab));
     }
-    const module = byId.get(frame.id);
-    if (module) controllers.set(frame.id, builtOnFirstVisit(module, content));
+    controllers.set(frame.id, builtOnFirstVisit(module, content));
     sections.push(section);
   }
-  sections.push(favoritesDialog());
-  container.append(...sections);
+  container.append(...sections, ...dialogs);
   return controllers;
 }

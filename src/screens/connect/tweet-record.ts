@@ -1,3 +1,4 @@
+import { isRecord } from '../../platform/json';
 import { readTime } from './relative-time';
 
 /**
@@ -8,7 +9,7 @@ import { readTime } from './relative-time';
 export type TweetRecord = Record<string, unknown>;
 
 export function asRecord(value: unknown): TweetRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as TweetRecord) : {};
+  return isRecord(value) ? value : {};
 }
 
 export function asText(value: unknown): string {
