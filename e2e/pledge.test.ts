@@ -130,14 +130,15 @@ test('a second pledge with the same address in other letters is already taken, a
   await openApp(other, app);
   await expect(other.locator('#pledge-count')).toHaveText('1,000');
   await pledge(other, { first_name: 'Ada', last_name: 'L', email: ' ADA@Example.ORG ', zip: '1' });
-  await expectError(other, 'Nemarra pledge already taken', 'Take the Nemarra Pledge');
-  expect(await other.evaluate(() => localStorage.getItem('pledgecompleted'))).toBeNull();
+  // Pledged before, on another phone: that counts as done, and nothing asks for it again.
+  await expectError(other, 'Nemarra pledge already taken', 'You have pledged already. Thank you for your help!');
+  await expect(other.getByRole('link', { name: 'Back to pledge form' })).toBeHidden();
+  expect(await other.evaluate(() => localStorage.getItem('pledgecompleted'))).toBe('true');
   await checkA11y(other);
 
-  // Back to the form, which still holds what was typed.
-  await other.getByRole('link', { name: 'Back to pledge form' }).click();
-  await expect.poll(() => shownScreen(other)).toBe('pledge');
-  await expect(other.locator('#email')).toHaveValue(' ADA@Example.ORG ');
+  await openApp(other, app);
+  await expect.poll(() => shownScreen(other)).toBe('recipes-list');
+  await expect(other.locator('#pledge')).toHaveCount(0);
   await context.close();
 });
 

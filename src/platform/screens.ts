@@ -5,6 +5,8 @@
  * closes by going back.
  */
 
+import { trapFocus } from './focus-trap';
+
 export interface ChangeOptions {
   /** Play the change backwards (a "back" look). */
   reverse?: boolean;
@@ -24,6 +26,15 @@ let started = false;
 let current: HTMLElement | null = null;
 let underDialog: HTMLElement | null = null;
 let pendingOptions: ChangeOptions = {};
+// The control that opened the dialog on show, and the release of the dialog's focus trap.
+let opener: Element | null = null;
+let releaseTrap: (() => void) | null = null;
+let titles: { nameOf(screen: HTMLElement): string; product: string } | null = null;
+
+/** The document title for a screen's name: the name, then the product's. */
+export function pageTitle(name: string, product: string): string {
+  return name ? `${name} · ${product}` : product;
+}
 
 function screenFor(hash: string): HTMLElement | null {
   const id = decodeURIComponent(hash.replace(/^#/, ''));
@@ -36,9 +47,35 @@ function isDialog(element: HTMLElement): boolean {
   return element.dataset.role === 'dialog';
 }
 
+function openDialog(dialog: HTMLElement): void {
+  opener = document.activeElement;
+  // The screen behind stays in view but out of reach until the dialog closes.
+  if (underDialog) underDialog.inert = true;
+  releaseTrap = trapFocus(dialog, () => screens.back());
+}
+
+function closeDialog(): void {
+  releaseTrap?.();
+  releaseTrap = null;
+  if (underDialog) underDialog.inert = false;
+}
+
+/** Names the shown screen in the document title and in the heading that takes the focus. */
+function nameScreen(target: HTMLElement, heading: HTMLElement | null): void {
+  if (!titles || isDialog(target)) return;
+  const name = titles.nameOf(target);
+  document.title = pageTitle(name, titles.product);
+  if (heading && name) heading.textContent = name;
+}
+
 function show(target: HTMLElement, options: ChangeOptions): void {
+  const returning = current && isDialog(current) && target === underDialog ? opener : null;
   if (current && current !== target) {
     if (!isDialog(current)) scrollPositions.set(current.id, window.scrollY);
+    if (isDialog(current)) {
+      closeDialog();
+      current.hidden = true;
+    }
     if (isDialog(target)) {
       underDialog = current;
     } else {
@@ -46,7 +83,6 @@ function show(target: HTMLElement, options: ChangeOptions): void {
       if (underDialog && underDialog !== target) underDialog.hidden = true;
       underDialog = null;
     }
-    if (isDialog(current)) current.hidden = true;
   }
   target.hidden = false;
   target.classList.toggle('reverse', Boolean(options.reverse));
@@ -54,7 +90,35 @@ function show(target: HTMLElement, options: ChangeOptions): void {
   // Going back returns to where the screen was left; going forward starts at its top.
   if (!isDialog(target)) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
   const heading = target.querySelector<HTMLElement>('[data-focus]');
-  heading?.focus({ preventScroll: true });
+  nameScreen(target, heading);
+  if (isDialog(target)) openDialog(target);
+  // Back from a dialog, the focus goes to the control that opened it.
+  if (returning instanceof HTMLElement && returning.isConnected && target.contains(returning)) {
+    returning.focus({ preventScroll: true });
+  } else {
+    heading?.focus({ preventScroll: true });
+  }
+}
+
+// Each history entry of the app carries a stamp that grows with every new entry, so that a
+// change by the browser's or the phone's back button can be told from a change forward.
+interface EntryState {
+  screenEntry?: number;
+}
+let entryStamp = 0;
+
+function isGoingBack(): boolean {
+  const state = (history.state ?? null) as EntryState | null;
+  const stamp = state?.screenEntry;
+  if (typeof stamp === 'number') {
+    const back = stamp < entryStamp;
+    entryStamp = stamp;
+    return back;
+  }
+  // A new entry: stamped later than every entry before it, also those of an earlier load.
+  entryStamp = Math.max(Date.now(), entryStamp + 1);
+  history.replaceState({ ...(state ?? {}), screenEntry: entryStamp }, '');
+  return false;
 }
 
 function route(event: Event | null): void {
@@ -62,6 +126,7 @@ function route(event: Event | null): void {
   pendingOptions = {};
   const target = screenFor(location.hash);
   if (!target) return;
+  if (isGoingBack()) options.reverse = true;
   const data: BeforeChangeData = { toPage: location.href, options };
   for (const handler of handlers) handler(event, data);
   show(target, options);
@@ -88,9 +153,22 @@ function onClick(event: MouseEvent): void {
   }
 }
 
+/** Links that act as buttons answer Space as buttons do: on its release, without scrolling. */
+function onLinkButtonKey(event: KeyboardEvent): void {
+  if (event.key !== ' ' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const link = (event.target as Element | null)?.closest?.('a[role="button"]');
+  if (!(link instanceof HTMLElement)) return;
+  event.preventDefault();
+  if (event.type === 'keyup') link.click();
+}
+
 function start(): void {
   if (started) return;
   started = true;
+  // Scroll places are ours to restore, screen by screen.
+  history.scrollRestoration = 'manual';
+  document.addEventListener('keydown', onLinkButtonKey);
+  document.addEventListener('keyup', onLinkButtonKey);
   // `changePage` routes at once; the fragment's own event that follows finds its screen shown.
   window.addEventListener('hashchange', (event) => {
     if (screenFor(location.hash) !== current) route(event);
@@ -99,6 +177,11 @@ function start(): void {
 }
 
 export const screens = {
+  /** How screens are named in the document title and in their focused heading. */
+  setTitles(rule: { nameOf(screen: HTMLElement): string; product: string }): void {
+    titles = rule;
+  },
+
   onBeforeChange(handler: BeforeChangeHandler): void {
     handlers.push(handler);
   },

@@ -3,7 +3,7 @@ import { nodeId, nodesOf } from '../../content/nodes';
 import { platform } from '../../platform';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
-import type { ScreenModule } from '../../shell/catalogue';
+import { FAVORITES_DIALOG_RECIPE, type ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
 import { Settings } from '../../shell/settings';
 import { isFavorite, meansNoFavorites, toggleFavorite } from './favorites-text';
@@ -65,6 +65,10 @@ export function setFavoriteIcon(nid: number, page?: string): void {
     }
     showFavoriteButton(page, favorite);
     if (button) button.textContent = favorite ? REMOVE_LABEL : ADD_LABEL;
+    // The dialog names the recipe it acts on, as the view shows it.
+    const subject = document.getElementById(FAVORITES_DIALOG_RECIPE);
+    const title = document.getElementById(page)?.querySelector('.recipe-title')?.textContent ?? '';
+    if (subject) subject.textContent = title.trim();
   }
   // Assigned, not added: views are rebuilt on every visit and a tap must still toggle once.
   if (button) button.onclick = favoriteToggle;
