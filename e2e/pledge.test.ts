@@ -131,7 +131,11 @@ test('a second pledge with the same address in other letters is already taken, a
   await expect(other.locator('#pledge-count')).toHaveText('1,000');
   await pledge(other, { first_name: 'Ada', last_name: 'L', email: ' ADA@Example.ORG ', zip: '1' });
   // Pledged before, on another phone: that counts as done, and nothing asks for it again.
-  await expectError(other, 'Nemarra pledge already taken', 'You have pledged already. Thank you for your help!');
+  await expectError(
+    other,
+    'Nemarra pledge already taken',
+    'You have pledged already. Thank you for your help!',
+  );
   await expect(other.getByRole('link', { name: 'Back to pledge form' })).toBeHidden();
   expect(await other.evaluate(() => localStorage.getItem('pledgecompleted'))).toBe('true');
   await checkA11y(other);
@@ -148,17 +152,25 @@ test('a pledge the site refuses shows its complaint; with the site down the erro
 }) => {
   const app = await serve();
   await openApp(page, app);
-  // First names have no length limit in the form; the site takes 255 characters at most.
-  await pledge(page, { first_name: 'A'.repeat(256), last_name: 'B', email: 'c', zip: 'd' });
-  await expectError(page, SORRY, 'The first name is too long (255 characters at most).');
+  // The form lets through nothing the companion site refuses: a site with rules of its own.
+  const complaint = 'We do not know the zip code d.';
+  await page.route('**/pledge/action', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<html><body class="page"><section id="new-pledge-section"><div class="pledge_rq_fb">${complaint}</div></section></body></html>\n`,
+    }),
+  );
+  await pledge(page, { first_name: 'A', last_name: 'B', email: 'c', zip: 'd' });
+  await expectError(page, SORRY, complaint);
 
+  await page.unroute('**/pledge/action');
   await page.route('**/pledge/action', (route) => route.abort('connectionrefused'));
   await page.getByRole('link', { name: 'Back to pledge form' }).click();
   await page.locator('#first_name').fill('Ada');
   await page.getByRole('button', { name: 'I pledge my help' }).click();
   await page.getByRole('button', { name: 'Yes, submit my info' }).click();
   await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
-  await expectError(page, SORRY, 'The first name is too long (255 characters at most).');
+  await expectError(page, SORRY, complaint);
   await expect(page.locator('#loader')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('pledgecompleted'))).toBeNull();
 });

@@ -39,7 +39,13 @@ function textField(
   if (name) input.name = name;
   const error = el('p', { id: `${id}-error`, class: 'field-error' });
   error.hidden = true;
-  return el('div', { class: 'pledge-field' }, el('label', { for: id, class: 'pledge-label' }, label), input, error);
+  return el(
+    'div',
+    { class: 'pledge-field' },
+    el('label', { for: id, class: 'pledge-label' }, label),
+    input,
+    error,
+  );
 }
 
 /** The form's fields in screen order: the hidden source, then the four typed ones. */
@@ -70,7 +76,10 @@ function build(content: HTMLElement): void {
       type: 'text',
       autocomplete: 'given-name',
     }),
-    textField('last_name', 'last_name', 'Last Name', 'last name', { type: 'text', autocomplete: 'family-name' }),
+    textField('last_name', 'last_name', 'Last Name', 'last name', {
+      type: 'text',
+      autocomplete: 'family-name',
+    }),
   );
   // A text input with the e-mail keyboard: an email-type input would trim what was typed.
   const email = textField('email', 'email', 'Your email', 'e-mail address', {
