@@ -113,6 +113,51 @@ test('a pledge runs from the marked form through the confirmation to the thanks,
     await expect(page.locator(`#${id}`)).toHaveCount(0);
 });
 
+test('errors are told in words, summed up for the screen reader, and every field takes at most 255 characters', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await openApp(page, app);
+  await expect.poll(() => shownScreen(page)).toBe('pledge');
+  const firstName = page.locator('#first_name');
+  await firstName.fill('   ');
+  await page.locator('#email').fill('ada@example.org');
+  // A field of blanks hides its placeholder, so it shows its label.
+  const labelHeight = (id: string) =>
+    page.locator(`label[for="${id}"]`).evaluate((label) => label.getBoundingClientRect().height);
+  expect(await labelHeight('first_name')).toBeGreaterThan(10);
+  // the others keep their placeholders, and their labels for the screen reader only
+  expect(await labelHeight('last_name')).toBeLessThanOrEqual(1);
+  await page.getByRole('button', { name: 'I pledge my help' }).click();
+
+  await expect(page.getByRole('status').filter({ hasText: 'need your attention' })).toHaveText(
+    '3 fields need your attention: first name, last name and zip code.',
+  );
+  await expect(firstName).toBeFocused();
+  await expect(firstName).toHaveAccessibleDescription(/Please enter your first name\./);
+  await expect(firstName).toHaveAccessibleDescription(/up to 255 characters/);
+  await expect(page.locator('#zip')).toHaveAccessibleDescription(/Please enter your zip code\./);
+  await expect(page.locator('#email')).not.toHaveAttribute('aria-invalid', /.*/);
+  // Going to a field takes its colour mark away, not its error.
+  await page.locator('#last_name').focus();
+  await expect(page.locator('#last_name')).not.toHaveClass(/is-invalid/);
+  await expect(page.locator('#last_name')).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.locator('#last_name-error')).toBeVisible();
+  await checkA11y(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await checkA11y(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.keyboard.type('Lovelace');
+  await expect(page.locator('#last_name')).not.toHaveAttribute('aria-invalid', /.*/);
+  await expect(page.locator('#last_name-error')).toBeHidden();
+
+  for (const field of FIELDS) {
+    await page.locator(field).fill('x'.repeat(300));
+    await expect(page.locator(field)).toHaveValue('x'.repeat(255));
+  }
+});
+
 test('a second pledge with the same address in other letters is already taken, and the count has grown', async ({
   page,
   browser,

@@ -26,6 +26,9 @@ let started = false;
 let current: HTMLElement | null = null;
 let underDialog: HTMLElement | null = null;
 let pendingOptions: ChangeOptions = {};
+// The link last followed: following a fragment takes the focus off it, so it is kept here for
+// the dialog to give the focus back to.
+let lastLink: HTMLElement | null = null;
 // The control that opened the dialog on show, and the release of the dialog's focus trap.
 let opener: Element | null = null;
 let releaseTrap: (() => void) | null = null;
@@ -47,8 +50,8 @@ function isDialog(element: HTMLElement): boolean {
   return element.dataset.role === 'dialog';
 }
 
-function openDialog(dialog: HTMLElement): void {
-  opener = document.activeElement;
+function openDialog(dialog: HTMLElement, followed: HTMLElement | null): void {
+  opener = followed ?? document.activeElement;
   // The screen behind stays in view but out of reach until the dialog closes.
   if (underDialog) underDialog.inert = true;
   releaseTrap = trapFocus(dialog, () => screens.back());
@@ -68,7 +71,7 @@ function nameScreen(target: HTMLElement, heading: HTMLElement | null): void {
   if (heading && name) heading.textContent = name;
 }
 
-function show(target: HTMLElement, options: ChangeOptions): void {
+function show(target: HTMLElement, options: ChangeOptions, followed: HTMLElement | null): void {
   const returning = current && isDialog(current) && target === underDialog ? opener : null;
   if (current && current !== target) {
     if (!isDialog(current)) scrollPositions.set(current.id, window.scrollY);
@@ -91,7 +94,7 @@ function show(target: HTMLElement, options: ChangeOptions): void {
   if (!isDialog(target)) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
   const heading = target.querySelector<HTMLElement>('[data-focus]');
   nameScreen(target, heading);
-  if (isDialog(target)) openDialog(target);
+  if (isDialog(target)) openDialog(target, followed);
   // Back from a dialog, the focus goes to the control that opened it.
   if (returning instanceof HTMLElement && returning.isConnected && target.contains(returning)) {
     returning.focus({ preventScroll: true });
@@ -124,12 +127,14 @@ function isGoingBack(): boolean {
 function route(event: Event | null): void {
   const options = pendingOptions;
   pendingOptions = {};
+  const followed = lastLink;
+  lastLink = null;
   const target = screenFor(location.hash);
   if (!target) return;
   if (isGoingBack()) options.reverse = true;
   const data: BeforeChangeData = { toPage: location.href, options };
   for (const handler of handlers) handler(event, data);
-  show(target, options);
+  show(target, options, followed);
 }
 
 // Screen links are plain fragment links. A link to the screen already shown changes no
@@ -146,6 +151,7 @@ function onClick(event: MouseEvent): void {
   }
   const href = link.getAttribute('href');
   if (!href?.startsWith('#')) return;
+  lastLink = link;
   pendingOptions = { reverse: link.dataset.direction === 'reverse' };
   if (href === location.hash) {
     event.preventDefault();

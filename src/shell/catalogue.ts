@@ -211,8 +211,9 @@ export function buildCatalogue(
     const section = el('section', { id: frame.id, class: 'screen', 'data-role': 'page' });
     section.hidden = true;
     const content = el('main', { class: 'screen-content', id: `${frame.id}-main` });
-    // Named when shown; it takes the focus on every change of screen.
-    content.append(el('h1', { class: 'visually-hidden screen-heading', tabindex: '-1', 'data-focus': '' }));
+    // Named when shown, it takes the focus on every change of screen; from it, Tab goes on to
+    // the skip link, the header's buttons and then the content.
+    section.append(el('h1', { class: 'visually-hidden screen-heading', tabindex: '-1', 'data-focus': '' }));
     if (frame.tab !== undefined) section.append(skipToTabs(section));
     section.append(header(frame), content);
     if (frame.tab !== undefined) {

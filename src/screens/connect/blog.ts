@@ -32,7 +32,12 @@ let detailArea: HTMLElement | null = null;
 
 function buildBlog(content: HTMLElement): void {
   const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA BLOG');
-  const loadingHeading = el('h3', { id: 'connect-blog-loading', class: 'connect-loading' }, 'Loading...');
+  // Emptied once the feed is in: a status line, not a heading, so that no empty heading stays.
+  const loadingHeading = el(
+    'p',
+    { id: 'connect-blog-loading', class: 'connect-loading', role: 'status' },
+    'Loading...',
+  );
   const loading = el('div', { class: 'connect-loading-block' }, loadingHeading);
   const list = el('ul', { id: 'connect-blog-list', class: 'feed-list', 'aria-label': 'Blog posts' });
   // A tap on a post opens it in the article view.

@@ -47,7 +47,12 @@ let view: View | null = null;
 
 function build(content: HTMLElement): void {
   const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA TWEETS');
-  const loading = el('h3', { id: 'connect-tweets-loading', class: 'connect-loading' }, 'Loading...');
+  // Emptied once the tweets are in: a status line, not a heading, so that no empty heading stays.
+  const loading = el(
+    'p',
+    { id: 'connect-tweets-loading', class: 'connect-loading', role: 'status' },
+    'Loading...',
+  );
   const list = el('ul', { id: 'connect-tweets-list', class: 'tweet-list', 'aria-label': 'Tweets' });
   const offline = el(
     'p',

@@ -5,6 +5,7 @@ import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
 import { FAVORITES_DIALOG_RECIPE, type ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
+import { schemePicture, setSchemePicture } from '../../shell/pictures';
 import { Settings } from '../../shell/settings';
 import { isFavorite, meansNoFavorites, toggleFavorite } from './favorites-text';
 import { LIST_GROUPS, type PictureRequest, pickRecipeOnTap, recipeItem, requestPictures } from './items';
@@ -17,25 +18,24 @@ function storedFavorites(): string | null {
   return platform.persistent.get(Settings.storedKeyNames.favorites);
 }
 
-/** The favourites button of each recipe view, by screen id. */
-const favoriteButtons = new Map<string, HTMLImageElement>();
+/** The favourites button's picture in each recipe view, by screen id. */
+const favoriteButtons = new Map<string, HTMLPictureElement>();
 
-export function registerFavoriteButton(page: string, picture: HTMLImageElement): void {
+export function registerFavoriteButton(page: string, picture: HTMLPictureElement): void {
   favoriteButtons.set(page, picture);
 }
 
-export function favoritePicture(active: boolean): { src: string; srcset: string } {
-  const name = active ? 'favorite-active' : 'favorite-inactive';
-  return { src: `images/${name}.png`, srcset: `images/${name}@2x.png 2x` };
+/** Name of the built-in picture of the favourites button. */
+export function favoritePicture(active: boolean): string {
+  return active ? 'favorite-active' : 'favorite-inactive';
 }
 
 function showFavoriteButton(page: string, active: boolean): void {
   const picture = favoriteButtons.get(page);
   if (!picture) return;
-  const { src, srcset } = favoritePicture(active);
-  picture.src = src;
-  picture.srcset = srcset;
-  picture.alt = active ? 'Favorite (saved)' : 'Favorite';
+  setSchemePicture(picture, favoritePicture(active));
+  const img = picture.querySelector('img');
+  if (img) img.alt = active ? 'Favorite (saved)' : 'Favorite';
   picture.closest('a')?.classList.toggle('is-active', active);
 }
 
@@ -87,13 +87,8 @@ function build(content: HTMLElement): void {
   const none = document.createElement('p');
   none.textContent = 'It appears there are no recipes in your Favorites list.';
   const how = document.createElement('p');
-  const picture = document.createElement('img');
+  const picture = schemePicture('favorite-inactive', 'Favorite', 60, 22);
   picture.className = 'inline-favorite';
-  picture.src = 'images/favorite-inactive.png';
-  picture.srcset = 'images/favorite-inactive@2x.png 2x';
-  picture.alt = 'Favorite';
-  picture.width = 60;
-  picture.height = 22;
   how.append(
     'To add a recipe as a Favorite, tap the ',
     picture,

@@ -14,6 +14,7 @@ import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
+import { schemePicture } from '../../shell/pictures';
 import { Settings } from '../../shell/settings';
 import { unescapeText } from '../../text/conventions';
 import { favoritePicture, registerFavoriteButton, setFavoriteIcon } from './favorites';
@@ -40,17 +41,18 @@ function markup(className: string, html: string): HTMLElement {
   return box;
 }
 
-function segmentButton(name: string, label: string, active: boolean, href: string): HTMLAnchorElement {
-  const link = el('a', `segment${active ? ' is-active' : ''}`);
+// Links that act as buttons: they take Space as well as Enter.
+function segmentLink(className: string, href: string): HTMLAnchorElement {
+  const link = el('a', className);
   link.href = href;
-  const picture = document.createElement('img');
-  const state = active ? 'active' : 'inactive';
-  picture.src = `images/${name}-${state}.png`;
-  picture.srcset = `images/${name}-${state}@2x.png 2x`;
-  picture.alt = label;
-  picture.width = 120;
-  picture.height = 44;
-  link.append(picture);
+  link.setAttribute('role', 'button');
+  return link;
+}
+
+function segmentButton(name: string, label: string, active: boolean, href: string): HTMLAnchorElement {
+  const link = segmentLink(`segment${active ? ' is-active' : ''}`, href);
+  link.append(schemePicture(`${name}-${active ? 'active' : 'inactive'}`, label, 120, 44));
+  // The view one is on: marked under the button, unlike a saved favourite.
   if (active) link.setAttribute('aria-current', 'page');
   return link;
 }
@@ -63,15 +65,9 @@ function segmentedControl(view: View): HTMLElement {
   const nutrition = segmentButton('nutrition', 'Nutrition', view === NUTRITION, `#${NUTRITION}`);
   if (view === OVERVIEW) overview.id = 'recipe-overview-button';
   else nutrition.id = 'recipe-nutrition-button';
-  const favorite = el('a', 'segment favorite-button');
-  favorite.href = '#-add-to-favorites';
-  const picture = document.createElement('img');
-  const { src, srcset } = favoritePicture(false);
-  picture.src = src;
-  picture.srcset = srcset;
-  picture.alt = 'Favorite';
-  picture.width = 120;
-  picture.height = 44;
+  const favorite = segmentLink('segment favorite-button', '#-add-to-favorites');
+  favorite.setAttribute('aria-haspopup', 'dialog');
+  const picture = schemePicture(favoritePicture(false), 'Favorite', 120, 44);
   favorite.append(picture);
   registerFavoriteButton(view, picture);
   nav.append(overview, nutrition, favorite);

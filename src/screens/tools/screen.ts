@@ -4,6 +4,7 @@ import { el } from '../../platform/dom';
 import { screens } from '../../platform/screens';
 import type { ScreenModule } from '../../shell/catalogue';
 import { initFlags } from '../../shell/pages';
+import { schemePicture, setSchemePicture } from '../../shell/pictures';
 import { Settings } from '../../shell/settings';
 import {
   type CalcKey,
@@ -151,7 +152,7 @@ function build(content: HTMLElement): void {
         'data-category': category,
         'aria-pressed': 'false',
       },
-      picture(`cat-${category}-inactive`, CATEGORY_NAMES[category], 80, 56),
+      schemePicture(`cat-${category}-inactive`, CATEGORY_NAMES[category], 80, 56),
     ),
   );
   const from = el('select', { id: 'cnv-unit-from', class: 'tools-select' });
@@ -296,7 +297,7 @@ function changeCategory(v: View, category: Category): void {
     const active = own === category;
     button.setAttribute('aria-pressed', String(active));
     button.classList.toggle('is-active', active);
-    setPicture(button.querySelector('img'), `cat-${own}-${active ? 'active' : 'inactive'}`);
+    setSchemePicture(button.querySelector('picture'), `cat-${own}-${active ? 'active' : 'inactive'}`);
   }
   fillList(v.from, category, 0);
   fillList(v.to, category, 1);
