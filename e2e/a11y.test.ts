@@ -213,17 +213,16 @@ test('the picture buttons follow the dark scheme', async ({ page, serve }) => {
   await start(page, app);
   const shownPictures = (selector: string) =>
     page.locator(selector).evaluateAll((images) => images.map((img) => (img as HTMLImageElement).currentSrc));
+  const dark = expect.stringMatching(/-dark(@2x)?\.png$/);
   await openRecipe(page, STIR_FRY);
-  const views = await shownPictures('#recipe-overview .segmented img');
-  expect(views).toHaveLength(3);
-  for (const src of views) expect(src).toMatch(/-dark(@2x)?\.png$/);
+  // a picture just changed has no source until it has loaded: wait for it
+  await expect.poll(() => shownPictures('#recipe-overview .segmented img')).toEqual([dark, dark, dark]);
   await shown(page).locator('.tab-tools').click();
   await expect.poll(() => shownScreen(page)).toBe('converter-calculator');
   await page.locator('#cnv-unit-buttons [data-category="time"]').click();
-  const categories = await shownPictures('#cnv-unit-buttons img');
-  expect(categories).toHaveLength(4);
-  for (const src of categories) expect(src).toMatch(/-dark(@2x)?\.png$/);
-  expect(categories[3]).toContain('cat-time-active-dark');
+  await expect
+    .poll(() => shownPictures('#cnv-unit-buttons img'))
+    .toEqual([dark, dark, dark, expect.stringMatching(/cat-time-active-dark(@2x)?\.png$/)]);
 
   await page.emulateMedia({ colorScheme: 'light' });
   await expect
