@@ -146,7 +146,7 @@ test('the key filter and the input normalising', async ({ page, serve }) => {
   for (const [pasted, value] of [
     ['3 cups', '-16'],
     ['2.5', '2.5'],
-  ]) {
+  ] as const) {
     await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
     await page.keyboard.press('Control+a');
     await page.keyboard.press('Control+v');
@@ -282,7 +282,7 @@ test('the calculator from the keyboard, with the pending operation above and lon
     ['0.1+0.2=', '0.30000000000000004'],
     ['99999999*99999999=', '9999999800000000'],
     ['1/3=', '0.3333333333333333'],
-  ]) {
+  ] as const) {
     await page.keyboard.press('Escape');
     await page.keyboard.type(keys);
     await expect(display(page)).toHaveValue(result);
