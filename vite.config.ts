@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { pagePolicyPlugin } from './scripts/page-policy-plugin.js';
 
 // The built-in recipe photos, so that the app asks only for pictures it carries.
 const builtInPictures = ['medium', 'large'].flatMap((size) =>
@@ -11,6 +12,7 @@ const builtInPictures = ['medium', 'large'].flatMap((size) =>
 export default defineConfig({
   base: './',
   envPrefix: 'VANTREO_',
+  plugins: [pagePolicyPlugin()],
   define: { __BUILT_IN_PICTURES__: JSON.stringify(builtInPictures) },
   build: {
     target: 'es2020',

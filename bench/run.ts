@@ -20,7 +20,8 @@ const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-'));
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
@@ -31,7 +32,7 @@ async function firstScreenTime(page: Page, url: string): Promise<number> {
     timeout: 30_000,
     polling: 50,
   });
-  return page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
+  return page.evaluate(() => performance.getEntriesByName('first-screen')[0]?.startTime ?? Number.NaN);
 }
 
 /** Cold: a new browser profile each run (service worker installs). Warm: a second start in the same profile. */
@@ -211,3 +212,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await (await import('./pledges')).benchPledges();

@@ -6,14 +6,14 @@ const STIR_FRY = 'Chicken and Vegetable Stir-Fry';
 async function start(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
 }
 
 const shown = (page: Page) => page.locator('section.screen[data-role="page"]:not([hidden])');
 
 async function openRecipe(page: Page, title: string): Promise<void> {
   await page.locator('#recipes-list-list a', { hasText: title }).click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-overview');
+  expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
 /** The screen is named in the document title and by the heading that has the focus. */
@@ -43,7 +43,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
     ['pledge-confirm', 'Confirm your pledge', 'Yes, submit my info'],
     ['pledge-complete', 'Your pledge', 'Continue to recipes'],
   ] as const) {
-    await expect.poll(() => shownScreen(page)).toBe(screen);
+    expect(await shownScreen(page)).toBe(screen);
     await expectNamed(page, name);
     await checkBothSchemes(page);
     if (screen === 'pledge')
@@ -52,7 +52,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
     await page.getByRole(screen === 'pledge-complete' ? 'link' : 'button', { name: next }).click();
   }
 
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
   await expectNamed(page, 'Recipes');
   await checkBothSchemes(page);
   await openRecipe(page, STIR_FRY);
@@ -69,12 +69,12 @@ test('every screen is named in its title and focused heading, and passes axe in 
   ];
   for (const [tab, screen, name] of tabs) {
     await shown(page).locator(`.${tab}`).click();
-    await expect.poll(() => shownScreen(page)).toBe(screen);
+    expect(await shownScreen(page)).toBe(screen);
     await expectNamed(page, name);
     await checkBothSchemes(page);
   }
   await page.locator('#shopping-tips .list-item').first().click();
-  await expect.poll(() => shownScreen(page)).toBe('shopping-tip-detail');
+  expect(await shownScreen(page)).toBe('shopping-tip-detail');
   const tipTitle = (await page.locator('#tipheader').textContent())?.trim() ?? '';
   expect(tipTitle).not.toBe('');
   await expectNamed(page, tipTitle);
@@ -93,7 +93,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
   await checkBothSchemes(page);
   await page.goBack();
   await page.goBack();
-  await expect.poll(() => shownScreen(page)).toBe('connect-about');
+  expect(await shownScreen(page)).toBe('connect-about');
   await page.getByRole('link', { name: /tweets/i }).click();
   await expectNamed(page, 'Tweets');
   await expect(page.locator('#connect-tweets-list > li.tweet').first()).toBeVisible();
@@ -115,18 +115,18 @@ test('the keyboard: a skip link to the tab bar, Space on the tabs and view butto
   await page.keyboard.press('Tab');
   await expect(tabs.getByRole('button', { name: 'Favorites' })).toBeFocused();
   await page.keyboard.press('Space');
-  await expect.poll(() => shownScreen(page)).toBe('recipes-favorites');
+  expect(await shownScreen(page)).toBe('recipes-favorites');
   await expect(page.locator('#recipes-favorites .tab-favorites')).toHaveAttribute('aria-current', 'page');
 
   await page.locator('#recipes-favorites .tab-recipes').press('Space');
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
   await openRecipe(page, STIR_FRY);
   const views = page.locator('#recipe-overview .segmented');
   await views.getByRole('button', { name: 'Nutrition' }).press('Space');
-  await expect.poll(() => shownScreen(page)).toBe('recipe-nutrition');
+  expect(await shownScreen(page)).toBe('recipe-nutrition');
   const nutritionViews = page.locator('#recipe-nutrition .segmented');
   await nutritionViews.getByRole('button', { name: 'Overview' }).press('Space');
-  await expect.poll(() => shownScreen(page)).toBe('recipe-overview');
+  expect(await shownScreen(page)).toBe('recipe-overview');
   // Space acts as a button does, without scrolling the page.
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
@@ -163,7 +163,7 @@ test('the favourites dialog names its recipe, keeps the focus, closes with Escap
 
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-overview');
+  expect(await shownScreen(page)).toBe('recipe-overview');
   await expect(opener).toBeFocused();
   expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBeNull();
 
@@ -198,11 +198,11 @@ test('the system back button returns to the place in the list, as the header bac
       return link?.textContent ?? '';
     });
     expect(title).not.toBe('');
-    await expect.poll(() => shownScreen(page)).toBe('recipe-overview');
+    expect(await shownScreen(page)).toBe('recipe-overview');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     if (goBack === 'system') await page.goBack();
     else await page.locator('#recipe-overview .header-back').click();
-    await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+    expect(await shownScreen(page)).toBe('recipes-list');
     await expect.poll(() => page.evaluate(() => window.scrollY), `${goBack} back`).toBe(place);
   }
 });
@@ -218,7 +218,7 @@ test('the picture buttons follow the dark scheme', async ({ page, serve }) => {
   // a picture just changed has no source until it has loaded: wait for it
   await expect.poll(() => shownPictures('#recipe-overview .segmented img')).toEqual([dark, dark, dark]);
   await shown(page).locator('.tab-tools').click();
-  await expect.poll(() => shownScreen(page)).toBe('converter-calculator');
+  expect(await shownScreen(page)).toBe('converter-calculator');
   await page.locator('#cnv-unit-buttons [data-category="time"]').click();
   await expect
     .poll(() => shownPictures('#cnv-unit-buttons img'))
@@ -288,7 +288,7 @@ test('the blog and tweets carry no empty heading, the header is a landmark, and 
 
   await page.goBack();
   await page.goBack();
-  await expect.poll(() => shownScreen(page)).toBe('connect-about');
+  expect(await shownScreen(page)).toBe('connect-about');
   await page.getByRole('link', { name: /tweets/i }).click();
   await expect(page.locator('#connect-tweets-loading')).toHaveText('\u00a0');
   expect(await emptyHeadings()).toBe(0);

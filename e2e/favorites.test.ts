@@ -16,12 +16,12 @@ const dialogButton = (page: Page) => page.locator('#btn_add_to_favorites');
 
 async function openRecipe(page: Page, title: string): Promise<void> {
   await page.locator('#recipes-list-list a', { hasText: title }).click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-overview');
+  expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
 async function openFavorites(page: Page): Promise<void> {
   await page.locator('section.screen:not([hidden]) .tab-favorites').click();
-  await expect.poll(() => shownScreen(page)).toBe('recipes-favorites');
+  expect(await shownScreen(page)).toBe('recipes-favorites');
 }
 
 /** The favourites button of a view: whether it shows as active. */
@@ -36,7 +36,7 @@ async function useDialog(page: Page, view: string, label: string, tap: string): 
   await expect(dialogButton(page)).toHaveText(label);
   await dialog(page).getByRole('button', { name: tap }).click();
   await expect(dialog(page)).toBeHidden();
-  await expect.poll(() => shownScreen(page)).toBe(view);
+  expect(await shownScreen(page)).toBe(view);
 }
 
 const favoriteTitles = (page: Page) => page.locator('#recipes-favorites-list li:visible h2');
@@ -82,7 +82,7 @@ test('adding and removing through the dialog from both views, kept across a rest
   await page.locator('#recipe-overview .tab-recipes').click();
   await openRecipe(page, 'Veggie Egg Scramble');
   await page.locator('#recipe-overview .segment').nth(1).click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-nutrition');
+  expect(await shownScreen(page)).toBe('recipe-nutrition');
   expect(await favoriteShown(page, 'recipe-nutrition')).toBe('images/favorite-inactive.png');
   await useDialog(page, 'recipe-nutrition', 'Add to favorites', 'Add to favorites');
   expect(await stored(page)).toBe('30,8');
@@ -106,11 +106,11 @@ test('adding and removing through the dialog from both views, kept across a rest
 
   // After a restart they are still there; removing one from the nutrition view.
   await page.goto(app.url);
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
   await openFavorites(page);
   await expect(favoriteTitles(page)).toHaveText(['Veggie Egg Scramble', 'Egg Fried Rice']);
   await page.locator('#recipes-favorites-list a', { hasText: 'Egg Fried Rice' }).click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-overview');
+  expect(await shownScreen(page)).toBe('recipe-overview');
   await expect(page.locator('#recipe-overview-content h2')).toHaveText('Egg Fried Rice');
   expect(await favoriteShown(page, 'recipe-overview')).toBe('images/favorite-active.png');
   await page.locator('#recipe-overview .segment').nth(1).click();
@@ -119,7 +119,7 @@ test('adding and removing through the dialog from both views, kept across a rest
   expect(await favoriteShown(page, 'recipe-nutrition')).toBe('images/favorite-inactive.png');
   // The back button of a view always leads to the recipe list.
   await page.locator('#recipe-nutrition .header-back').click();
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
   await openFavorites(page);
   await expect(favoriteTitles(page)).toHaveText(['Veggie Egg Scramble']);
 

@@ -5,7 +5,7 @@ import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } 
 async function openList(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
 }
 
 const serveRecipes = (serve: (options?: { content?: (dir: string) => void }) => Promise<App>) =>
@@ -39,7 +39,7 @@ const loaded = (page: Page, selector: string) =>
 
 async function openRecipe(page: Page, title: string): Promise<void> {
   await page.locator('#recipes-list-list a', { hasText: title }).click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-overview');
+  expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
 test('the list shows every recipe in collection order with its picture', async ({ page, serve }) => {
@@ -145,7 +145,7 @@ test('typed keys filter at once, and the Go key closes the keyboard keeping the 
   // The list is kept as it was left, with its filter, when the user comes back.
   await openRecipe(page, 'Sneaky Oats');
   await page.locator('#recipe-overview .header-back').click();
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
   await expect(box).toHaveValue('OAt');
   await expect(shownTitles(page)).toHaveText(['Sneaky Oats']);
 });
@@ -183,7 +183,7 @@ test('the overview of a recipe with author, picture and body', async ({ page, se
 
   // Back leads to the list; another recipe rebuilds the view.
   await page.locator('#recipe-overview .header-back').click();
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
   await openRecipe(page, 'Bean & Rice Bowl');
   // The heading shows the title as stored; a blank author gives no author line.
   await expect(area.locator('h2')).toHaveText('Bean %26 Rice Bowl');
@@ -229,7 +229,7 @@ test('the overview of a recipe without picture or body, and of one without any f
     'Cook Time: ',
   ]);
   await page.locator('#recipe-overview .segment').nth(1).click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-nutrition');
+  expect(await shownScreen(page)).toBe('recipe-nutrition');
   await expect(page.locator('#recipe-nutrition-content .nutrition-heading')).toHaveText('Nutrition Facts');
   expect(errors).toEqual([]);
 });
@@ -255,7 +255,7 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
   await openList(page, app);
   await openRecipe(page, 'Veggie Egg Scramble');
   await page.locator('#recipe-overview .segment').nth(1).click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-nutrition');
+  expect(await shownScreen(page)).toBe('recipe-nutrition');
   const area = page.locator('#recipe-nutrition-content');
   await expect(area.locator('h2')).toHaveText('Veggie Egg Scramble');
   await expect(area.locator('.recipe-author')).toHaveText('Ana Ruiz — Tulsa, OK');
@@ -285,11 +285,11 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
   // Its own button: no link, no rebuild.
   const before = await area.locator('h2').elementHandle();
   await page.locator('#recipe-nutrition-button').click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-nutrition');
+  expect(await shownScreen(page)).toBe('recipe-nutrition');
   expect(await before?.evaluate((heading) => heading.isConnected)).toBe(true);
   // The overview button leads back, and on the overview rebuilds it in place.
   await page.locator('#recipe-nutrition .segment').nth(0).click();
-  await expect.poll(() => shownScreen(page)).toBe('recipe-overview');
+  expect(await shownScreen(page)).toBe('recipe-overview');
   const heading = await page.locator('#recipe-overview-content h2').elementHandle();
   await page.locator('#recipe-overview-button').click();
   await expect.poll(() => heading?.evaluate((h) => h.isConnected)).toBe(false);

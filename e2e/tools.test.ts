@@ -5,7 +5,7 @@ async function openTools(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
   await page.locator('#recipes-list .tab-tools').click();
-  await expect.poll(() => shownScreen(page)).toBe('converter-calculator');
+  expect(await shownScreen(page)).toBe('converter-calculator');
 }
 
 const input = (page: Page) => page.locator('#cnv-input');
@@ -208,9 +208,9 @@ test('the switch shows one tool at a time and both keep their values, also acros
   await expect(category(page, 'time')).toHaveAttribute('aria-pressed', 'true');
 
   await page.locator('#converter-calculator .tab-recipes').click();
-  await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-list');
   await page.locator('#recipes-list .tab-tools').click();
-  await expect.poll(() => shownScreen(page)).toBe('converter-calculator');
+  expect(await shownScreen(page)).toBe('converter-calculator');
   await expect(input(page)).toHaveValue('3');
   await expect(from(page)).toHaveValue('seconds');
   await toolSwitch(page).click();
@@ -318,7 +318,7 @@ test('the tip link bar opens tip 128', async ({ page, serve }) => {
   const bar = page.getByRole('link', { name: /Learn more about comparing unit prices/ });
   await expect(bar).toHaveAttribute('href', '#shopping-tip-detail');
   await bar.click();
-  await expect.poll(() => shownScreen(page)).toBe('shopping-tip-detail');
+  expect(await shownScreen(page)).toBe('shopping-tip-detail');
   await expect(page.locator('#tipheader')).toHaveText('Compare Unit Prices');
   await checkA11y(page);
 });

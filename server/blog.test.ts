@@ -40,19 +40,30 @@ describe('blog feed and articles', () => {
   });
 
   it.each([
-    ['a host name with a port', 'campaign.example:8080', 'http://campaign.example:8080'],
-    ['an IPv6 address', '[::1]:9000', 'http://[::1]:9000'],
-    ['markup', 'x"><script>', null],
-    ['a path', 'evil.example/x', null],
-  ])(
-    'takes the origin from a Host header of %s only when it is a plain host',
-    async (_name, host, origin) => {
-      const res = await rawRequest(app.url, '/Nemarra', { headers: { Host: host } });
-      const text = res.body.toString();
-      expect(text).toContain(`<link>${origin ?? app.url}/blog/one</link>`);
-      expect(text).not.toContain('<script>');
-    },
-  );
+    ['a host name with a port', 'campaign.example:8080'],
+    ['an IPv6 address', '[::1]:9000'],
+    ['markup', 'x"><script>'],
+    ['a path', 'evil.example/x'],
+  ])('fills {{SITE}} with our own origin whatever the Host header (%s)', async (_name, host) => {
+    for (const path of ['/Nemarra', '/blog/one']) {
+      const text = (await rawRequest(app.url, path, { headers: { Host: host } })).body.toString();
+      expect(text).toContain(`${app.url}/`);
+      expect(text).not.toContain(host);
+    }
+  });
+
+  it('fills {{SITE}} with the configured origin, and refuses one that is not a bare origin', async () => {
+    const proxied = await startServer({ siteOrigin: 'https://campaign.example.org' });
+    try {
+      proxied.write('blog/feed.xml', FEED);
+      const text = await (await fetch(`${proxied.url}/Nemarra`)).text();
+      expect(text).toContain('<link>https://campaign.example.org/blog/one</link>');
+    } finally {
+      await proxied.stop();
+    }
+    for (const bad of ['campaign.example.org', 'https://campaign.example.org/x', 'javascript:alert(1)'])
+      await expect(startServer({ siteOrigin: bad }), bad).rejects.toThrow(/site origin/);
+  });
 
   it.each([
     '/blog/missing',
@@ -98,7 +109,7 @@ describe('the sample blog', () => {
   it('has an article page behind every feed item, and no {{SITE}} left', async () => {
     const feed = await (await fetch(`${sample.url}/Nemarra`)).text();
     expect(feed).not.toContain('{{SITE}}');
-    const links = [...feed.matchAll(/<item>[\s\S]*?<link>([^<]+)<\/link>/g)].map((m) => m[1]);
+    const links = [...feed.matchAll(/<item>[\s\S]*?<link>([^<]+)<\/link>/g)].map((m) => m[1] ?? '');
     expect(links.length).toBeGreaterThan(0);
     for (const link of links) {
       expect(link.startsWith(`${sample.url}/blog/`)).toBe(true);

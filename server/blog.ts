@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import type { FileCache } from './file-cache';
 import type { Reply } from './reply';
-import { resolveInside } from './safe-path';
 import { fillSite } from './site';
 import { notFound } from './static';
 
@@ -14,7 +13,7 @@ async function siteFile(
   type: string,
   files: FileCache,
 ): Promise<Reply> {
-  const found = await resolveInside(root, [name]);
+  const found = await files.locate(root, [name]);
   if (found.kind === 'missing') return notFound();
   const text = (await files.read(found.path)).toString('utf8');
   return {
@@ -22,6 +21,7 @@ async function siteFile(
     type,
     body: fillSite(text, origin),
     headers: { 'Cache-Control': 'no-cache' },
+    contentFile: true,
     cacheable: true,
   };
 }

@@ -87,10 +87,20 @@ export async function openApp(page: Page, app: App, path = ''): Promise<void> {
   await shownScreen(page);
 }
 
-/** The screen on show (not the dialog). */
+/**
+ * The screen on show (not the dialog), once the screen that the address names is shown: a tap on
+ * a screen link changes the address at once, and the screen only when its event has run.
+ */
 export async function shownScreen(page: Page): Promise<string> {
   const screen = page.locator('section.screen[data-role="page"]:not([hidden])');
   await expect(screen).toHaveCount(1);
+  await page.waitForFunction(() => {
+    const shown = document.querySelectorAll('section.screen[data-role="page"]:not([hidden])');
+    const named = document.getElementById(decodeURIComponent(location.hash.slice(1)));
+    // An address that names no screen, or the dialog, leaves the screen as it is.
+    if (!named?.classList.contains('screen') || named.dataset.role === 'dialog') return shown.length === 1;
+    return shown.length === 1 && shown[0] === named;
+  });
   return (await screen.getAttribute('id')) ?? '';
 }
 

@@ -1,8 +1,8 @@
-import { platform } from '../platform';
-import { parseJSON } from '../platform/http';
+import { parseJSON } from '../platform/json';
 import { log } from '../platform/log';
-import { Settings, sites } from '../shell/settings';
-import { downloadFile, type ErrorRecord, handleErrors } from './download';
+import type { Platform } from '../platform/types';
+import type { SettingsRecord, Sites } from '../shell/settings';
+import type { Downloads, ErrorRecord } from './download';
 import type { ContentList } from './nodes';
 
 export const NODE_TYPES = ['about_page', 'feature', 'recipe', 'shopping_tip'] as const;
@@ -12,11 +12,11 @@ const API = '/api/content/all.json';
 export const PROBE_QUERY = 'fields=all&type=blah&limit=1';
 export const LIST_QUERY = 'fields=all&type=[[_type_]]&limit=1000&sort=nid&sort_order=ASC';
 
-export function probeURL(): string {
+export function probeURL(sites: Pick<Sites, 'content'>): string {
   return `${sites.content}${API}?${PROBE_QUERY}`;
 }
 
-export function listURL(type: NodeType): string {
+export function listURL(sites: Pick<Sites, 'content'>, type: NodeType): string {
   return `${sites.content}${API}?${LIST_QUERY.replace('[[_type_]]', type)}`;
 }
 
@@ -32,79 +32,93 @@ const READS: ReadonlyArray<{ collection: Collection; file: string; failure: stri
 const DOWNLOADS = 5;
 const COLLECTIONS = 4;
 
-function onDownloadFailed(error: ErrorRecord): void {
-  log(`Download failed, http_status: ${'http_status' in error ? error.http_status : undefined}`);
-  handleErrors(error);
+export interface DataDeps {
+  platform: Platform;
+  Settings: Pick<SettingsRecord, 'filePaths'>;
+  sites: Pick<Sites, 'content'>;
+  Utility: Downloads;
 }
 
-/** The content of the run: downloaded at start, read into memory, then kept until the app ends. */
-export const Data = {
-  objectCount: 0,
-  recipes: undefined as ContentList | undefined,
-  features: undefined as ContentList | undefined,
-  about_pages: undefined as ContentList | undefined,
-  shopping_tips: undefined as ContentList | undefined,
-  /** Called once, when the last collection is in memory. */
-  onLoaded: (): void => undefined,
+/** The `Data` record of a run. */
+export function createData({ platform, Settings, sites, Utility: { downloadFile, handleErrors } }: DataDeps) {
+  function onDownloadFailed(error: ErrorRecord): void {
+    log(`Download failed, http_status: ${'http_status' in error ? error.http_status : undefined}`);
+    handleErrors(error);
+  }
 
-  remoteContent: {
-    downloadedCount: 0,
-    getAll(): void {
-      log('Getting remote data');
-      const completed = () => {
-        Data.remoteContent.downloadedCount += 1;
-        if (Data.remoteContent.downloadedCount === DOWNLOADS) {
-          platform.loading.hide();
-          log('all files have been downloaded');
-          Data.populateDataObjects();
-        }
-      };
-      downloadFile({
-        dummyFile: 'getlocalpath.txt',
-        saveFile: 'localpath.txt',
-        sourceURL: probeURL(),
-        onComplete: completed,
-        onError: onDownloadFailed,
-        onFail: onDownloadFailed,
-      });
-      for (const type of NODE_TYPES) {
+  /** The content of the run: downloaded at start, read into memory, then kept until the app ends. */
+  const Data = {
+    objectCount: 0,
+    recipes: undefined as ContentList | undefined,
+    features: undefined as ContentList | undefined,
+    about_pages: undefined as ContentList | undefined,
+    shopping_tips: undefined as ContentList | undefined,
+    /** Called once, when the last collection is in memory. */
+    onLoaded: (): void => undefined,
+
+    remoteContent: {
+      downloadedCount: 0,
+      getAll(): void {
+        log('Getting remote data');
+        const completed = () => {
+          Data.remoteContent.downloadedCount += 1;
+          if (Data.remoteContent.downloadedCount === DOWNLOADS) {
+            platform.loading.hide();
+            log('all files have been downloaded');
+            Data.populateDataObjects();
+          }
+        };
         downloadFile({
-          dummyFile: 'dummy.html',
-          saveFile: `${type}_data.json`,
-          savePath: 'json',
-          sourceURL: listURL(type),
+          dummyFile: 'getlocalpath.txt',
+          saveFile: 'localpath.txt',
+          sourceURL: probeURL(sites),
           onComplete: completed,
           onError: onDownloadFailed,
           onFail: onDownloadFailed,
         });
+        for (const type of NODE_TYPES) {
+          downloadFile({
+            dummyFile: 'dummy.html',
+            saveFile: `${type}_data.json`,
+            savePath: 'json',
+            sourceURL: listURL(sites, type),
+            onComplete: completed,
+            onError: onDownloadFailed,
+            onFail: onDownloadFailed,
+          });
+        }
+      },
+    },
+
+    initialize(): void {
+      log('Initializing database');
+      Data.remoteContent.getAll();
+    },
+
+    populateDataObjects(): void {
+      log('---------> Populating Data Objects');
+      const dataDir = platform.files.dataDirURL();
+      for (const { collection, file, failure } of READS) {
+        void platform.http.get(`${dataDir}${Settings.filePaths.jsonpath}${file}`).then((result) => {
+          const list = result.ok ? parseJSON(result.text) : undefined;
+          if (!result.ok || !Array.isArray(list)) {
+            log(failure);
+            handleErrors({ http_status: result.ok ? 'parsererror' : result.statusText });
+            return;
+          }
+          Data[collection] = list as ContentList;
+          Data.objectCount += 1;
+          log(`Populated ${Data.objectCount} data objects`);
+          if (Data.objectCount === COLLECTIONS) {
+            Data.onLoaded();
+            log('all data objects populated');
+          }
+        });
       }
     },
-  },
+  };
 
-  initialize(): void {
-    log('Initializing database');
-    Data.remoteContent.getAll();
-  },
+  return Data;
+}
 
-  populateDataObjects(): void {
-    log('---------> Populating Data Objects');
-    const dataDir = platform.files.dataDirURL();
-    for (const { collection, file, failure } of READS) {
-      void platform.http.get(`${dataDir}${Settings.filePaths.jsonpath}${file}`).then((result) => {
-        const list = result.ok ? parseJSON(result.text) : undefined;
-        if (!result.ok || !Array.isArray(list)) {
-          log(failure);
-          handleErrors({ http_status: result.ok ? 'parsererror' : result.statusText });
-          return;
-        }
-        Data[collection] = list as ContentList;
-        Data.objectCount += 1;
-        log(`Populated ${Data.objectCount} data objects`);
-        if (Data.objectCount === COLLECTIONS) {
-          Data.onLoaded();
-          log('all data objects populated');
-        }
-      });
-    }
-  },
-};
+export type DataRecord = ReturnType<typeof createData>;

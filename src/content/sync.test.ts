@@ -1,35 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, flush } from '../platform/fake';
-import { runState } from '../shell/settings';
-import { Data } from './data';
-import {
-  alertText,
-  CLOSING_SENTENCE,
-  downloadFile,
-  handleErrors,
-  NETWORK_MESSAGE,
-  SERVER_MESSAGE,
-} from './download';
+import { type FakePlatform, flush, nth } from '../test/fake-platform';
+import { type Run, startRun } from '../test/run';
+import type { DataRecord } from './data';
+import { alertText, CLOSING_SENTENCE, NETWORK_MESSAGE, SERVER_MESSAGE } from './download';
 
 let fake: FakePlatform;
+let Data: DataRecord;
+let runState: Run['runState'];
+let downloadFile: Run['Utility']['downloadFile'];
+let handleErrors: Run['Utility']['handleErrors'];
 let loadedCalls: number;
 
-function resetData(): void {
-  Data.objectCount = 0;
-  Data.remoteContent.downloadedCount = 0;
-  Data.recipes = Data.features = Data.about_pages = Data.shopping_tips = undefined;
+beforeEach(() => {
+  const run = startRun();
+  ({ fake, Data, runState } = run);
+  ({ downloadFile, handleErrors } = run.Utility);
   loadedCalls = 0;
   Data.onLoaded = () => {
     loadedCalls += 1;
   };
-}
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  runState.errorAlerted = false;
-  resetData();
 });
 
 const list = (n: number) =>
@@ -55,7 +44,8 @@ describe('the content sync', () => {
 
   it('reads only after the last download, whichever it is, and calls back once after the last read', async () => {
     await startSync();
-    const [probe, ...lists] = fake.downloads;
+    const probe = nth(fake.downloads, 0);
+    const lists = fake.downloads.slice(1);
     for (const download of lists)
       await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
     expect(fake.requests).toHaveLength(0);
@@ -100,7 +90,8 @@ describe('the content sync', () => {
     await startSync();
     for (const download of fake.downloads)
       await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
-    const [tips, ...others] = fake.requests;
+    const tips = nth(fake.requests, 0);
+    const others = fake.requests.slice(1);
     await tips.settle(answer);
     for (const request of others)
       await request.settle({ ok: true, status: 200, text: list(0), contentType: '' });
@@ -136,13 +127,13 @@ describe('the error alert', () => {
     handleErrors({ http_status: 404 });
     expect(fake.confirms).toHaveLength(1);
     expect(fake.splashHides).toBe(2);
-    await fake.confirms[0].answer(true);
+    await nth(fake.confirms, 0).answer(true);
     expect(fake.restarts).toHaveLength(1);
-    expect(Number.isNaN(Date.parse(fake.restarts[0]))).toBe(false);
+    expect(Number.isNaN(Date.parse(nth(fake.restarts, 0)))).toBe(false);
 
     runState.errorAlerted = false;
     handleErrors();
-    await fake.confirms[1].answer(false);
+    await nth(fake.confirms, 1).answer(false);
     expect(fake.restarts).toHaveLength(1);
   });
 });
@@ -159,7 +150,7 @@ describe('downloadFile', () => {
     await flush();
     expect(fake.downloads.map((d) => d.path)).toEqual(['myfile.txt', 'images/medium/b.jpg']);
     expect(fake.persistent.get('appfilepath')).toBe('http://app.test/app-data/');
-    await fake.downloads[0].settle({ ok: true, entry: { fullPath: '/myfile.txt', toURL: () => '' } });
+    await nth(fake.downloads, 0).settle({ ok: true, entry: { fullPath: '/myfile.txt', toURL: () => '' } });
     expect(done).toEqual(['/myfile.txt']);
   });
 

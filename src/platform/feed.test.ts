@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from './fake';
+import { createFakePlatform, type FakePlatform, nth } from '../test/fake-platform';
 import { formatDate, renderFeed } from './feed';
-import { installPlatform } from './index';
 
 const FEED_URL = 'http://feeds.test/Nemarra';
 
@@ -35,14 +34,13 @@ describe('renderFeed', () => {
 
   beforeEach(() => {
     fake = createFakePlatform();
-    installPlatform(fake);
     list = document.createElement('ul');
     list.innerHTML = '<li class="old">loading</li>';
   });
 
   async function render(reply: Parameters<FakePlatform['requests'][number]['settle']>[0], limit = 8) {
     const onComplete = vi.fn();
-    const done = renderFeed(list, FEED_URL, {
+    const done = renderFeed(fake.http, list, FEED_URL, {
       limit,
       dateFormat: 'M j, Y',
       showDescriptions: true,
@@ -50,7 +48,7 @@ describe('renderFeed', () => {
       onComplete,
     });
     expect(fake.requests.map((r) => r.url)).toEqual([FEED_URL]);
-    await fake.requests[0].settle(reply);
+    await nth(fake.requests, 0).settle(reply);
     await done;
     return onComplete;
   }
@@ -63,11 +61,11 @@ describe('renderFeed', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     const shown = [...list.querySelectorAll('li')];
     expect(shown).toHaveLength(8);
-    expect(shown[0].querySelector('h3')?.textContent).toBe('Post 20');
-    expect(shown[0].querySelector('time')?.textContent).toBe('Dec 20, 2026');
-    expect(shown[0].querySelector('.feed-description')?.textContent).toBe('Text 20');
-    expect(shown[7].querySelector('h3')?.textContent).toBe('Post 13');
-    const link = shown[0].querySelector('a');
+    expect(nth(shown, 0).querySelector('h3')?.textContent).toBe('Post 20');
+    expect(nth(shown, 0).querySelector('time')?.textContent).toBe('Dec 20, 2026');
+    expect(nth(shown, 0).querySelector('.feed-description')?.textContent).toBe('Text 20');
+    expect(nth(shown, 7).querySelector('h3')?.textContent).toBe('Post 13');
+    const link = nth(shown, 0).querySelector('a');
     expect(link?.getAttribute('href')).toBe('#detail');
     expect(link?.dataset.link).toBe('http://blog.test/post-20');
     expect(list.querySelector('.old')).toBeNull();

@@ -1,5 +1,5 @@
-import { platform } from './index';
 import { parseXMLDocument, setMarkup } from './markup';
+import type { HttpClient } from './types';
 
 /**
  * RSS feed list renderer: fills a list with a feed's latest items. A feed that cannot be fetched
@@ -43,16 +43,18 @@ const MONTHS = [
 ];
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const two = (n: number) => String(n).padStart(2, '0');
+const dayName = (d: Date) => DAYS[d.getDay()] ?? '';
+const monthName = (d: Date) => MONTHS[d.getMonth()] ?? '';
 
 const DATE_CODES: Record<string, (d: Date) => string> = {
   d: (d) => two(d.getDate()),
   j: (d) => String(d.getDate()),
-  D: (d) => DAYS[d.getDay()].slice(0, 3),
-  l: (d) => DAYS[d.getDay()],
+  D: (d) => dayName(d).slice(0, 3),
+  l: (d) => dayName(d),
   m: (d) => two(d.getMonth() + 1),
   n: (d) => String(d.getMonth() + 1),
-  M: (d) => MONTHS[d.getMonth()].slice(0, 3),
-  F: (d) => MONTHS[d.getMonth()],
+  M: (d) => monthName(d).slice(0, 3),
+  F: (d) => monthName(d),
   Y: (d) => String(d.getFullYear()),
   y: (d) => two(d.getFullYear() % 100),
 };
@@ -61,10 +63,10 @@ const DATE_CODES: Record<string, (d: Date) => string> = {
 export function formatDate(date: Date, format: string): string {
   let out = '';
   for (let i = 0; i < format.length; i++) {
-    const c = format[i];
+    const c = format.charAt(i);
     if (c === '\\' && i + 1 < format.length) {
       i++;
-      out += format[i];
+      out += format.charAt(i);
     } else {
       out += DATE_CODES[c]?.(date) ?? c;
     }
@@ -134,8 +136,13 @@ function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
 }
 
 /** Fetches the feed and puts its latest items into the list in one step. */
-export async function renderFeed(list: HTMLElement, url: string, options: FeedOptions): Promise<void> {
-  const result = await platform.http.get(url);
+export async function renderFeed(
+  http: HttpClient,
+  list: HTMLElement,
+  url: string,
+  options: FeedOptions,
+): Promise<void> {
+  const result = await http.get(url);
   if (!result.ok) return;
   const doc = parseXMLDocument(result.text);
   // a page in its place (a portal's sign-in page, an error page) is no feed either

@@ -36,7 +36,7 @@ export function trapFocus(container: HTMLElement, onEscape: () => void): () => v
       return;
     }
     const active = document.activeElement;
-    const at = items.findIndex((item) => item === active);
+    const at = active instanceof HTMLElement ? items.indexOf(active) : -1;
     // From the ends, or from anything that is not one of the controls (the heading that took
     // the focus on opening, or the page behind), go round to the other end.
     if (event.shiftKey && at <= 0) {

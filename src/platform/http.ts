@@ -49,12 +49,3 @@ export function createHttp(readLocal: LocalReader = () => null): HttpClient {
     },
   };
 }
-
-/** Reads a JSON text; undefined when it is not JSON. */
-export function parseJSON(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}

@@ -36,6 +36,39 @@ describe('the sanitiser', () => {
     expect(host.innerHTML).toBe('<p>Thanks</p>');
   });
 
+  it.each([
+    [
+      'a form with its fields',
+      '<form action="/pledge/action" method="post"><p>Sign <input name="email" value="x"></p></form>',
+      '<p>Sign </p>',
+    ],
+    [
+      'a button',
+      '<p><button type="submit" formaction="https://evil.example/">Go</button> now</p>',
+      '<p>Go now</p>',
+    ],
+    [
+      'a select with its options',
+      '<select name="s"><option>One</option><optgroup label="g"><option>Two</option></optgroup></select>',
+      'OneTwo',
+    ],
+    ['a text area', '<textarea name="t">Notes</textarea>', 'Notes'],
+    ['a label pressing an app button', '<label for="btn_add_to_favorites">Tap me</label>', 'Tap me'],
+  ])('drops %s from outside markup and keeps its text', (_, markup, expected) => {
+    expect(rendered(markup).innerHTML).toBe(expected);
+  });
+
+  it('gives every id and name a prefix, so content cannot stand in for the app', () => {
+    const host = rendered(
+      '<p id="btn_add_to_favorites">a</p><img name="loader" src="x.jpg"><div id="hiddenOverlay"></div>',
+    );
+    expect([...host.querySelectorAll('[id], [name]')].map((e) => e.id || e.getAttribute('name'))).toEqual([
+      'user-content-btn_add_to_favorites',
+      'user-content-loader',
+      'user-content-hiddenOverlay',
+    ]);
+  });
+
   it('shows plain text as it is written', () => {
     expect(toFragment('Beans &amp; rice, 2 &lt; 3').textContent).toBe('Beans & rice, 2 < 3');
   });

@@ -2,20 +2,46 @@ import DOMPurify from 'dompurify';
 
 /**
  * Every markup from outside (content texts, replies, articles, tweets) goes into the live page
- * through `toFragment`, which drops scripts, event handlers and `javascript:` addresses. Links
- * that open a new window never keep a handle on the app.
+ * through `toFragment`, which drops scripts, event handlers, `javascript:` addresses and form
+ * controls (keeping their text). Its ids and names get a prefix, so that no content element can
+ * stand in for one of the app's own. Links that open a new window never keep a handle on the app.
  */
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
-    const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
-    rel.add('noopener');
-    rel.add('noreferrer');
-    node.setAttribute('rel', [...rel].join(' '));
-  }
-});
+// The sanitiser is the library's shared one: its link rule goes in at the first use, not when
+// this module is imported.
+let linkRuleAdded = false;
+
+function addLinkRule(): void {
+  if (linkRuleAdded) return;
+  linkRuleAdded = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
+      const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
+      rel.add('noopener');
+      rel.add('noreferrer');
+      node.setAttribute('rel', [...rel].join(' '));
+    }
+  });
+}
 
 const PICTURE_TAGS = ['img', 'picture', 'source', 'svg', 'video', 'audio', 'image', 'track'];
+// A form in content could post or take the app away from its screen; a label could press one of
+// the app's own buttons by its id.
+const FORM_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'output',
+  'label',
+];
+const FORBIDDEN = ['style', ...FORM_TAGS];
+/** What the sanitiser puts before every id and name of outside markup. */
+export const CONTENT_ID_PREFIX = 'user-content-';
 
 export interface SanitizeOptions {
   /** Drops every picture and medium as well. */
@@ -23,10 +49,12 @@ export interface SanitizeOptions {
 }
 
 export function toFragment(markup: string, options: SanitizeOptions = {}): DocumentFragment {
+  addLinkRule();
   const fragment = DOMPurify.sanitize(markup, {
     RETURN_DOM_FRAGMENT: true,
     ADD_ATTR: ['target'],
-    FORBID_TAGS: options.noPictures ? ['style', ...PICTURE_TAGS] : ['style'],
+    FORBID_TAGS: options.noPictures ? [...FORBIDDEN, ...PICTURE_TAGS] : FORBIDDEN,
+    SANITIZE_NAMED_PROPS: true,
   });
   if (fragment instanceof DocumentFragment) return fragment;
   // A web view too old for the sanitiser gets the text alone, never unchecked markup.

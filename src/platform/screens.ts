@@ -1,11 +1,12 @@
+import { closestTarget } from './dom';
+import { trapFocus } from './focus-trap';
+
 /**
  * The screen framework: screens are `section` elements of the one page, one shown at a time,
  * changed by the address fragment. Every change raises the before-change event with the target
  * (`toPage`) before the screen is shown. A dialog shows over the screen that opened it and
  * closes by going back.
  */
-
-import { trapFocus } from './focus-trap';
 
 export interface ChangeOptions {
   /** Play the change backwards (a "back" look). */
@@ -32,7 +33,7 @@ let lastLink: HTMLElement | null = null;
 // The control that opened the dialog on show, and the release of the dialog's focus trap.
 let opener: Element | null = null;
 let releaseTrap: (() => void) | null = null;
-let titles: { nameOf(screen: HTMLElement): string; product: string } | null = null;
+let titles: ScreenTitles | null = null;
 
 /** The document title for a screen's name: the name, then the product's. */
 export function pageTitle(name: string, product: string): string {
@@ -142,7 +143,7 @@ function route(event: Event | null): void {
 // the change backwards.
 function onClick(event: MouseEvent): void {
   if (event.defaultPrevented || event.button !== 0) return;
-  const link = (event.target as Element | null)?.closest?.('a');
+  const link = closestTarget<HTMLAnchorElement>(event, 'a');
   if (!link) return;
   if (link.dataset.rel === 'back') {
     event.preventDefault();
@@ -162,8 +163,8 @@ function onClick(event: MouseEvent): void {
 /** Links that act as buttons answer Space as buttons do: on its release, without scrolling. */
 function onLinkButtonKey(event: KeyboardEvent): void {
   if (event.key !== ' ' || event.altKey || event.ctrlKey || event.metaKey) return;
-  const link = (event.target as Element | null)?.closest?.('a[role="button"]');
-  if (!(link instanceof HTMLElement)) return;
+  const link = closestTarget<HTMLElement>(event, 'a[role="button"]');
+  if (!link) return;
   event.preventDefault();
   if (event.type === 'keyup') link.click();
 }
@@ -182,9 +183,23 @@ function start(): void {
   document.addEventListener('click', onClick);
 }
 
-export const screens = {
+/** How screens are named in the document title and in the heading that takes the focus. */
+export interface ScreenTitles {
+  nameOf(screen: HTMLElement): string;
+  product: string;
+}
+
+export interface ScreenFramework {
   /** How screens are named in the document title and in their focused heading. */
-  setTitles(rule: { nameOf(screen: HTMLElement): string; product: string }): void {
+  setTitles(rule: ScreenTitles): void;
+  onBeforeChange(handler: BeforeChangeHandler): void;
+  changePage(target: string, options?: ChangeOptions): void;
+  back(): void;
+  removeScreen(id: string): void;
+}
+
+export const screens: ScreenFramework = {
+  setTitles(rule: ScreenTitles): void {
     titles = rule;
   },
 
@@ -209,15 +224,6 @@ export const screens = {
   /** Leaves the screen framework's record of a screen: it no longer exists in this run. */
   removeScreen(id: string): void {
     document.getElementById(id)?.remove();
-  },
-
-  activeScreen(): HTMLElement | null {
-    return current;
-  },
-
-  /** Follows hash links of screens only once the app has shown its first screen. */
-  isStarted(): boolean {
-    return started;
   },
 };
 

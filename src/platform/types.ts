@@ -1,3 +1,4 @@
+import type { ScreenFramework } from './screens';
 import type { KeyValueStore } from './store';
 
 /** What an HTTP request ended with. Requests never reject: a failure is a value. */
@@ -7,7 +8,7 @@ export type HttpResult =
       ok: false;
       /** HTTP status of the answer; 0 when no answer came at all. */
       status: number;
-      /** Short word naming the kind of failure: "error", "timeout" or "abort". */
+      /** Short word naming the kind of failure: "error" or "timeout". */
       statusText: string;
     };
 
@@ -98,6 +99,7 @@ export interface Platform {
   device: DeviceService;
   window: WindowService;
   timers: Timers;
+  screens: ScreenFramework;
   splash: { hide(): void };
   /** The page-wide loading indicator of the screen framework. */
   loading: { show(): void; hide(): void };

@@ -1,5 +1,6 @@
 import { createWebFiles } from './files';
 import { createHttp } from './http';
+import { screens } from './screens';
 import { webStore } from './store';
 import type { DeviceService, NetworkStatus, Platform } from './types';
 
@@ -77,6 +78,7 @@ export function createWebPlatform(): Platform {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       now: () => Date.now(),
     },
+    screens,
     splash: {
       hide() {
         const splash = document.getElementById('splash');

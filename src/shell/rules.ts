@@ -1,5 +1,6 @@
-import { platform } from '../platform';
+import { closestTarget } from '../platform/dom';
 import { FILTER_BOX_CLASS } from '../platform/list-view';
+import type { Platform } from '../platform/types';
 
 const OVERLAY_MS = 1000;
 const KEYBOARD_TOLERANCE = 25;
@@ -8,18 +9,22 @@ function overlay(): HTMLElement | null {
   return document.getElementById('hiddenOverlay');
 }
 
+/** Tells the taps that must go through at once, without the shield against double taps. */
+export type QuickTap = (target: Element | null, link: Element) => boolean;
+
 /**
- * Every tap on a link: a short shield against double taps (not for calculator keys), and
- * addresses on the web open in the system browser while the app stays on its screen.
+ * Every tap on a link: a short shield against double taps (not for quick taps such as the
+ * calculator keys), and addresses on the web open in the system browser while the app stays on
+ * its screen.
  */
-export function installLinkTapRule(): void {
+export function installLinkTapRule(platform: Platform, isQuickTap: QuickTap): void {
   document.addEventListener(
     'click',
     (event) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a');
+      const target = event.target instanceof Element ? event.target : null;
+      const link = closestTarget(event, 'a');
       if (!link) return;
-      if (target?.classList.contains('calcButton') || link.classList.contains('calcButton')) return;
+      if (isQuickTap(target, link)) return;
       const shield = overlay();
       if (shield) {
         shield.hidden = false;
@@ -50,7 +55,7 @@ export function tabBarsShown(
 }
 
 /** Tab bars hide while the soft keyboard is up. */
-export function installSoftKeyboardRule(): void {
+export function installSoftKeyboardRule(platform: Platform): void {
   const w = platform.window;
   const portrait = w.orientation() === 0 || w.orientation() === 180;
   const portraitHeight = portrait ? w.height() : w.width();

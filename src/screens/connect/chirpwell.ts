@@ -1,8 +1,7 @@
-import { platform } from '../../platform';
-import { parseJSON } from '../../platform/http';
+import { isRecord, parseJSON } from '../../platform/json';
 import { toFragment } from '../../platform/markup';
 import { fadeIn } from '../../platform/screens';
-import { sites } from '../../shell/settings';
+import type { Services } from '../../shell/services';
 import { defaultLocalization, type Localization, readTime, relativeTime } from './relative-time';
 
 /**
@@ -72,10 +71,6 @@ export const defaultSettings: ChirpwellSettings = {
 const TIMESTAMPS_MS = 5000;
 const FALLBACK_COUNT = 3;
 
-const feeds = new WeakMap<HTMLElement, ChirpwellFeed>();
-// Each time element remembers the created-at text of its tweet.
-const createdAtOf = new WeakMap<Element, string>();
-
 /** Lays the given options over the settings, key by key; absent values change nothing. */
 function layOver(settings: ChirpwellSettings, options: ChirpwellOptions): ChirpwellSettings {
   for (const [key, value] of Object.entries(options)) {
@@ -97,7 +92,7 @@ export interface TweetEndpoint {
 /** Request address of the timeline; null for a mode that has none. */
 export function apiURL(
   settings: Pick<ChirpwellSettings, 'mode' | 'limit' | 'retweets'>,
-  endpoint: TweetEndpoint = { proxy: sites.tweetProxy, accessCode: sites.tweetAccessCode },
+  endpoint: TweetEndpoint,
 ): string | null {
   if (settings.mode !== 'user_timeline') return null;
   const query = new URLSearchParams([
@@ -110,9 +105,7 @@ export function apiURL(
 }
 
 function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 function text(value: unknown): string {
@@ -124,7 +117,7 @@ function text(value: unknown): string {
 const TWITTER_DATE = /^(\w+) (\w+) (\d+)(.*) (\d+)$/;
 
 /** Reads one record of the proxy's reply; missing fields give empty texts. */
-export function parseTweet(value: unknown, twitterSite: string = sites.twitter): ParsedTweet {
+export function parseTweet(value: unknown, twitterSite: string): ParsedTweet {
   const outer = record(value);
   const tweet = outer.retweeted_status === undefined ? outer : record(outer.retweeted_status);
   const user = record(tweet.user);
@@ -166,105 +159,116 @@ export function renderTweet(tweet: ParsedTweet, templates: Record<string, string
     const template = filled[name];
     if (template === undefined) continue;
     filled[name] = template.replace(REFERENCE, (_, ref: string) =>
-      Object.hasOwn(filled, ref) ? filled[ref] : '',
+      Object.hasOwn(filled, ref) ? (filled[ref] ?? '') : '',
     );
   }
   return filled.wrapTweet ?? '';
 }
 
-/** Writes the relative time of every time element of the list. */
-export function updateTimestamps(feed: ChirpwellFeed, now: number = platform.timers.now()): void {
-  for (const element of feed.container.querySelectorAll('.time')) {
-    const createdAt = createdAtOf.get(element);
-    if (createdAt === undefined) continue;
-    const target = feed.settings.timeLinks ? element.querySelector('a') : element;
-    if (target) target.textContent = relativeTime(createdAt, now, feed.settings.localization);
-  }
-}
+/** The tweet feeds of a run, on the run's timers and HTTP client. */
+export function createChirpwell({ platform, sites }: Pick<Services, 'platform' | 'sites'>) {
+  const feeds = new WeakMap<HTMLElement, ChirpwellFeed>();
+  // Each time element remembers the created-at text of its tweet.
+  const createdAtOf = new WeakMap<Element, string>();
 
-function handleReply(feed: ChirpwellFeed, reply: unknown, initial: boolean): void {
-  if (!Array.isArray(reply)) return;
-  let added = 0;
-  // Oldest first, so that each new item goes on top and the newest ends up first.
-  for (let i = reply.length - 1; i >= 0; i--) {
-    const tweet = parseTweet(reply[i]);
-    const time = readTime(tweet.created_at);
-    if (Number.isNaN(time) || time <= feed.lastTimeStamp) continue;
-    const item = toFragment(renderTweet(tweet, feed.settings.renderTweetTemplate)).firstElementChild;
-    if (item instanceof HTMLElement) {
-      feed.container.prepend(item);
-      const timeElement = item.querySelector('.time');
-      if (timeElement) createdAtOf.set(timeElement, tweet.created_at);
-      if (!initial) {
-        item.hidden = true;
-        fadeIn(item);
+  /** Writes the relative time of every time element of the list. */
+  function updateTimestamps(feed: ChirpwellFeed, now: number = platform.timers.now()): void {
+    for (const element of feed.container.querySelectorAll('.time')) {
+      const createdAt = createdAtOf.get(element);
+      if (createdAt === undefined) continue;
+      const target = feed.settings.timeLinks ? element.querySelector('a') : element;
+      if (target) target.textContent = relativeTime(createdAt, now, feed.settings.localization);
+    }
+  }
+
+  function handleReply(feed: ChirpwellFeed, reply: unknown, initial: boolean): void {
+    if (!Array.isArray(reply)) return;
+    let added = 0;
+    // Oldest first, so that each new item goes on top and the newest ends up first.
+    for (let i = reply.length - 1; i >= 0; i--) {
+      const tweet = parseTweet(reply[i], sites.twitter);
+      const time = readTime(tweet.created_at);
+      if (Number.isNaN(time) || time <= feed.lastTimeStamp) continue;
+      const item = toFragment(renderTweet(tweet, feed.settings.renderTweetTemplate)).firstElementChild;
+      if (item instanceof HTMLElement) {
+        feed.container.prepend(item);
+        const timeElement = item.querySelector('.time');
+        if (timeElement) createdAtOf.set(timeElement, tweet.created_at);
+        if (!initial) {
+          item.hidden = true;
+          fadeIn(item);
+        }
       }
+      feed.lastTimeStamp = time;
+      added++;
     }
-    feed.lastTimeStamp = time;
-    added++;
-  }
-  if (added === 0) return;
-  const limit = effectiveLimit(feed.settings);
-  const items = feed.container.querySelectorAll('.tweet');
-  for (let i = limit; i < items.length; i++) items[i].remove();
-  feed.callback?.(feed.collection, added);
-  for (const element of Array.from(feed.collection)) {
-    element.dispatchEvent(new CustomEvent('tweets', { detail: { added } }));
-  }
-}
-
-/** Fetches the timeline and adds what is new; a failed request does nothing. */
-export async function refresh(feed: ChirpwellFeed, initial: boolean): Promise<void> {
-  if (!feed.settings.refresh && !initial) return;
-  const url = apiURL(feed.settings);
-  if (!url) return;
-  const result = await platform.http.get(url);
-  if (!result.ok) return;
-  handleReply(feed, parseJSON(result.text), initial);
-}
-
-/** Starts the refresh timer (once) with an initial refresh, then refreshes. */
-export function start(feed: ChirpwellFeed): void {
-  if (feed.interval === null) {
-    feed.interval = platform.timers.setInterval(() => void refresh(feed, false), feed.settings.rate);
-    void refresh(feed, true);
-  }
-  void refresh(feed, false);
-}
-
-/** The feed attached to a list element, if any. */
-export function feedOf(element: HTMLElement): ChirpwellFeed | undefined {
-  return feeds.get(element);
-}
-
-/** Creates a feed on each element of the collection, or updates the one already there. */
-export function chirpwell<C extends ArrayLike<HTMLElement>>(
-  collection: C,
-  query?: string,
-  options: ChirpwellOptions = {},
-  callback?: ChirpwellCallback,
-): C {
-  for (const container of Array.from(collection)) {
-    const existing = feeds.get(container);
-    if (existing) {
-      layOver(existing.settings, options);
-      if (query) existing.query = query;
-      if (existing.interval !== null) void refresh(existing, false);
-      if (callback) existing.callback = callback;
-      continue;
+    if (added === 0) return;
+    const limit = effectiveLimit(feed.settings);
+    const items = feed.container.querySelectorAll('.tweet');
+    for (let i = limit; i < items.length; i++) items[i]?.remove();
+    feed.callback?.(feed.collection, added);
+    for (const element of Array.from(feed.collection)) {
+      element.dispatchEvent(new CustomEvent('tweets', { detail: { added } }));
     }
-    const feed: ChirpwellFeed = {
-      settings: layOver({ ...defaultSettings }, options),
-      query: query ?? '',
-      interval: null,
-      container,
-      lastTimeStamp: 0,
-      callback: callback ?? null,
-      collection,
-    };
-    feeds.set(container, feed);
-    platform.timers.setInterval(() => updateTimestamps(feed), TIMESTAMPS_MS);
-    start(feed);
   }
-  return collection;
+
+  /** Fetches the timeline and adds what is new; a failed request does nothing. */
+  async function refresh(feed: ChirpwellFeed, initial: boolean): Promise<void> {
+    if (!feed.settings.refresh && !initial) return;
+    const url = apiURL(feed.settings, { proxy: sites.tweetProxy, accessCode: sites.tweetAccessCode });
+    if (!url) return;
+    const result = await platform.http.get(url);
+    if (!result.ok) return;
+    handleReply(feed, parseJSON(result.text), initial);
+  }
+
+  /** Starts the refresh timer (once) with an initial refresh, then refreshes. */
+  function start(feed: ChirpwellFeed): void {
+    if (feed.interval === null) {
+      feed.interval = platform.timers.setInterval(() => void refresh(feed, false), feed.settings.rate);
+      void refresh(feed, true);
+    }
+    void refresh(feed, false);
+  }
+
+  /** The feed attached to a list element, if any. */
+  function feedOf(element: HTMLElement): ChirpwellFeed | undefined {
+    return feeds.get(element);
+  }
+
+  /** Creates a feed on each element of the collection, or updates the one already there. */
+  function chirpwell<C extends ArrayLike<HTMLElement>>(
+    collection: C,
+    query?: string,
+    options: ChirpwellOptions = {},
+    callback?: ChirpwellCallback,
+  ): C {
+    for (const container of Array.from(collection)) {
+      const existing = feeds.get(container);
+      if (existing) {
+        layOver(existing.settings, options);
+        if (query) existing.query = query;
+        if (existing.interval !== null) void refresh(existing, false);
+        if (callback) existing.callback = callback;
+        continue;
+      }
+      const feed: ChirpwellFeed = {
+        settings: layOver({ ...defaultSettings }, options),
+        query: query ?? '',
+        interval: null,
+        container,
+        lastTimeStamp: 0,
+        callback: callback ?? null,
+        collection,
+      };
+      feeds.set(container, feed);
+      platform.timers.setInterval(() => updateTimestamps(feed), TIMESTAMPS_MS);
+      start(feed);
+    }
+    return collection;
+  }
+
+  return { chirpwell, feedOf, updateTimestamps, refresh, start };
 }
+
+export type Chirpwell = ReturnType<typeof createChirpwell>;

@@ -1,37 +1,30 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake';
+import type { HttpResult } from '../../platform/types';
+import { mount, startRun } from '../../test/run';
+import { createPledgeScreens } from './index';
 
 const SOURCE = ['1553_3980_3_8200', '[[S80:source]]'] as const;
 const SORRY = "We're Sorry,there was a problem";
 
 // Each test is a fresh run: init flags, screens and stores live for one run.
-async function startRun() {
-  vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
-  const { installPlatform } = await import('../../platform');
-  const fake: FakePlatform = createFakePlatform();
-  installPlatform(fake);
-  const { screens } = await import('../../platform/screens');
-  const { buildCatalogue } = await import('../../shell/catalogue');
-  const { pledgeScreens } = await import('./index');
-  document.body.replaceChildren();
+function pledgeRun() {
+  const run = startRun();
   // The shell's own catalogue: a screen is put together on its first visit.
-  const controllers = buildCatalogue(document.body, pledgeScreens);
-  const changes: string[] = [];
-  vi.spyOn(screens, 'changePage').mockImplementation((target) => {
-    changes.push(target);
-    controllers.get(target.replace('#', ''))?.init();
+  const { controller } = mount(createPledgeScreens(run));
+  // Each change of screen runs the target's controller, as the router does.
+  run.platform.screens.onBeforeChange((_event, data) => {
+    controller(data.toPage.replace('#', '')).init();
   });
-  const controller = (id: string) => {
-    const found = controllers.get(id);
-    if (!found) throw new Error(`no controller for ${id}`);
-    return found;
+  return {
+    fake: run.fake,
+    changes: run.fake.changes,
+    form: controller('pledge'),
+    confirm: controller('pledge-confirm'),
   };
-  return { fake, changes, form: controller('pledge'), confirm: controller('pledge-confirm') };
 }
 
-type Run = Awaited<ReturnType<typeof startRun>>;
+type Run = ReturnType<typeof pledgeRun>;
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const marked = () =>
@@ -99,7 +92,7 @@ describe('the pledge form', () => {
       { first_name: '<b>Zoë</b>', last_name: `O'Brien "Jr" & Søn`, email: LONG, zip: '京都 <img src=x>' },
     ],
   ])('%s', async (_case, values, expectedMarks, expectedStored) => {
-    const run = await startRun();
+    const run = pledgeRun();
     run.form.init();
     fill(values);
     pledge();
@@ -111,7 +104,7 @@ describe('the pledge form', () => {
   });
 
   it('says each error in words, sums them up, and keeps them until the value can be sent', async () => {
-    const run = await startRun();
+    const run = pledgeRun();
     run.form.init();
     fill({ first_name: 'Ada', last_name: '', email: '', zip: '' });
     pledge();
@@ -154,7 +147,7 @@ describe('the pledge form', () => {
   });
 
   it('fills its fields from the run’s store once, leaving blank values out, and fetches the count once', async () => {
-    const run = await startRun();
+    const run = pledgeRun();
     for (const [key, value] of Object.entries({
       first_name: ' Ada',
       last_name: '   ',
@@ -181,7 +174,7 @@ describe('the pledge form', () => {
 });
 
 async function confirmed(values: Record<string, string>): Promise<Run> {
-  const run = await startRun();
+  const run = pledgeRun();
   run.form.init();
   fill(values);
   pledge();
@@ -231,7 +224,7 @@ const REFUSED =
 const TAKEN =
   '<html><body class="p"><section id="new-pledge-section"><p>already taken</p></section></body></html>\n';
 
-async function answer(run: Run, result: Parameters<FakePlatform['requests'][0]['settle']>[0]) {
+async function answer(run: Run, result: HttpResult) {
   const post = run.fake.requests.filter((request) => request.method === 'POST').at(-1);
   await post?.settle(result);
 }

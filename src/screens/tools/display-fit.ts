@@ -8,19 +8,23 @@ export function fitFontSize(widthAtMax: number, available: number, max: number, 
   return Math.max(min, Math.floor((max * available) / widthAtMax));
 }
 
-let canvas: HTMLCanvasElement | null = null;
-
-/** Sizes a one-line field's text so that all of it shows. */
-export function fitFieldText(field: HTMLInputElement, max: number, min: number): void {
-  const style = getComputedStyle(field);
-  const available =
-    field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-  if (available <= 0) return;
-  canvas ??= document.createElement('canvas');
-  const context = canvas.getContext('2d');
-  if (!context) return;
-  context.font = `${style.fontWeight} ${max}px ${style.fontFamily}`;
-  // a little room for the caret, rounding and figures set wider than the canvas sets them
-  const width = context.measureText(field.value).width * 1.04 + 2;
-  field.style.fontSize = `${fitFontSize(width, available, max, min)}px`;
+/**
+ * Sizes a one-line field's text so that all of it shows. Each fitter measures on a canvas of its
+ * own, made at its first use.
+ */
+export function createTextFit(): (field: HTMLInputElement, max: number, min: number) => void {
+  let canvas: HTMLCanvasElement | null = null;
+  return (field, max, min) => {
+    const style = getComputedStyle(field);
+    const available =
+      field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    if (available <= 0) return;
+    canvas ??= document.createElement('canvas');
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.font = `${style.fontWeight} ${max}px ${style.fontFamily}`;
+    // a little room for the caret, rounding and figures set wider than the canvas sets them
+    const width = context.measureText(field.value).width * 1.04 + 2;
+    field.style.fontSize = `${fitFontSize(width, available, max, min)}px`;
+  };
 }

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sites } from '../../shell/settings';
-import { type ExternalizeOptions, externalizeLinks } from './externalize';
+import { createLinkRewriter, type ExternalizeOptions } from './externalize';
 
 const CAMPAIGN = 'https://campaign.test';
 const PROGRAMME = 'https://programme.test';
 // Two different sites, so that each default prefix shows which one it is.
-Object.assign(sites, { campaign: CAMPAIGN, programme: PROGRAMME });
+const externalizeLinks = createLinkRewriter(
+  { externalLinkHash: '#lnk=ext' },
+  { campaign: CAMPAIGN, programme: PROGRAMME },
+);
 // The article view's options.
 const ARTICLE: ExternalizeOptions = { rootPrefix: CAMPAIGN, processHashLinks: true };
 

@@ -1,0 +1,112 @@
+import { closestTarget } from '../../platform/dom';
+import { log } from '../../platform/log';
+import { parseHTMLDocument, setMarkup, setOwnMarkup } from '../../platform/markup';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { StoredKeys } from '../../shell/keys';
+import type { Services } from '../../shell/services';
+import './connect.css';
+
+const DETAIL = 'connect-blog-detail';
+const FRAME: Frame = { id: DETAIL, name: 'Blog post', back: 'connect-blog', info: true, tab: null };
+export const MEDIA_NOTE =
+  'This content may not be available "in app", depending on the media source and/or format.';
+
+/**
+ * Pictures flow in the column, each a block of its own. Set on the live elements: the page's
+ * policy refuses style attributes that come in with markup.
+ */
+export function flowPictures(area: HTMLElement): void {
+  for (const picture of area.querySelectorAll('img')) {
+    // the author block's profile picture keeps its own placement
+    if (picture.parentElement?.closest('.meta.group')) continue;
+    picture.removeAttribute('align');
+    picture.style.float = 'none';
+    picture.style.clear = 'both';
+    picture.style.display = 'block';
+  }
+}
+
+export function createBlogDetailScreen({
+  platform,
+  Settings,
+  sites,
+  Utility: { externalizeLinks },
+  initFlags,
+}: Pick<Services, 'platform' | 'Settings' | 'sites' | 'Utility' | 'initFlags'>): ScreenModule {
+  let detailArea: HTMLElement | null = null;
+
+  function buildDetail(content: HTMLElement): void {
+    detailArea = document.createElement('div');
+    detailArea.id = 'connect-blog-detail-content';
+    detailArea.className = 'article-content content-markup';
+    detailArea.textContent = 'Blog Detail content';
+    // An address within the article names no screen: a tap on it must not open the app again in
+    // a new window.
+    detailArea.addEventListener('click', (event) => {
+      const link = closestTarget(event, 'a');
+      if (link?.getAttribute('href')?.startsWith('#')) event.preventDefault();
+    });
+    content.append(detailArea);
+  }
+
+  /**
+   * The article parts of a page as markup, with links and pictures pointing outside and a note
+   * after each medium. This is done on the inert page, so that pictures only ever load from their
+   * rewritten addresses.
+   */
+  function articleMarkup(page: string): string {
+    const doc = parseHTMLDocument(page);
+    for (const script of doc.querySelectorAll('script')) script.remove();
+    const area = doc.createElement('div');
+    for (const article of doc.querySelectorAll('article')) {
+      // a nested article comes along inside its outer one
+      if (!article.parentElement?.closest('article')) area.append(article);
+    }
+    externalizeLinks({
+      linkSelector: area.querySelectorAll('a, img'),
+      rootPrefix: sites.campaign,
+      processHashLinks: true,
+    });
+    for (const media of area.querySelectorAll('embed, video')) {
+      media.classList.add('article-media');
+      const note = doc.createElement('aside');
+      note.className = 'media-note';
+      const text = doc.createElement('h6');
+      text.textContent = MEDIA_NOTE;
+      note.append(text);
+      media.after(note);
+    }
+    return area.innerHTML;
+  }
+
+  // Only the latest showing's page goes on screen: an earlier, slower reply is dropped.
+  let showing = 0;
+
+  async function renderDetail(): Promise<void> {
+    const area = detailArea;
+    if (!area) return;
+    const current = ++showing;
+    setOwnMarkup(area, Settings.loadingHTML);
+    const address = platform.perRun.get(StoredKeys.blogDetailURL);
+    if (!address) return;
+    const result = await platform.http.get(address);
+    // a page that cannot be fetched leaves the loading block
+    if (current !== showing || !result.ok) return;
+    setMarkup(area, articleMarkup(result.text));
+    flowPictures(area);
+  }
+
+  const detailController = {
+    init(): boolean {
+      log(`Initializing: ${DETAIL}`);
+      initFlags.set(DETAIL);
+      detailController.renderContent();
+      return false;
+    },
+    renderContent(): void {
+      void renderDetail();
+    },
+  };
+
+  return { frame: FRAME, build: buildDetail, controller: detailController };
+}
