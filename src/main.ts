@@ -11,7 +11,7 @@ import { createRecipeScreens } from './screens/recipes';
 import { keywordFilter } from './screens/recipes/filter';
 import { createTipScreens } from './screens/tips';
 import { createToolScreens, isCalculatorKey } from './screens/tools';
-import { buildCatalogue } from './shell/catalogue';
+import { buildCatalogue, PRODUCT_NAME, screenNamer } from './shell/catalogue';
 import { createDRU } from './shell/dru';
 import { controllerKey, createInitFlags, type PagesRecord } from './shell/pages';
 import type { Services } from './shell/services';
@@ -30,18 +30,19 @@ const Pages: PagesRecord = {};
 const app = document.getElementById('app');
 if (app) {
   const recipes = createRecipeScreens(services);
-  const controllers = buildCatalogue(
-    app,
-    [
-      ...createPledgeScreens(services),
-      ...recipes.screens,
-      ...createTipScreens(services),
-      ...createConnectScreens(services),
-      ...createToolScreens(services),
-    ],
-    [recipes.dialog],
-  );
+  const screens = [
+    ...createPledgeScreens(services),
+    ...recipes.screens,
+    ...createTipScreens(services),
+    ...createConnectScreens(services),
+    ...createToolScreens(services),
+  ];
+  const controllers = buildCatalogue(app, screens, [recipes.dialog]);
   for (const [id, controller] of controllers) Pages[controllerKey(id)] = controller;
+  platform.screens.setTitles({
+    nameOf: screenNamer(screens.map((screen) => screen.frame)),
+    product: PRODUCT_NAME,
+  });
 }
 const DRU = createDRU({ platform, Settings, Data, Pages, runState, isQuickTap: isCalculatorKey });
 Data.onLoaded = () => DRU.appInitialized();

@@ -106,6 +106,15 @@ export async function shownScreen(page: Page): Promise<string> {
 
 /** Checks the page with axe-core: no WCAG 2.1 A or AA violations. */
 export async function checkA11y(page: Page): Promise<void> {
+  // A screen sliding in is part transparent: its colours are checked once it is in place.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('[hidden]')

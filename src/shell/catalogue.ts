@@ -7,6 +7,13 @@ export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips';
 /** A screen's header and tab bar. */
 export interface Frame {
   id: string;
+  /** What the screen is called in the document title and in its heading. */
+  name: string;
+  /**
+   * Where a screen that shows one item finds the item's name; `name` stands while it has none.
+   * `itemName` turns the item's name into the screen's.
+   */
+  item?: { selector: string; itemName?: (item: string) => string };
   /** Screen that the back button leads to; none means no back button. */
   back?: string;
   info: boolean;
@@ -22,6 +29,21 @@ export interface ScreenModule {
   controller?: PageController;
 }
 
+/**
+ * How the screens of these frames are named: the item a screen shows, where it shows one, else
+ * the screen's own name.
+ */
+export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => string {
+  const byId = new Map(frames.map((frame) => [frame.id, frame]));
+  return (screen) => {
+    const frame = byId.get(screen.id);
+    if (!frame) return '';
+    const item = frame.item ? screen.querySelector(frame.item.selector)?.textContent?.trim() : '';
+    if (!frame.item || !item) return frame.name;
+    return frame.item.itemName ? frame.item.itemName(item) : item;
+  };
+}
+
 export const PLEDGE_SCREENS = ['pledge', 'pledge-confirm', 'pledge-complete'];
 
 const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
@@ -34,14 +56,15 @@ const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
 export const PRODUCT_NAME = 'Vantreo';
 
 function header(frame: Frame): HTMLElement {
-  const bar = el('header', { class: 'app-header' });
+  const bar = el('header', { class: 'app-header', role: 'banner' });
   if (frame.back) {
     const picture = buttonPicture('back-btn', 'Back', 72, 44);
     bar.append(
       el('a', { class: 'header-back', href: `#${frame.back}`, 'data-direction': 'reverse' }, picture),
     );
   }
-  bar.append(el('h1', { class: 'app-title', tabindex: '-1', 'data-focus': '' }, PRODUCT_NAME));
+  // The product's name, on every screen; the heading that names the screen is in its content.
+  bar.append(el('p', { class: 'app-title' }, PRODUCT_NAME));
   if (frame.info) {
     const icon = el('span', { class: 'icon icon-info', 'aria-hidden': 'true' });
     bar.append(el('a', { class: 'header-info', href: '#connect-about', 'aria-label': 'About' }, icon));
@@ -54,7 +77,7 @@ function tabBar(active: Tab | null): HTMLElement {
   for (const { tab, screen, label } of TABS) {
     const link = el(
       'a',
-      { class: `tab tab-${tab}`, href: `#${screen}`, 'aria-label': label },
+      { class: `tab tab-${tab}`, href: `#${screen}`, role: 'button', 'aria-label': label },
       el('span', { class: 'icon', 'aria-hidden': 'true' }),
     );
     if (tab === active) {
@@ -64,6 +87,18 @@ function tabBar(active: Tab | null): HTMLElement {
     nav.append(link);
   }
   return nav;
+}
+
+/** A first stop for the keyboard: straight to the tab bar instead of through the whole list. */
+function skipToTabs(section: HTMLElement): HTMLElement {
+  const skip = el('button', { type: 'button', class: 'skip-link' }, 'Skip to the tab bar');
+  skip.addEventListener('click', () => {
+    const tab =
+      section.querySelector<HTMLElement>('.tab-bar .tab.is-active') ??
+      section.querySelector<HTMLElement>('.tab-bar .tab');
+    tab?.focus();
+  });
+  return skip;
 }
 
 /**
@@ -101,6 +136,10 @@ export function buildCatalogue(
     const section = el('section', { id: frame.id, class: 'screen', 'data-role': 'page' });
     section.hidden = true;
     const content = el('main', { class: 'screen-content', id: `${frame.id}-main` });
+    // Named when shown, it takes the focus on every change of screen; from it, Tab goes on to
+    // the skip link, the header's buttons and then the content.
+    section.append(el('h1', { class: 'visually-hidden screen-heading', tabindex: '-1', 'data-focus': '' }));
+    if (frame.tab !== undefined) section.append(skipToTabs(section));
     section.append(header(frame), content);
     if (frame.tab !== undefined) {
       section.classList.add('has-tabs');

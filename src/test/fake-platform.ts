@@ -1,4 +1,4 @@
-import type { BeforeChangeHandler } from '../platform/screens';
+import type { BeforeChangeHandler, ScreenTitles } from '../platform/screens';
 import { memoryStore } from '../platform/store';
 import type { DownloadResult, FileEntry, HttpResult, NetworkStatus, Platform } from '../platform/types';
 
@@ -23,6 +23,8 @@ export interface FakePlatform extends Platform {
   /** Every screen change asked for, in order ("#pledge-complete"; "back" for going back). */
   changes: string[];
   removedScreens: string[];
+  /** How screens are named, once the app has said so. */
+  titles: ScreenTitles | null;
   splashHides: number;
   loadingShown: boolean;
   builtInPictures: Set<string>;
@@ -72,6 +74,7 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     opened: [],
     changes: [],
     removedScreens: [],
+    titles: null,
     splashHides: 0,
     loadingShown: false,
     builtInPictures: new Set(),
@@ -136,6 +139,9 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     },
     // Changes are recorded and pass the before-change handlers; no screen is shown.
     screens: {
+      setTitles: (rule) => {
+        fake.titles = rule;
+      },
       onBeforeChange: (handler) => {
         beforeChange.push(handler);
       },

@@ -9,7 +9,7 @@ import type { Services } from '../../shell/services';
 const SCREEN = 'connect-about';
 const CIRCLED_R = '\u24C7';
 const REGISTERED = '\u00AE';
-const FRAME: Frame = { id: SCREEN, info: false, tab: null };
+const FRAME: Frame = { id: SCREEN, name: 'About', info: false, tab: null };
 
 function button(href: string, icon: string, label: string): HTMLAnchorElement {
   const link = document.createElement('a');

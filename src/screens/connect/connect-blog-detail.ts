@@ -7,7 +7,7 @@ import type { Services } from '../../shell/services';
 import './connect.css';
 
 const DETAIL = 'connect-blog-detail';
-const FRAME: Frame = { id: DETAIL, back: 'connect-blog', info: true, tab: null };
+const FRAME: Frame = { id: DETAIL, name: 'Blog post', back: 'connect-blog', info: true, tab: null };
 // An article that has not come by then is not coming.
 const ARTICLE_TIMEOUT_MS = 20000;
 export const ARTICLE_FAILED = 'This post cannot be shown in the app.';

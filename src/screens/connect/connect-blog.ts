@@ -10,7 +10,7 @@ import './connect.css';
 
 const BLOG = 'connect-blog';
 const DETAIL = 'connect-blog-detail';
-const FRAME: Frame = { id: BLOG, back: 'connect-about', info: true, tab: null };
+const FRAME: Frame = { id: BLOG, name: 'Blog', back: 'connect-about', info: true, tab: null };
 const FEED_ITEMS = 8;
 const FEED_DATE_FORMAT = 'M j, Y';
 const LOADING_HIDE_MS = 20000;
@@ -34,7 +34,12 @@ export function createBlogScreen({
 
   function buildBlog(content: HTMLElement): void {
     const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA BLOG');
-    const loadingHeading = el('h3', { id: 'connect-blog-loading', class: 'connect-loading' }, 'Loading...');
+    // Emptied once the feed is in: a status line, not a heading, so that no empty heading stays.
+    const loadingHeading = el(
+      'p',
+      { id: 'connect-blog-loading', class: 'connect-loading', role: 'status' },
+      'Loading...',
+    );
     const loading = el('div', { class: 'connect-loading-block' }, loadingHeading);
     const list = el('ul', { id: 'connect-blog-list', class: 'feed-list', 'aria-label': 'Blog posts' });
     // A tap on a post opens it in the article view.

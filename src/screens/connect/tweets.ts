@@ -7,7 +7,7 @@ import { NO_CONNECTION } from './no-connection';
 import './connect.css';
 
 const SCREEN = 'connect-tweets';
-const FRAME: Frame = { id: SCREEN, back: 'connect-about', info: true, tab: null };
+const FRAME: Frame = { id: SCREEN, name: 'Tweets', back: 'connect-about', info: true, tab: null };
 
 export const tweetTemplates: Record<string, string> = {
   wrapTweet:
@@ -46,7 +46,12 @@ export function createTweetsScreen(
 
   function build(content: HTMLElement): void {
     const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA TWEETS');
-    const loading = el('h3', { id: 'connect-tweets-loading', class: 'connect-loading' }, 'Loading...');
+    // Emptied once the tweets are in: a status line, not a heading, so that no empty heading stays.
+    const loading = el(
+      'p',
+      { id: 'connect-tweets-loading', class: 'connect-loading', role: 'status' },
+      'Loading...',
+    );
     const list = el('ul', { id: 'connect-tweets-list', class: 'tweet-list', 'aria-label': 'Tweets' });
     const offline = el(
       'p',

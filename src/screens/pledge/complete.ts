@@ -5,14 +5,17 @@ import { StoredKeys } from '../../shell/keys';
 import type { Services } from '../../shell/services';
 import type { Sites } from '../../shell/settings';
 import { arrow } from './dom';
-import type { PledgeReply } from './reply';
+import { DEFAULT_PARAGRAPH, type PledgeReply } from './reply';
+
+export const TAKEN_PARAGRAPH = 'You have pledged already. Thank you for your help!';
 
 const SCREEN = 'pledge-complete';
-const FRAME: Frame = { id: SCREEN, info: false };
+const FRAME: Frame = { id: SCREEN, name: 'Your pledge', info: false };
 
 interface ResultParts {
   thanks: HTMLElement;
   error: HTMLElement;
+  backToForm: HTMLElement;
   errorHeading: HTMLElement;
   errorParagraph: HTMLElement;
 }
@@ -72,26 +75,22 @@ export function createPledgeCompleteScreen({
     const errorHeading = el('h2', { class: 'pledge-result-heading', id: 'pledge-error-heading' });
     setOwnMarkup(errorHeading, "<strong>We're Sorry,</strong><br>there was a problem");
     const errorParagraph = el('p', { class: 'pledge-result-text content-markup', id: 'pledge-error-text' });
+    const backToForm = el(
+      'a',
+      { class: 'btn', href: '#pledge', 'data-direction': 'reverse', id: 'pledge-back-to-form' },
+      arrow('left'),
+      'Back to pledge form',
+    );
     const error = el(
       'div',
       { class: 'pledge-case', id: 'pledge-error' },
       errorHeading,
       errorParagraph,
-      el(
-        'div',
-        { class: 'pledge-result-buttons' },
-        el(
-          'a',
-          { class: 'btn', href: '#pledge', 'data-direction': 'reverse' },
-          arrow('left'),
-          'Back to pledge form',
-        ),
-        continueLink(),
-      ),
+      el('div', { class: 'pledge-result-buttons' }, backToForm, continueLink()),
     );
     thanks.hidden = true;
     error.hidden = true;
-    parts = { thanks, error, errorHeading, errorParagraph };
+    parts = { thanks, error, backToForm, errorHeading, errorParagraph };
     return parts;
   }
 
@@ -110,8 +109,14 @@ export function createPledgeCompleteScreen({
       return;
     }
     parts.thanks.hidden = true;
+    // A pledge already taken is a pledge made: the next start goes to the recipes, and this
+    // screen asks for no second one.
+    if (reply.taken) platform.persistent.set(StoredKeys.pledgecompleted, 'true');
+    parts.backToForm.hidden = reply.taken;
+    const paragraph =
+      reply.taken && reply.paragraph === DEFAULT_PARAGRAPH ? TAKEN_PARAGRAPH : reply.paragraph;
     // The reply's own markup shows without pictures and runs nothing; the heading is ours.
-    setMarkup(parts.errorParagraph, reply.paragraph, { noPictures: true });
+    setMarkup(parts.errorParagraph, paragraph, { noPictures: true });
     setOwnMarkup(parts.errorHeading, reply.heading);
     parts.error.hidden = false;
   }

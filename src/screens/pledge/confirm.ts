@@ -9,7 +9,7 @@ import { readReply } from './reply';
 
 const SCREEN = 'pledge-confirm';
 export const PLEDGE_ACTION = '/pledge/action';
-const FRAME: Frame = { id: SCREEN, info: false };
+const FRAME: Frame = { id: SCREEN, name: 'Confirm your pledge', info: false };
 
 /** The posted fields, in the order the campaign site expects them. */
 const POSTED = ['first_name', 'last_name', 'email', 'zip', SOURCE_FIELD] as const;

@@ -2,7 +2,7 @@ import { nodeId, nodesOf } from '../../content/nodes';
 import { closestTarget, el } from '../../platform/dom';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
-import { buttonPicture, buttonPictureFiles } from '../../shell/button-picture';
+import { schemeButtonPicture, setButtonPicture } from '../../shell/button-picture';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import { isFavorite, meansNoFavorites, toggleFavorite } from './favorites-text';
@@ -11,24 +11,33 @@ import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
 const SCREEN = 'recipes-favorites';
 export const ADD_LABEL = 'Add to favorites';
 export const REMOVE_LABEL = 'Remove from favorites';
-const FRAME: Frame = { id: SCREEN, info: true, tab: 'favorites' };
+const FRAME: Frame = { id: SCREEN, name: 'Favorites', info: true, tab: 'favorites' };
 
-function favoritePicture(active: boolean): { src: string; srcset: string } {
-  return buttonPictureFiles(active ? 'favorite-active' : 'favorite-inactive');
+/** Name of the built-in picture of the favourites button. */
+export function favoritePicture(active: boolean): string {
+  return active ? 'favorite-active' : 'favorite-inactive';
 }
 
-/** The favourites dialog: its button's label and action are set by the view that opens it. */
-function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement } {
+export const FAVORITES_DIALOG_RECIPE = 'add-to-favorites-recipe';
+
+/**
+ * The favourites dialog: its button's label and action, and the recipe it names, are set by the
+ * view that opens it.
+ */
+function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement; subject: HTMLElement } {
   const add = el(
     'button',
     { type: 'button', id: 'btn_add_to_favorites', class: 'btn btn-primary' },
     'Add to favorites',
   );
   const cancel = el('button', { type: 'button', class: 'btn' }, 'Cancel');
+  // the recipe the buttons act on, named by the recipe views
+  const subject = el('p', { id: FAVORITES_DIALOG_RECIPE, class: 'dialog-subject' });
   const box = el(
     'div',
     { class: 'dialog-box' },
     el('h1', { id: 'add-to-favorites-title', tabindex: '-1', 'data-focus': '' }, 'What do you want to do?'),
+    subject,
     el('div', { class: 'dialog-buttons' }, add, cancel),
   );
   const dialog = el(
@@ -40,6 +49,7 @@ function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement } {
       role: 'dialog',
       'aria-modal': 'true',
       'aria-labelledby': 'add-to-favorites-title',
+      'aria-describedby': FAVORITES_DIALOG_RECIPE,
     },
     box,
   );
@@ -48,7 +58,7 @@ function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement } {
   box.addEventListener('click', (event) => {
     if (closestTarget(event, 'button')) history.back();
   });
-  return { dialog, add };
+  return { dialog, add, subject };
 }
 
 /**
@@ -59,26 +69,25 @@ export function createFavorites(
   { platform, Settings, Data, initFlags }: Pick<Services, 'platform' | 'Settings' | 'Data' | 'initFlags'>,
   { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
 ) {
-  const { dialog, add } = favoritesDialog();
+  const { dialog, add, subject } = favoritesDialog();
 
   function storedFavorites(): string | null {
     return platform.persistent.get(Settings.storedKeyNames.favorites);
   }
 
-  /** The favourites button of each recipe view, by screen id. */
-  const favoriteButtons = new Map<string, HTMLImageElement>();
+  /** The favourites button's picture in each recipe view, by screen id. */
+  const favoriteButtons = new Map<string, HTMLPictureElement>();
 
-  function registerFavoriteButton(page: string, picture: HTMLImageElement): void {
+  function registerFavoriteButton(page: string, picture: HTMLPictureElement): void {
     favoriteButtons.set(page, picture);
   }
 
   function showFavoriteButton(page: string, active: boolean): void {
     const picture = favoriteButtons.get(page);
     if (!picture) return;
-    const { src, srcset } = favoritePicture(active);
-    picture.src = src;
-    picture.srcset = srcset;
-    picture.alt = active ? 'Favorite (saved)' : 'Favorite';
+    setButtonPicture(picture, favoritePicture(active));
+    const img = picture.querySelector('img');
+    if (img) img.alt = active ? 'Favorite (saved)' : 'Favorite';
     picture.closest('a')?.classList.toggle('is-active', active);
   }
 
@@ -107,6 +116,9 @@ export function createFavorites(
       }
       showFavoriteButton(page, favorite);
       add.textContent = favorite ? REMOVE_LABEL : ADD_LABEL;
+      // The dialog names the recipe it acts on, as the view shows it.
+      const title = document.getElementById(page)?.querySelector('.recipe-title')?.textContent ?? '';
+      subject.textContent = title.trim();
     }
     // Assigned, not added: views are rebuilt on every visit and a tap must still toggle once.
     add.onclick = favoriteToggle;
@@ -125,7 +137,7 @@ export function createFavorites(
     const none = document.createElement('p');
     none.textContent = 'It appears there are no recipes in your Favorites list.';
     const how = document.createElement('p');
-    const picture = buttonPicture('favorite-inactive', 'Favorite', 60, 22);
+    const picture = schemeButtonPicture(favoritePicture(false), 'Favorite', 60, 22);
     picture.className = 'inline-favorite';
     how.append(
       'To add a recipe as a Favorite, tap the ',

@@ -6,7 +6,14 @@ import type { Services } from '../../shell/services';
 import type { Favorites } from './favorites';
 import { createRecipeView, heading, NUTRITION } from './recipe-view';
 
-const FRAME: Frame = { id: NUTRITION, back: 'recipes-list', info: true, tab: 'recipes' };
+const FRAME: Frame = {
+  id: NUTRITION,
+  name: 'Nutrition facts',
+  item: { selector: '.recipe-title', itemName: (title) => `${title}, nutrition facts` },
+  back: 'recipes-list',
+  info: true,
+  tab: 'recipes',
+};
 export const NUTRITION_FOOTNOTE =
   '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
 

@@ -9,7 +9,14 @@ import { RECIPE_IMAGE_FIELD } from './items';
 import { servesText } from './recipe-text';
 import { createRecipeView, heading, OVERVIEW } from './recipe-view';
 
-const FRAME: Frame = { id: OVERVIEW, back: 'recipes-list', info: true, tab: 'recipes' };
+const FRAME: Frame = {
+  id: OVERVIEW,
+  name: 'Recipe',
+  item: { selector: '.recipe-title' },
+  back: 'recipes-list',
+  info: true,
+  tab: 'recipes',
+};
 
 function fact(label: string, separator: string, value: string): HTMLElement {
   const line = el('p', { class: 'recipe-fact' });

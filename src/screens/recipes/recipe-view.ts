@@ -2,9 +2,9 @@ import { type ContentNode, findNode, nodeTitle } from '../../content/nodes';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
-import { buttonPicture } from '../../shell/button-picture';
+import { schemeButtonPicture } from '../../shell/button-picture';
 import type { Services } from '../../shell/services';
-import type { Favorites } from './favorites';
+import { type Favorites, favoritePicture } from './favorites';
 import { authorLine } from './recipe-text';
 
 /** What the overview and the nutrition view share: the segmented control, the heading, the area. */
@@ -21,12 +21,18 @@ function markup(className: string, html: string, base: string): HTMLElement {
   return box;
 }
 
-function segmentButton(name: string, label: string, active: boolean, href: string): HTMLAnchorElement {
-  const link = el('a', { class: `segment${active ? ' is-active' : ''}` });
+// Links that act as buttons: they take Space as well as Enter.
+function segmentLink(className: string, href: string): HTMLAnchorElement {
+  const link = el('a', { class: className, role: 'button' });
   link.href = href;
+  return link;
+}
+
+function segmentButton(name: string, label: string, active: boolean, href: string): HTMLAnchorElement {
+  const link = segmentLink(`segment${active ? ' is-active' : ''}`, href);
   const state = active ? 'active' : 'inactive';
-  const picture = buttonPicture(`${name}-${state}`, label, 120, 44);
-  link.append(picture);
+  link.append(schemeButtonPicture(`${name}-${state}`, label, 120, 44));
+  // The view one is on: marked under the button, unlike a saved favourite.
   if (active) link.setAttribute('aria-current', 'page');
   return link;
 }
@@ -42,9 +48,9 @@ function segmentedControl(
   const nutrition = segmentButton('nutrition', 'Nutrition', view === NUTRITION, `#${NUTRITION}`);
   if (view === OVERVIEW) overview.id = 'recipe-overview-button';
   else nutrition.id = 'recipe-nutrition-button';
-  const favorite = el('a', { class: 'segment favorite-button' });
-  favorite.href = '#-add-to-favorites';
-  const picture = buttonPicture('favorite-inactive', 'Favorite', 120, 44);
+  const favorite = segmentLink('segment favorite-button', '#-add-to-favorites');
+  favorite.setAttribute('aria-haspopup', 'dialog');
+  const picture = schemeButtonPicture(favoritePicture(false), 'Favorite', 120, 44);
   favorite.append(picture);
   favorites.registerFavoriteButton(view, picture);
   nav.append(overview, nutrition, favorite);

@@ -8,7 +8,14 @@ import { changeHtmlContent, markVideoLinks } from './tip-body';
 
 const SCREEN = 'shopping-tip-detail';
 const TITLE_PLACEHOLDER = 'Shopping Tip Title';
-const FRAME: Frame = { id: SCREEN, back: 'shopping-tips', info: true, tab: 'tips' };
+const FRAME: Frame = {
+  id: SCREEN,
+  name: 'Shopping tip',
+  item: { selector: '.tip-title' },
+  back: 'shopping-tips',
+  info: true,
+  tab: 'tips',
+};
 
 /**
  * Rewrites the tip's body in the collection, so the video thumbnails are worked out once per run;

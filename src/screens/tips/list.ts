@@ -10,7 +10,7 @@ import { unescapeText } from '../../text/conventions';
 
 const SCREEN = 'shopping-tips';
 export const TIP_IMAGE_FIELD = 'field_tip_image';
-const FRAME: Frame = { id: SCREEN, info: true, tab: 'tips' };
+const FRAME: Frame = { id: SCREEN, name: 'Shopping tips', info: true, tab: 'tips' };
 
 function tipItem(nid: string, title: string, tag: string): HTMLLIElement {
   const picture = document.createElement('img');

@@ -1,14 +1,37 @@
 import './tools.css';
 import { closestTarget, el } from '../../platform/dom';
-import { buttonPicture as picture, setButtonPicture as setPicture } from '../../shell/button-picture';
+import {
+  buttonPicture as picture,
+  schemeButtonPicture,
+  setButtonPicture as setPicture,
+} from '../../shell/button-picture';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
-import { type CalcKey, type CalcState, calcStep, fClear as clearCalculator, isCalcKey } from './calculator';
-import { CATEGORIES, type Category, fCalc, keyAccepted, normaliseInput, unitCats } from './converter';
+import {
+  type CalcKey,
+  type CalcState,
+  calcBackspace,
+  calcStep,
+  fClear as clearCalculator,
+  isCalcKey,
+  keyboardKey,
+  pendingOperation,
+} from './calculator';
+import {
+  amountTextAllowed,
+  CATEGORIES,
+  type Category,
+  fCalc,
+  keyAccepted,
+  normaliseInput,
+  unitCats,
+  unitShortName,
+} from './converter';
+import { createTextFit } from './display-fit';
 
 const SCREEN = 'converter-calculator';
 const TIP_NID = 128;
-const FRAME: Frame = { id: SCREEN, info: true, tab: 'tools' };
+const FRAME: Frame = { id: SCREEN, name: 'Kitchen tools', info: true, tab: 'tools' };
 const CALCULATOR_KEY = 'calcButton';
 
 /** Calculator keys take taps in quick succession: the link-tap shield lets them through. */
@@ -65,8 +88,14 @@ interface View {
   from: HTMLSelectElement;
   to: HTMLSelectElement;
   display: HTMLInputElement;
+  pending: HTMLElement;
   keypad: HTMLElement;
+  inputUnit: HTMLElement;
+  outputUnit: HTMLElement;
 }
+
+const DISPLAY_MAX_PX = 32;
+const DISPLAY_MIN_PX = 14;
 
 export function createConverterCalculatorScreen({
   platform,
@@ -82,6 +111,7 @@ export function createConverterCalculatorScreen({
   let previousKey = '';
   // Calculator state.
   let calc: CalcState = clearCalculator();
+  const fitFieldText = createTextFit();
 
   function field(id: string, label: string, readOnly: boolean): HTMLInputElement {
     // A text field in the decimal keyboard mode, not type="number": a number field reads "",
@@ -110,6 +140,11 @@ export function createConverterCalculatorScreen({
 
     const input = field('cnv-input', 'Amount to convert', false);
     const output = field('cnv-output', 'Converted amount', true);
+    // The unit of each number, beside it.
+    const inputUnit = el('span', { id: 'cnv-input-unit', class: 'cnv-unit' });
+    const outputUnit = el('span', { id: 'cnv-output-unit', class: 'cnv-unit' });
+    input.setAttribute('aria-describedby', inputUnit.id);
+    output.setAttribute('aria-describedby', outputUnit.id);
     const swap = el(
       'button',
       { type: 'button', id: 'cnv-btn-swap', class: 'cnv-swap', 'aria-label': 'Swap units' },
@@ -124,7 +159,7 @@ export function createConverterCalculatorScreen({
           'data-category': category,
           'aria-pressed': 'false',
         },
-        picture(`cat-${category}-inactive`, CATEGORY_NAMES[category], 80, 56),
+        schemeButtonPicture(`cat-${category}-inactive`, CATEGORY_NAMES[category], 80, 56),
       ),
     );
     const from = el('select', { id: 'cnv-unit-from', class: 'tools-select' });
@@ -132,7 +167,13 @@ export function createConverterCalculatorScreen({
     const converter = el(
       'div',
       { id: 'converter', class: 'tools-block' },
-      el('div', { class: 'cnv-fields' }, input, swap, output),
+      el(
+        'div',
+        { class: 'cnv-fields' },
+        el('div', { class: 'cnv-field' }, input, inputUnit),
+        swap,
+        el('div', { class: 'cnv-field' }, output, outputUnit),
+      ),
       el('hr', { class: 'cnv-rule', 'aria-hidden': 'true' }),
       el(
         'div',
@@ -151,6 +192,9 @@ export function createConverterCalculatorScreen({
 
     const display = field('calc-output', 'Calculator display', true);
     display.classList.add('calc-display');
+    // The operation waiting for its second number, above the number being typed.
+    const pending = el('p', { id: 'calc-pending', class: 'calc-pending' });
+    display.setAttribute('aria-describedby', pending.id);
     const keypad = el('div', { id: 'calc-buttons', class: 'calc-keypad' });
     for (const [caption, key, name] of KEYPAD) {
       const button = el(
@@ -164,7 +208,12 @@ export function createConverterCalculatorScreen({
       if ('/*-+='.includes(key)) button.classList.add('calc-operator');
       keypad.append(button);
     }
-    const calculator = el('div', { id: 'calculator', class: 'tools-block' }, display, keypad);
+    const calculator = el(
+      'div',
+      { id: 'calculator', class: 'tools-block' },
+      el('div', { class: 'calc-screen' }, pending, display),
+      keypad,
+    );
     calculator.hidden = true;
 
     const toggle = el('button', {
@@ -198,7 +247,10 @@ export function createConverterCalculatorScreen({
       from,
       to,
       display,
+      pending,
       keypad,
+      inputUnit,
+      outputUnit,
     };
   }
 
@@ -207,8 +259,20 @@ export function createConverterCalculatorScreen({
     v.output.value = readableNumber(text);
   }
 
+  function selectedLabel(list: HTMLSelectElement): string {
+    return list.selectedOptions[0]?.textContent ?? '';
+  }
+
+  function showUnits(v: View): void {
+    v.inputUnit.textContent = unitShortName(selectedLabel(v.from));
+    v.outputUnit.textContent = unitShortName(selectedLabel(v.to));
+  }
+
   function recalculate(v: View): void {
-    showOutput(v, fCalc(v.input.value, v.from.value, v.to.value, outputValue));
+    showUnits(v);
+    // An amount that is no number yet ("-", ".") has no result: none is shown rather than the
+    // result of an amount no longer there.
+    showOutput(v, fCalc(v.input.value, v.from.value, v.to.value, ''));
   }
 
   function clearConverter(v: View): void {
@@ -234,7 +298,7 @@ export function createConverterCalculatorScreen({
       const active = own === category;
       button.setAttribute('aria-pressed', String(active));
       button.classList.toggle('is-active', active);
-      setPicture(button.querySelector('img'), `cat-${own}-${active ? 'active' : 'inactive'}`);
+      setPicture(button.querySelector('picture'), `cat-${own}-${active ? 'active' : 'inactive'}`);
     }
     fillList(v.from, category, 0);
     fillList(v.to, category, 1);
@@ -250,6 +314,7 @@ export function createConverterCalculatorScreen({
     const formerFrom = v.from.value;
     v.from.value = v.to.value;
     v.to.value = formerFrom;
+    showUnits(v);
   }
 
   /** Focus selects the whole text, and the press that gave the focus does not move the caret. */
@@ -268,11 +333,22 @@ export function createConverterCalculatorScreen({
     });
     // beforeinput sees the typed character also on soft keyboards, whose keydown says "Unidentified".
     v.input.addEventListener('beforeinput', (event) => {
-      if (event.inputType !== 'insertText' || event.data === null || event.data.length !== 1) {
-        if (event.inputType.startsWith('delete')) previousKey = 'Backspace';
+      if (event.inputType.startsWith('delete')) {
+        previousKey = 'Backspace';
         return;
       }
-      const key = event.data;
+      // Pasted, dropped or offered text goes in only when it is made of what an amount is made of.
+      const inserted = event.dataTransfer?.getData('text/plain') ?? event.data ?? '';
+      if (event.inputType !== 'insertText' || inserted.length !== 1) {
+        if (!amountTextAllowed(inserted)) event.preventDefault();
+        return;
+      }
+      const key = inserted;
+      if (!amountTextAllowed(key)) {
+        previousKey = key;
+        event.preventDefault();
+        return;
+      }
       const accepted = keyAccepted(key, v.input.value, previousKey);
       previousKey = key;
       if (!accepted) event.preventDefault();
@@ -292,6 +368,13 @@ export function createConverterCalculatorScreen({
     clearConverter(v);
   }
 
+  function showCalc(v: View): void {
+    v.display.value = readableNumber(calc.display);
+    v.pending.textContent = readableNumber(pendingOperation(calc));
+    // Long numbers get smaller, never cut.
+    fitFieldText(v.display, DISPLAY_MAX_PX, DISPLAY_MIN_PX);
+  }
+
   function setUpCalculator(v: View): void {
     selectOnFocus(v.display);
     v.keypad.addEventListener('click', (event) => {
@@ -299,10 +382,26 @@ export function createConverterCalculatorScreen({
       const key = button?.dataset.key ?? '';
       if (!isCalcKey(key)) return;
       calc = calcStep(calc, key);
-      v.display.value = readableNumber(calc.display);
+      showCalc(v);
     });
+    // Typed on a keyboard: figures, operators, Enter, Backspace and Escape, while the calculator shows.
+    document.addEventListener('keydown', (event) => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (v.calculator.hidden || !screenElement || screenElement.hidden) return;
+      const target = event.target;
+      if (target instanceof HTMLSelectElement || (target instanceof HTMLInputElement && target !== v.display))
+        return;
+      const key = keyboardKey(event.key);
+      if (key === null) return;
+      // Enter is "=", also while a key of the keypad has the focus.
+      event.preventDefault();
+      calc = key === 'Backspace' ? calcBackspace(calc) : calcStep(calc, key);
+      showCalc(v);
+    });
+    // Sizes follow the field's width, which changes with the window and when the block shows.
+    platform.window.onResize(() => showCalc(v));
     calc = clearCalculator();
-    v.display.value = readableNumber(calc.display);
+    showCalc(v);
   }
 
   function setUpSwitch(v: View): void {
@@ -312,6 +411,7 @@ export function createConverterCalculatorScreen({
       setPicture(v.toggle.querySelector('img'), toCalculator ? 'switch-right' : 'switch-left');
       v.converter.hidden = toCalculator;
       v.calculator.hidden = !toCalculator;
+      if (toCalculator) showCalc(v);
       platform.window.scrollToTop();
     });
   }
