@@ -44,3 +44,48 @@ describe('start-up', () => {
     expect(run.fake.downloads).toHaveLength(5);
   });
 });
+
+describe('the rules of the first screen', () => {
+  it('let a picture of outside markup that fails take no room, and leave the app’s own pictures be', () => {
+    document.body.innerHTML =
+      '<div class="content-markup"><img id="outside" alt="x"></div><img id="own" alt="y">' +
+      '<ul><li class="tweet"><img id="avatar" alt="z"></li></ul>';
+    const pictures = ['outside', 'own', 'avatar'].map((id) => document.getElementById(id));
+    const fail = () => {
+      for (const picture of pictures) picture?.dispatchEvent(new Event('error'));
+    };
+    const failed = () => pictures.map((picture) => picture?.hasAttribute('data-failed'));
+    const { DRU } = startApp();
+    DRU.appInitialized();
+    fail();
+    expect(failed()).toEqual([true, false, true]);
+    // a later address that loads shows it again
+    pictures[0]?.dispatchEvent(new Event('load'));
+    expect(failed()).toEqual([false, false, true]);
+  });
+});
+
+describe('taps on links of outside markup', () => {
+  it('hand web, mail and phone addresses outside and let the rest lead nowhere', () => {
+    document.body.innerHTML =
+      '<div class="content-markup"><a id="web" href="https://site.test/a">w</a>' +
+      '<a id="mail" href="mailto:cook@site.test">m</a><a id="tel" href="tel:+15550100">t</a>' +
+      '<a id="none">n</a><a id="within" href="#top">h</a></div><a id="screen" href="#recipes-list">s</a>';
+    const { run, DRU } = startApp();
+    DRU.appInitialized();
+    const tap = (id: string) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      document.getElementById(id)?.dispatchEvent(click);
+      return click.defaultPrevented;
+    };
+    expect(['web', 'mail', 'tel', 'none', 'within', 'screen'].map(tap)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(run.fake.opened).toEqual(['https://site.test/a', 'mailto:cook@site.test', 'tel:+15550100']);
+  });
+});
