@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pagePolicyPlugin } from './scripts/page-policy-plugin.js';
 
 // The built-in recipe photos, so that the app asks only for pictures it carries.
 const builtInPictures = ['medium', 'large'].flatMap((size) =>
@@ -48,6 +49,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [
+    pagePolicyPlugin(),
     preloadScreens(),
     // The service worker (src/sw.ts) is built as sw.js at the root, so that its scope covers the
     // whole app, with the list of the app shell's files and their revisions put into it.

@@ -312,3 +312,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await (await import('./pledges')).benchPledges();

@@ -113,6 +113,51 @@ test('a pledge runs from the marked form through the confirmation to the thanks,
     await expect(page.locator(`#${id}`)).toHaveCount(0);
 });
 
+test('errors are told in words, summed up for the screen reader, and every field takes at most 255 characters', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await openApp(page, app);
+  await expect.poll(() => shownScreen(page)).toBe('pledge');
+  const firstName = page.locator('#first_name');
+  await firstName.fill('   ');
+  await page.locator('#email').fill('ada@example.org');
+  // A field of blanks hides its placeholder, so it shows its label.
+  const labelHeight = (id: string) =>
+    page.locator(`label[for="${id}"]`).evaluate((label) => label.getBoundingClientRect().height);
+  expect(await labelHeight('first_name')).toBeGreaterThan(10);
+  // the others keep their placeholders, and their labels for the screen reader only
+  expect(await labelHeight('last_name')).toBeLessThanOrEqual(1);
+  await page.getByRole('button', { name: 'I pledge my help' }).click();
+
+  await expect(page.getByRole('status').filter({ hasText: 'need your attention' })).toHaveText(
+    '3 fields need your attention: first name, last name and zip code.',
+  );
+  await expect(firstName).toBeFocused();
+  await expect(firstName).toHaveAccessibleDescription(/Please enter your first name\./);
+  await expect(firstName).toHaveAccessibleDescription(/up to 255 characters/);
+  await expect(page.locator('#zip')).toHaveAccessibleDescription(/Please enter your zip code\./);
+  await expect(page.locator('#email')).not.toHaveAttribute('aria-invalid', /.*/);
+  // Going to a field takes its colour mark away, not its error.
+  await page.locator('#last_name').focus();
+  await expect(page.locator('#last_name')).not.toHaveClass(/is-invalid/);
+  await expect(page.locator('#last_name')).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.locator('#last_name-error')).toBeVisible();
+  await checkA11y(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await checkA11y(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.keyboard.type('Lovelace');
+  await expect(page.locator('#last_name')).not.toHaveAttribute('aria-invalid', /.*/);
+  await expect(page.locator('#last_name-error')).toBeHidden();
+
+  for (const field of FIELDS) {
+    await page.locator(field).fill('x'.repeat(300));
+    await expect(page.locator(field)).toHaveValue('x'.repeat(255));
+  }
+});
+
 test('a second pledge with the same address in other letters is already taken, and the count has grown', async ({
   page,
   browser,
@@ -130,14 +175,19 @@ test('a second pledge with the same address in other letters is already taken, a
   await openApp(other, app);
   await expect(other.locator('#pledge-count')).toHaveText('1,000');
   await pledge(other, { first_name: 'Ada', last_name: 'L', email: ' ADA@Example.ORG ', zip: '1' });
-  await expectError(other, 'Nemarra pledge already taken', 'Take the Nemarra Pledge');
-  expect(await other.evaluate(() => localStorage.getItem('pledgecompleted'))).toBeNull();
+  // Pledged before, on another phone: that counts as done, and nothing asks for it again.
+  await expectError(
+    other,
+    'Nemarra pledge already taken',
+    'You have pledged already. Thank you for your help!',
+  );
+  await expect(other.getByRole('link', { name: 'Back to pledge form' })).toBeHidden();
+  expect(await other.evaluate(() => localStorage.getItem('pledgecompleted'))).toBe('true');
   await checkA11y(other);
 
-  // Back to the form, which still holds what was typed.
-  await other.getByRole('link', { name: 'Back to pledge form' }).click();
-  await expect.poll(() => shownScreen(other)).toBe('pledge');
-  await expect(other.locator('#email')).toHaveValue(' ADA@Example.ORG ');
+  await openApp(other, app);
+  await expect.poll(() => shownScreen(other)).toBe('recipes-list');
+  await expect(other.locator('#pledge')).toHaveCount(0);
   await context.close();
 });
 
@@ -147,17 +197,25 @@ test('a pledge the site refuses shows its complaint; with the site down the erro
 }) => {
   const app = await serve();
   await openApp(page, app);
-  // First names have no length limit in the form; the site takes 255 characters at most.
-  await pledge(page, { first_name: 'A'.repeat(256), last_name: 'B', email: 'c', zip: 'd' });
-  await expectError(page, SORRY, 'The first name is too long (255 characters at most).');
+  // The form lets through nothing the companion site refuses: a site with rules of its own.
+  const complaint = 'We do not know the zip code d.';
+  await page.route('**/pledge/action', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<html><body class="page"><section id="new-pledge-section"><div class="pledge_rq_fb">${complaint}</div></section></body></html>\n`,
+    }),
+  );
+  await pledge(page, { first_name: 'A', last_name: 'B', email: 'c', zip: 'd' });
+  await expectError(page, SORRY, complaint);
 
+  await page.unroute('**/pledge/action');
   await page.route('**/pledge/action', (route) => route.abort('connectionrefused'));
   await page.getByRole('link', { name: 'Back to pledge form' }).click();
   await page.locator('#first_name').fill('Ada');
   await page.getByRole('button', { name: 'I pledge my help' }).click();
   await page.getByRole('button', { name: 'Yes, submit my info' }).click();
   await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
-  await expectError(page, SORRY, 'The first name is too long (255 characters at most).');
+  await expectError(page, SORRY, complaint);
   await expect(page.locator('#loader')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('pledgecompleted'))).toBeNull();
 });

@@ -126,20 +126,40 @@ test('the key filter and the input normalising', async ({ page, serve }) => {
   await expect(input(page)).toHaveValue('8');
   await expect(output(page)).toHaveValue('0.5');
 
-  // Half-typed and pasted texts leave the last result up.
+  // A half-typed amount has no result yet: the result of the amount before does not stay up.
   await page.keyboard.press('Control+a');
   await page.keyboard.type('.');
   await expect(input(page)).toHaveValue('.');
-  await expect(output(page)).toHaveValue('0.5');
+  await expect(output(page)).toHaveValue('');
   await page.keyboard.press('Control+a');
   await page.keyboard.type('-');
-  await expect(output(page)).toHaveValue('0.5');
+  await expect(output(page)).toHaveValue('');
   await page.keyboard.type('16');
   await expect(output(page)).toHaveValue('-1');
+  // Letters are refused, typed or pasted.
+  await page.keyboard.type('oz');
   await page.keyboard.press('Control+a');
   await page.keyboard.insertText('two cups');
-  await expect(input(page)).toHaveValue('two cups');
+  await expect(input(page)).toHaveValue('-16');
   await expect(output(page)).toHaveValue('-1');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  for (const [pasted, value] of [
+    ['3 cups', '-16'],
+    ['2.5', '2.5'],
+  ] as const) {
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Control+v');
+    await expect(input(page), `pasting ${pasted}`).toHaveValue(value);
+  }
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('-16');
+  // The units stand beside both numbers.
+  await expect(page.locator('#cnv-input-unit')).toHaveText('oz');
+  await expect(page.locator('#cnv-output-unit')).toHaveText('lb');
+  await page.locator('#cnv-btn-swap').click();
+  await expect(page.locator('#cnv-input-unit')).toHaveText('lb');
+  await expect(page.locator('#cnv-output-unit')).toHaveText('oz');
 });
 
 test('the swap exchanges values and units without recalculating', async ({ page, serve }) => {
@@ -223,6 +243,73 @@ test('the calculator by taps on its keys', async ({ page, serve }) => {
   await page.locator('#calc-buttons [data-key="7"]').click({ clickCount: 3, delay: 0 });
   await expect(display(page)).toHaveValue('777');
   await expect(page.locator('#hiddenOverlay')).toBeHidden();
+});
+
+/** Whether the whole text of a field shows, at the size it is shown. */
+const textFits = (page: Page) =>
+  display(page).evaluate((field: HTMLInputElement) => field.scrollWidth <= field.clientWidth);
+
+test('the calculator from the keyboard, with the pending operation above and long results whole', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await openTools(page, app);
+  await toolSwitch(page).click();
+  const pending = page.locator('#calc-pending');
+  await page.keyboard.type('12.5*');
+  await expect(pending).toHaveText('12.5 ×');
+  await expect(display(page)).toHaveValue('12.5');
+  await page.keyboard.type('45');
+  await page.keyboard.press('Backspace');
+  await expect(display(page)).toHaveValue('4');
+  await page.keyboard.press('Enter');
+  await expect(display(page)).toHaveValue('50');
+  await expect(pending).toHaveText('');
+  await page.keyboard.press('Escape');
+  await expect(display(page)).toHaveValue('0');
+
+  // Enter is "=" also while a key has the focus; it does not press that key again.
+  await tapKeys(page, '7 +');
+  await page.keyboard.type('1');
+  await page.keyboard.press('Enter');
+  await expect(display(page)).toHaveValue('8');
+
+  const fontSize = () =>
+    display(page).evaluate((field) => Number.parseFloat(getComputedStyle(field).fontSize));
+  const normal = await fontSize();
+  for (const [keys, result] of [
+    ['0.1+0.2=', '0.30000000000000004'],
+    ['99999999*99999999=', '9999999800000000'],
+    ['1/3=', '0.3333333333333333'],
+  ] as const) {
+    await page.keyboard.press('Escape');
+    await page.keyboard.type(keys);
+    await expect(display(page)).toHaveValue(result);
+    expect(await textFits(page), `${result} shows whole`).toBe(true);
+  }
+  expect(await fontSize()).toBeLessThan(normal);
+  await page.keyboard.press('Escape');
+  expect(await fontSize()).toBe(normal);
+  await checkA11y(page);
+});
+
+test('at 320 x 568 the whole keypad sits above the tab bar, and long results still show whole', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openTools(page, app);
+  await toolSwitch(page).click();
+  await page.keyboard.type('0.1+0.2=');
+  expect(await textFits(page)).toBe(true);
+  const tabBar = await page.locator('#converter-calculator .tab-bar').boundingBox();
+  for (const key of ['C', '=', '+']) {
+    const box = await page.locator(`#calc-buttons [data-key="${key}"]`).boundingBox();
+    expect(box && tabBar && box.y + box.height <= tabBar.y, `${key} above the tab bar`).toBe(true);
+  }
+  await checkA11y(page);
 });
 
 test('the tip link bar opens tip 128', async ({ page, serve }) => {

@@ -120,13 +120,19 @@ async function buttons(): Promise<void> {
     ['nutrition', 'chart'],
     ['favorite', 'heart'],
   ];
+  // Each picture button has a twin for the dark scheme, named with "-dark".
+  const schemes = [
+    ['light', ''],
+    ['dark', '-dark'],
+  ] as const;
   for (const [name, glyph] of segments) {
     // The heart is drawn large: it is also shown at half height inside a sentence.
-    const size = glyph === 'heart' ? 30 : 28;
+    const heart = glyph === 'heart';
     for (const state of ['inactive', 'active'] as const) {
-      await pngPair(`${name}-${state}`, (s) =>
-        stateButton(glyph, state, 120, 44, size, s, glyph === 'heart', glyph === 'heart' ? 2.8 : 2.3),
-      );
+      for (const [scheme, suffix] of schemes) {
+        const look = { glyphSize: heart ? 30 : 28, strokeWidth: heart ? 2.8 : 2.3, kept: heart, scheme };
+        await pngPair(`${name}-${state}${suffix}`, (s) => stateButton(glyph, state, 120, 44, look, s));
+      }
     }
   }
   const categories: [string, GlyphName][] = [
@@ -137,7 +143,11 @@ async function buttons(): Promise<void> {
   ];
   for (const [name, glyph] of categories) {
     for (const state of ['inactive', 'active'] as const) {
-      await pngPair(`cat-${name}-${state}`, (s) => stateButton(glyph, state, 80, 56, 32, s));
+      for (const [scheme, suffix] of schemes) {
+        await pngPair(`cat-${name}-${state}${suffix}`, (s) =>
+          stateButton(glyph, state, 80, 56, { glyphSize: 32, scheme }, s),
+        );
+      }
     }
   }
   await pngPair('switch-left', (s) => switchPicture('left', s));

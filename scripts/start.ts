@@ -13,10 +13,11 @@ const envFile = resolve(root, '.env.local');
 const KEY = 'VANTREO_TWEET_ACCESS_CODE';
 
 function accessCode(): string {
-  if (process.env[KEY]) return process.env[KEY];
+  const given = process.env[KEY];
+  if (given) return given;
   const existing = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';
-  const match = existing.match(new RegExp(`^${KEY}=(.+)$`, 'm'));
-  if (match) return match[1].trim();
+  const match = existing.match(new RegExp(`^${KEY}=(.+)$`, 'm'))?.[1];
+  if (match) return match.trim();
   const code = randomUUID().toUpperCase();
   writeFileSync(envFile, `${existing}${existing && !existing.endsWith('\n') ? '\n' : ''}${KEY}=${code}\n`, {
     mode: 0o600,

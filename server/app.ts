@@ -1,17 +1,18 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAbsolute, join, relative, resolve } from 'node:path';
+import { basename, isAbsolute, join, relative, resolve } from 'node:path';
 import { serveArticle, serveFeed } from './blog';
 import { CompressionCache } from './compress';
 import { ContentApi } from './content-api';
 import { FileCache } from './file-cache';
+import { checkPolicyHosts, pagePolicy } from './page-policy';
 import { isPicturePath, servePicture } from './pictures';
 import { DEFAULT_PLEDGE_BASE_COUNT, pledgeCountReply, takePledge } from './pledge';
 import { PledgeStore } from './pledge-store';
-import { buildCsp, errorReply, type Reply, type SendContext, send } from './reply';
+import { errorReply, type Reply, type SendContext, send } from './reply';
 import { loggedPath, parseTarget, type Target } from './request-target';
-import { hostForUrl, siteOrigin } from './site';
+import { configuredOrigin, hostForUrl } from './site';
 import { serveStatic } from './static';
 import { answerTimeline } from './tweets';
 
@@ -27,7 +28,31 @@ export interface CompanionOptions {
   pledgeBaseCount?: number;
   log?: (line: string) => void;
   cspHosts?: string[];
+  /** Origins added to the page policy's img-src alone (VANTREO_IMAGE_HOSTS). */
+  imageHosts?: string[];
+  /** The origin that `{{SITE}}` links name; unset, the address the server listens on. */
+  siteOrigin?: string;
+  /** Connection limits; the defaults suit a phone on a slow network. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** Time for a whole request, headers and body, to arrive. */
+  requestTimeoutMs: number;
+  /** Time for the request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** How often the two time-outs above are checked. */
+  checkIntervalMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+}
+
+const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 256,
+};
 
 export interface CompanionServer {
   url: string;
@@ -35,12 +60,43 @@ export interface CompanionServer {
   close(): Promise<void>;
 }
 
-const CSP_HOST = /^[a-z][a-z0-9+.-]*:\/\/[A-Za-z0-9.[\]:-]+$/;
-
 export function isInside(parent: string, child: string): boolean {
   const rel = relative(resolve(parent), resolve(child));
   return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
 }
+
+/** The real path of a folder, through links; the plain path while it does not exist yet. */
+function realFolder(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    return resolve(path);
+  }
+}
+
+/**
+ * The pledge database holds names and addresses: its folder must be neither served nor share a
+ * folder tree with what is served.
+ */
+export function checkDataFolder(dataDir: string, served: { content: string; dist: string }): void {
+  const data = realFolder(dataDir);
+  for (const [label, dir] of [
+    ['content folder', served.content],
+    ['built app', served.dist],
+  ] as const) {
+    const real = realFolder(dir);
+    if (isInside(real, data))
+      throw new Error(
+        `The data folder ${dataDir} lies inside the ${label} ${dir}, which is served: the pledge database would be downloadable. Choose a data folder outside it (--data DIR).`,
+      );
+    if (isInside(data, real))
+      throw new Error(
+        `The ${label} ${dir} lies inside the data folder ${dataDir}. Keep the data folder apart from what is served (--data DIR).`,
+      );
+  }
+}
+
+const DATABASE_FILE = /\.sqlite3?(?:-(?:wal|shm|journal))?$/i;
 
 interface Services {
   contentDir: string;
@@ -50,8 +106,8 @@ interface Services {
   pledges: PledgeStore;
   pledgeBaseCount: number;
   tweetAccessCode: string | undefined;
-  /** Our own host and port, for `{{SITE}}` when a request's Host header is unusable. */
-  ownHost: string;
+  /** The origin in `{{SITE}}` links: configured, or the address we listen on. */
+  site: string;
 }
 
 const READ_METHODS = ['GET', 'HEAD'];
@@ -64,7 +120,7 @@ async function route(req: IncomingMessage, target: Target, services: Services): 
   const method = req.method ?? '';
   const { rawPath, rawQuery } = target;
   const reading = READ_METHODS.includes(method);
-  const origin = (): string => siteOrigin(req.headers.host, services.ownHost);
+  const origin = (): string => services.site;
   if (rawPath === '/pledge/action') {
     return method === 'POST'
       ? takePledge(req, services.pledges, services.pledgeBaseCount)
@@ -93,31 +149,35 @@ function describe(error: unknown): string {
 
 export async function createCompanionServer(options: CompanionOptions): Promise<CompanionServer> {
   const contentDir = resolve(options.contentDir);
+  const distDir = resolve(options.distDir);
   const dataDir = resolve(options.dataDir);
-  if (isInside(contentDir, dataDir))
-    throw new Error('The data folder must not lie inside the content folder');
+  checkDataFolder(dataDir, { content: contentDir, dist: distDir });
   const hosts = options.cspHosts ?? [];
-  for (const host of hosts) {
-    if (!CSP_HOST.test(host)) throw new Error(`Not an origin for the page policy: ${JSON.stringify(host)}`);
-  }
+  const imageHosts = options.imageHosts ?? [];
+  checkPolicyHosts([...hosts, ...imageHosts]);
+  const configuredSite = options.siteOrigin ? configuredOrigin(options.siteOrigin) : undefined;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const pledgeBaseCount = options.pledgeBaseCount ?? DEFAULT_PLEDGE_BASE_COUNT;
   if (!Number.isSafeInteger(pledgeBaseCount) || pledgeBaseCount < 0)
     throw new Error('The pledge base count must be a whole number from 0 up');
   mkdirSync(dataDir, { recursive: true });
+  const realData = realpathSync(dataDir);
+  // Also through a link that points into the data folder from what is served.
+  const hidden = (path: string): boolean => isInside(realData, path) || DATABASE_FILE.test(basename(path));
   const log = options.log ?? ((line: string) => console.log(line));
   const host = options.host ?? '127.0.0.1';
   const pledges = new PledgeStore(join(dataDir, 'pledges.sqlite'));
   const services: Services = {
     contentDir,
-    distDir: resolve(options.distDir),
-    files: new FileCache(),
+    distDir,
+    files: new FileCache({ hidden }),
     content: new ContentApi(contentDir),
     pledges,
     pledgeBaseCount,
     tweetAccessCode: options.tweetAccessCode || undefined,
-    ownHost: '',
+    site: configuredSite ?? '',
   };
-  const context: SendContext = { csp: buildCsp(hosts), cache: new CompressionCache() };
+  const context: SendContext = { csp: pagePolicy({ hosts, imageHosts }), cache: new CompressionCache() };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
@@ -143,9 +203,18 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
     }
   };
 
-  const server = createServer((req, res) => {
-    void handle(req, res);
-  });
+  // A client that trickles its request cannot hold a connection for long, nor can many of them.
+  const server = createServer(
+    {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    (req, res) => {
+      void handle(req, res);
+    },
+  );
+  server.maxConnections = limits.maxConnections;
   try {
     await new Promise<void>((resolveListen, reject) => {
       server.once('error', reject);
@@ -159,9 +228,10 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
     throw error;
   }
   const port = (server.address() as AddressInfo).port;
-  services.ownHost = hostForUrl(host, port);
+  const ownHost = hostForUrl(host, port);
+  services.site = configuredSite ?? `http://${ownHost}`;
   return {
-    url: `http://${services.ownHost}/`,
+    url: `http://${ownHost}/`,
     port,
     close: () =>
       new Promise<void>((resolveClose, reject) => {

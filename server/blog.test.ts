@@ -25,10 +25,21 @@ describe('blog feed and articles', () => {
   it('serves the feed as RSS with every {{SITE}} replaced by our own origin', async () => {
     const res = await fetch(`${app.url}/Nemarra`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('application/rss+xml; charset=utf-8');
+    expect(res.headers.get('content-type')).toBe('application/rss+xml');
     expect(res.headers.get('etag')).toBeTruthy();
     const text = await res.text();
     expect(text).toBe(FEED.replaceAll('{{SITE}}', app.url));
+  });
+
+  it('serves a feed in another charset byte for byte', async () => {
+    const latin1 = `<?xml version="1.0" encoding="ISO-8859-1"?>\n<rss><channel><link>{{SITE}}/blog</link><title>Crème brûlée</title></channel></rss>`;
+    app.write('blog/feed.xml', Buffer.from(latin1, 'latin1'));
+    try {
+      const bytes = Buffer.from(await (await fetch(`${app.url}/Nemarra`)).arrayBuffer());
+      expect(bytes.equals(Buffer.from(latin1.replace('{{SITE}}', app.url), 'latin1'))).toBe(true);
+    } finally {
+      app.write('blog/feed.xml', FEED);
+    }
   });
 
   it('serves an article page with its article elements and {{SITE}} replaced', async () => {
@@ -40,19 +51,30 @@ describe('blog feed and articles', () => {
   });
 
   it.each([
-    ['a host name with a port', 'campaign.example:8080', 'http://campaign.example:8080'],
-    ['an IPv6 address', '[::1]:9000', 'http://[::1]:9000'],
-    ['markup', 'x"><script>', null],
-    ['a path', 'evil.example/x', null],
-  ])(
-    'takes the origin from a Host header of %s only when it is a plain host',
-    async (_name, host, origin) => {
-      const res = await rawRequest(app.url, '/Nemarra', { headers: { Host: host } });
-      const text = res.body.toString();
-      expect(text).toContain(`<link>${origin ?? app.url}/blog/one</link>`);
-      expect(text).not.toContain('<script>');
-    },
-  );
+    ['a host name with a port', 'campaign.example:8080'],
+    ['an IPv6 address', '[::1]:9000'],
+    ['markup', 'x"><script>'],
+    ['a path', 'evil.example/x'],
+  ])('fills {{SITE}} with our own origin whatever the Host header (%s)', async (_name, host) => {
+    for (const path of ['/Nemarra', '/blog/one']) {
+      const text = (await rawRequest(app.url, path, { headers: { Host: host } })).body.toString();
+      expect(text).toContain(`${app.url}/`);
+      expect(text).not.toContain(host);
+    }
+  });
+
+  it('fills {{SITE}} with the configured origin, and refuses one that is not a bare origin', async () => {
+    const proxied = await startServer({ siteOrigin: 'https://campaign.example.org' });
+    try {
+      proxied.write('blog/feed.xml', FEED);
+      const text = await (await fetch(`${proxied.url}/Nemarra`)).text();
+      expect(text).toContain('<link>https://campaign.example.org/blog/one</link>');
+    } finally {
+      await proxied.stop();
+    }
+    for (const bad of ['campaign.example.org', 'https://campaign.example.org/x', 'javascript:alert(1)'])
+      await expect(startServer({ siteOrigin: bad }), bad).rejects.toThrow(/site origin/);
+  });
 
   it.each([
     '/blog/missing',
@@ -98,7 +120,7 @@ describe('the sample blog', () => {
   it('has an article page behind every feed item, and no {{SITE}} left', async () => {
     const feed = await (await fetch(`${sample.url}/Nemarra`)).text();
     expect(feed).not.toContain('{{SITE}}');
-    const links = [...feed.matchAll(/<item>[\s\S]*?<link>([^<]+)<\/link>/g)].map((m) => m[1]);
+    const links = [...feed.matchAll(/<item>[\s\S]*?<link>([^<]+)<\/link>/g)].map((m) => m[1] ?? '');
     expect(links.length).toBeGreaterThan(0);
     for (const link of links) {
       expect(link.startsWith(`${sample.url}/blog/`)).toBe(true);

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isRecord } from '../src/platform/json';
 import { errorReply, type Reply } from './reply';
 
 const KEYS = new Set(['fields', 'type', 'limit', 'sort', 'sort_order']);
@@ -43,10 +44,6 @@ export function parseListQuery(rawQuery: string): ListQuery | string {
 type Node = Record<string, unknown>;
 type Parsed = { kind: 'list'; header: Node; nodes: Node[] } | { kind: 'raw'; bytes: Buffer };
 
-function isRecord(value: unknown): value is Node {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseList(bytes: Buffer): Parsed {
   let value: unknown;
   try {
@@ -77,11 +74,18 @@ export class ContentApi {
     const headers = { 'Cache-Control': 'no-cache' };
     if (list === null) {
       const header = { count: '0', pages: 0, itemsPerPage: query.limit, currentPage: 0 };
-      return { status: 200, type: JSON_TYPE, body: JSON.stringify([header]), headers, cacheable: true };
+      return {
+        status: 200,
+        type: JSON_TYPE,
+        body: JSON.stringify([header]),
+        headers,
+        cacheable: true,
+        contentFile: true,
+      };
     }
     // A broken list goes out as it is, the way a broken content site would send it.
     if (list.kind === 'raw')
-      return { status: 200, type: JSON_TYPE, body: list.bytes, headers, cacheable: true };
+      return { status: 200, type: JSON_TYPE, body: list.bytes, headers, cacheable: true, contentFile: true };
     const sign = query.descending ? -1 : 1;
     const nodes = [...list.nodes].sort((a, b) => sign * (nidOf(a) - nidOf(b)) || 0).slice(0, query.limit);
     const header = { ...list.header, count: String(nodes.length), itemsPerPage: query.limit };
@@ -91,6 +95,7 @@ export class ContentApi {
       body: JSON.stringify([header, ...nodes]),
       headers,
       cacheable: true,
+      contentFile: true,
     };
   }
 

@@ -4,34 +4,11 @@
  */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { createCompanionServer, isInside } from './app';
+import { createCompanionServer } from './app';
+import { imageHostsFrom, policyHostsFrom } from './page-policy';
 import { DEFAULT_PLEDGE_BASE_COUNT } from './pledge';
 
 const root = resolve(import.meta.dirname, '..');
-const ORIGIN_SETTINGS = [
-  'VANTREO_CONTENT_SITE',
-  'VANTREO_CAMPAIGN_SITE',
-  'VANTREO_PROGRAMME_SITE',
-  'VANTREO_BLOG_FEED',
-  'VANTREO_TWEET_PROXY',
-  'VANTREO_VIDEO_THUMB_HOST',
-];
-
-/** Origins of the configured outside addresses, for the page's policy. */
-function cspHostsFrom(env: NodeJS.ProcessEnv): string[] {
-  const hosts = new Set<string>();
-  for (const key of ORIGIN_SETTINGS) {
-    const value = env[key];
-    if (!value) continue;
-    try {
-      const origin = new URL(value).origin;
-      if (origin !== 'null') hosts.add(origin);
-    } catch {
-      console.warn(`${key} is not an address; left out of the page policy`);
-    }
-  }
-  return [...hosts];
-}
 
 function wholeNumber(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -47,8 +24,6 @@ async function run(): Promise<void> {
   const contentDir = resolve(values.content ?? env.CONTENT_DIR ?? resolve(root, 'content'));
   const distDir = resolve(values.dist ?? resolve(root, 'dist'));
   const dataDir = resolve(values.data ?? env.DATA_DIR ?? resolve(root, 'data'));
-  if (isInside(contentDir, dataDir))
-    throw new Error('The data folder must not lie inside the content folder');
   const port = wholeNumber(env.PORT, 'PORT', 8080);
   if (port > 65535) throw new Error('PORT must be at most 65535');
   const server = await createCompanionServer({
@@ -59,9 +34,15 @@ async function run(): Promise<void> {
     port,
     tweetAccessCode: env.VANTREO_TWEET_ACCESS_CODE || undefined,
     pledgeBaseCount: wholeNumber(env.PLEDGE_BASE_COUNT, 'PLEDGE_BASE_COUNT', DEFAULT_PLEDGE_BASE_COUNT),
-    cspHosts: cspHostsFrom(env),
+    cspHosts: policyHostsFrom(env, (line) => console.warn(line)),
+    imageHosts: imageHostsFrom(env, (line) => console.warn(line)),
+    siteOrigin: env.SITE_ORIGIN || undefined,
   });
   console.log(`Vantreo is running at ${server.url}`);
+  if (['0.0.0.0', '::'].includes(env.HOST ?? '') && !env.SITE_ORIGIN)
+    console.warn(
+      'Set SITE_ORIGIN to the address phones reach this server by: blog links name the listening address.',
+    );
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

@@ -23,3 +23,9 @@ const TYPES: Record<string, string> = {
 export function mimeType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
+
+/** The type of a picture by its name; null for anything that is not a picture we know. */
+export function pictureType(path: string): string | null {
+  const type = TYPES[extname(path).toLowerCase()];
+  return type?.startsWith('image/') ? type : null;
+}

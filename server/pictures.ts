@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { FileCache } from './file-cache';
-import { mimeType } from './mime';
+import { pictureType } from './mime';
 import { errorReply, type Reply } from './reply';
-import { decodeRelativePath, resolveInside } from './safe-path';
+import { decodeRelativePath } from './safe-path';
 import { notFound } from './static';
 
 const SIZED = /^\/sites\/default\/files\/styles\/(?:medium|large)\/public\/dru-img\/(.+)$/;
@@ -13,12 +13,12 @@ const THUMB = /^\/vi\/[A-Za-z0-9_-]{11}\/0\.jpg$/;
 /** Which picture folder and still-encoded rest a path asks for, or null when it is no picture path. */
 export function pictureTarget(rawPath: string, contentDir: string): { root: string; rest: string } | null {
   const pictures = join(contentDir, 'pictures');
-  const sized = SIZED.exec(rawPath);
-  if (sized) return { root: pictures, rest: sized[1] };
-  const files = FILES.exec(rawPath);
-  if (files) return { root: join(pictures, 'files'), rest: files[1] };
-  const plain = PLAIN.exec(rawPath);
-  if (plain) return { root: pictures, rest: plain[1] };
+  const sized = SIZED.exec(rawPath)?.[1];
+  if (sized) return { root: pictures, rest: sized };
+  const files = FILES.exec(rawPath)?.[1];
+  if (files) return { root: join(pictures, 'files'), rest: files };
+  const plain = PLAIN.exec(rawPath)?.[1];
+  if (plain) return { root: pictures, rest: plain };
   return null;
 }
 
@@ -44,13 +44,17 @@ export async function servePicture(rawPath: string, contentDir: string, files: F
 }
 
 async function fileReply(root: string, segments: string[], files: FileCache): Promise<Reply> {
-  const found = await resolveInside(root, segments);
+  const found = await files.locate(root, segments);
   if (found.kind === 'missing') return notFound();
+  // Only pictures leave the picture folder: no page, script or file of unknown type.
+  const type = pictureType(found.path);
+  if (type === null) return notFound();
   return {
     status: 200,
-    type: mimeType(found.path),
+    type,
     body: await files.read(found.path),
     headers: { 'Cache-Control': 'no-cache' },
+    contentFile: true,
     cacheable: true,
   };
 }

@@ -3,6 +3,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_PARAGRAPH, readReply, TAKEN_HEADING } from '../src/screens/pledge/reply';
 import { type CompanionServer, createCompanionServer } from './app';
 import { MAX_BODY_BYTES } from './pledge';
 import { makeScratch, type RawAnswer, type Running, rawRequest, startServer } from './test-support';
@@ -41,15 +42,13 @@ function post(app: Running, body: string, type: string | null = FORM): Promise<R
   return rawRequest(app.url, '/pledge/action', { method: 'POST', headers, body });
 }
 
-/** What the app takes from a reply page: the thanks test, "already taken" and the complaint. */
+/** What the app takes from a reply page, read by its own reader: the thanks test, "already taken" and the complaint. */
 function readPage(html: string): { thanks: boolean; taken: boolean; complaint: string | null } {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  const section = doc.querySelector('section[id="new-pledge-section"]');
-  const inside = section ? Array.from(section.querySelectorAll('*')) : [];
+  const reply = readReply(html);
   return {
-    thanks: html.includes('People Have Taken the Pledge') && /thank you for/i.test(html),
-    taken: inside.some((el) => el.textContent.includes('already taken')),
-    complaint: section?.querySelector('.pledge_rq_fb')?.textContent ?? null,
+    thanks: reply.thanks,
+    taken: reply.heading === TAKEN_HEADING,
+    complaint: reply.paragraph === DEFAULT_PARAGRAPH ? null : reply.paragraph,
   };
 }
 
@@ -160,6 +159,8 @@ describe('pledge action', () => {
     ['the same address', 'twice@example.org'],
     ['upper case', 'TWICE@EXAMPLE.ORG'],
     ['mixed case and blanks', '  Twice@Example.Org '],
+    ['a zero-width space', 'twi\u200Bce@example.org'],
+    ['fullwidth letters', '\uFF34wice@example.org'],
   ])('answers "already taken" for %s and stores it once', async (_name, email) => {
     await post(app, formBody(fields('twice@example.org')));
     const before = await count(app);

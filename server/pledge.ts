@@ -31,10 +31,15 @@ function length(text: string): number {
 /** The pledge in a form body, or the complaints that refuse it. */
 export function readPledge(form: URLSearchParams): { pledge: Pledge } | { complaints: string[] } {
   const complaints: string[] = [];
-  const values: string[] = [];
+  const values: Record<(typeof REQUIRED)[number][0], string> = {
+    first_name: '',
+    last_name: '',
+    email: '',
+    zip: '',
+  };
   for (const [name, label, missing] of REQUIRED) {
     const value = form.get(name) ?? '';
-    values.push(value);
+    values[name] = value;
     if (value.trim() === '') complaints.push(missing);
     else if (length(value) > MAX_FIELD) complaints.push(tooLong(label));
   }
@@ -43,7 +48,7 @@ export function readPledge(form: URLSearchParams): { pledge: Pledge } | { compla
   if (source.trim() === '') complaints.push('The pledge form is incomplete. Please try again.');
   else if (length(source) > MAX_FIELD) complaints.push(tooLong('source'));
   if (complaints.length > 0) return { complaints };
-  const [firstName, lastName, email, zip] = values;
+  const { first_name: firstName, last_name: lastName, email, zip } = values;
   return { pledge: { firstName, lastName, email, zip, source } };
 }
 
@@ -58,7 +63,8 @@ function html(status: number, body: string, headers: Record<string, string> = {}
 }
 
 function isForm(contentType: string | undefined): boolean {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+  const [type = ''] = (contentType ?? '').split(';');
+  return type.trim().toLowerCase() === 'application/x-www-form-urlencoded';
 }
 
 export async function takePledge(

@@ -7,6 +7,7 @@ import {
   isCompressible,
   MIN_COMPRESS_BYTES,
 } from './compress';
+import { CONTENT_POLICY } from './page-policy';
 
 /** What a route answers; `send` adds validators, compression and the common headers. */
 export interface Reply {
@@ -16,6 +17,8 @@ export interface Reply {
   headers?: Record<string, string>;
   /** Add the page's Content-Security-Policy (HTML pages and the service worker). */
   csp?: boolean;
+  /** A file of the content folder: sandboxed whatever its type, never the page's policy. */
+  contentFile?: boolean;
   /** Keep compressed forms in memory; off for answers that carry personal data. */
   cacheable?: boolean;
 }
@@ -26,24 +29,6 @@ export function jsonReply(status: number, value: unknown, headers?: Record<strin
 
 export function errorReply(status: number, message: string, headers?: Record<string, string>): Reply {
   return jsonReply(status, { error: message }, { 'Cache-Control': 'no-store', ...headers });
-}
-
-export function buildCsp(hosts: readonly string[]): string {
-  const extra = hosts.length > 0 ? ` ${hosts.join(' ')}` : '';
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src 'self' data: blob:${extra}`,
-    `media-src 'self'${extra}`,
-    `connect-src 'self'${extra}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "frame-ancestors 'none'",
-    `form-action 'self'${extra}`,
-  ].join('; ');
 }
 
 export function etagOf(bytes: Buffer): string {
@@ -77,7 +62,8 @@ export async function send(
     'Content-Type': reply.type,
     ...reply.headers,
   };
-  if (reply.csp || /^text\/html\b/i.test(reply.type)) headers['Content-Security-Policy'] = context.csp;
+  if (reply.contentFile) headers['Content-Security-Policy'] = CONTENT_POLICY;
+  else if (reply.csp || /^text\/html\b/i.test(reply.type)) headers['Content-Security-Policy'] = context.csp;
   const etag = etagOf(bytes);
   headers.ETag = etag;
   const compressible = isCompressible(reply.type);

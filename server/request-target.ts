@@ -16,8 +16,21 @@ export function parseTarget(url: string | undefined): Target | null {
   return q < 0 ? { rawPath: url, rawQuery: '' } : { rawPath: url.slice(0, q), rawQuery: url.slice(q + 1) };
 }
 
-const SECRET_KEY = /^access_?code$/i;
 const MAX_LOGGED = 300;
+
+/**
+ * Whether a query key names the access code in any spelling (accessCode, access_code,
+ * accessCode[], ACCESS-CODE, or with escapes), so that none of its values reaches the log.
+ */
+export function isSecretKey(rawKey: string): boolean {
+  // Decoded the way the proxy reads its query: lenient, never failing on a broken escape.
+  const [first] = new URLSearchParams(`${rawKey}=`).keys();
+  const key = (first ?? rawKey)
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^a-z]/g, '');
+  return key.includes('accesscode');
+}
 
 /** The path for the log: secrets masked, and no query at all where personal data may travel. */
 export function loggedPath(method: string, target: Target): string {
@@ -26,13 +39,7 @@ export function loggedPath(method: string, target: Target): string {
     const parts = target.rawQuery.split('&').map((part) => {
       const eq = part.indexOf('=');
       const rawKey = eq < 0 ? part : part.slice(0, eq);
-      let key = rawKey;
-      try {
-        key = decodeURIComponent(rawKey.replaceAll('+', ' '));
-      } catch {
-        // An undecodable key is logged as sent.
-      }
-      return SECRET_KEY.test(key) ? `${rawKey}=***` : part;
+      return isSecretKey(rawKey) ? `${rawKey}=***` : part;
     });
     line += `?${parts.join('&')}`;
   }

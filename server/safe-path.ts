@@ -64,7 +64,8 @@ export function decodeRelativePath(raw: string): PathCheck {
       return { ok: false, reason: 'dot or empty segment' };
     segments.push(segment);
   }
-  const first = segments[0];
+  const [first] = segments;
+  if (first === undefined) return { ok: false, reason: 'empty path' };
   if (isAbsolute(first) || win32.isAbsolute(first) || /^[A-Za-z]:/.test(first)) {
     return { ok: false, reason: 'absolute path' };
   }
@@ -75,7 +76,14 @@ export type Resolved = { kind: 'file'; path: string } | { kind: 'missing' };
 
 function isNotFound(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
-  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'EACCES';
+  // A name too long for the file system names nothing there.
+  return (
+    code === 'ENOENT' ||
+    code === 'ENOTDIR' ||
+    code === 'ELOOP' ||
+    code === 'EACCES' ||
+    code === 'ENAMETOOLONG'
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import { basename } from 'node:path';
 import type { FileCache } from './file-cache';
 import { mimeType } from './mime';
 import { errorReply, type Reply } from './reply';
-import { decodeRelativePath, resolveInside } from './safe-path';
+import { decodeRelativePath } from './safe-path';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Built-in pictures change only with a new version of the app; a day without revalidating
@@ -14,7 +14,7 @@ export async function serveStatic(rawPath: string, distDir: string, files: FileC
   const rest = rawPath === '/' ? 'index.html' : rawPath.slice(1);
   const check = decodeRelativePath(rest);
   if (!check.ok) return errorReply(400, 'bad path');
-  const found = await resolveInside(distDir, check.segments);
+  const found = await files.locate(distDir, check.segments);
   if (found.kind === 'missing') return notFound();
   const name = basename(found.path);
   const nested = check.segments.length > 1;

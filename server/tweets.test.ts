@@ -85,7 +85,7 @@ describe('tweet proxy', () => {
     const [, , retweet] = body as Array<Record<string, unknown>>;
     const original = TWEETS[3] as Record<string, unknown>;
     expect(retweet).toEqual(JSON.parse(JSON.stringify(original).replaceAll('{{SITE}}', app.url)));
-    expect((retweet.user as Record<string, string>).profile_image_url).toBe(
+    expect((retweet?.user as Record<string, string> | undefined)?.profile_image_url).toBe(
       `${app.url}/pictures/nemarra-avatar.png`,
     );
   });

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isRecord } from '../src/platform/json';
 import { errorReply, jsonReply, type Reply } from './reply';
 import { fillSite } from './site';
 
@@ -59,10 +60,6 @@ export function tweetTime(createdAt: unknown): number {
 
 type TweetRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is TweetRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isReply(tweet: TweetRecord): boolean {
   const hasValue = (v: unknown): boolean => v !== null && v !== undefined;
   return hasValue(tweet.in_reply_to_status_id_str) || hasValue(tweet.in_reply_to_status_id);
@@ -113,5 +110,5 @@ export async function answerTimeline(
   }
   if (!Array.isArray(records)) return errorReply(500, 'the timeline file is not a list');
   const tweets = selectTweets(records.filter(isRecord), query);
-  return { ...jsonReply(200, tweets, { 'Cache-Control': 'no-store' }), cacheable: true };
+  return { ...jsonReply(200, tweets, { 'Cache-Control': 'no-store' }), cacheable: true, contentFile: true };
 }

@@ -1,10 +1,11 @@
-// The screens and the app object: loaded by main.ts while the start-up downloads run.
+// The screens' factories and what main.ts wires them with: a chunk of its own, which main.ts
+// loads while the start-up downloads run. Nothing here runs or wires anything when it loads.
 export { setFilterRule } from './platform/list-view';
-export { connectScreens } from './screens/connect';
-export { pledgeScreens } from './screens/pledge';
-export { keywordFilter, recipeScreens } from './screens/recipes';
-export { tipScreens } from './screens/tips';
-export { toolScreens } from './screens/tools';
-export { buildCatalogue } from './shell/catalogue';
-export { DRU } from './shell/dru';
-export { controllerKey, Pages } from './shell/pages';
+export { createConnectScreens } from './screens/connect';
+export { createPledgeScreens } from './screens/pledge';
+export { createRecipeScreens } from './screens/recipes';
+export { keywordFilter } from './screens/recipes/filter';
+export { createTipScreens } from './screens/tips';
+export { createToolScreens, isCalculatorKey } from './screens/tools';
+export { buildCatalogue, PRODUCT_NAME, screenNamer } from './shell/catalogue';
+export { createDRU } from './shell/dru';

@@ -89,22 +89,34 @@ export async function openApp(page: Page, app: App, path = ''): Promise<void> {
   await shownScreen(page);
 }
 
-/** The screen on show (not the dialog). */
+/**
+ * The screen on show (not the dialog), once the screen that the address names is shown: a tap on
+ * a screen link changes the address at once, and the screen only when its event has run.
+ */
 export async function shownScreen(page: Page): Promise<string> {
-  // A tapped link changes the address at once and the screen on the next task: wait until the
-  // screen that the address names (if it names one) is the one shown.
-  await page.waitForFunction(() => {
-    const named = document.getElementById(decodeURIComponent(location.hash.slice(1)));
-    if (named?.dataset.role !== 'page' || !named.matches('section.screen')) return true;
-    return !named.hidden;
-  });
   const screen = page.locator('section.screen[data-role="page"]:not([hidden])');
   await expect(screen).toHaveCount(1);
+  await page.waitForFunction(() => {
+    const shown = document.querySelectorAll('section.screen[data-role="page"]:not([hidden])');
+    const named = document.getElementById(decodeURIComponent(location.hash.slice(1)));
+    // An address that names no screen, or the dialog, leaves the screen as it is.
+    if (!named?.classList.contains('screen') || named.dataset.role === 'dialog') return shown.length === 1;
+    return shown.length === 1 && shown[0] === named;
+  });
   return (await screen.getAttribute('id')) ?? '';
 }
 
 /** Checks the page with axe-core: no WCAG 2.1 A or AA violations. */
 export async function checkA11y(page: Page): Promise<void> {
+  // A screen sliding in is part transparent: its colours are checked once it is in place.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('[hidden]')

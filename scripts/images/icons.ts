@@ -63,31 +63,60 @@ export const svgIcons: Record<string, GlyphName> = {
 };
 
 type ButtonState = 'inactive' | 'active';
+export type Scheme = 'light' | 'dark';
+
+// The grounds of the two colour schemes, as in the stylesheet.
+const schemes = {
+  light: { ground: palette.cream, border: '#D8C8B4', glyph: palette.green, mark: palette.carrot },
+  dark: { ground: '#2A241F', border: '#6A5A4B', glyph: '#A8D5B5', mark: '#FF8A4C' },
+} as const;
+
+export interface ButtonLook {
+  glyphSize: number;
+  strokeWidth?: number;
+  /**
+   * A state that is kept (a favourite) rather than a place one is at: active fills the glyph
+   * in the accent on the usual ground, so that it never reads like the current view.
+   */
+  kept?: boolean;
+  scheme?: Scheme;
+}
 
 /**
- * A picture button drawn at 1x units and rendered at `scale`. Inactive: green outline glyph on cream
- * with a thin border; active: white glyph on the carrot accent, so the two read apart on any ground.
+ * A picture button drawn at 1x units and rendered at `scale`. Inactive: outline glyph on the
+ * scheme's ground with a thin border; active: white glyph on the carrot accent; a kept state:
+ * the glyph filled in the accent, with an accent border.
  */
 export function stateButton(
   glyph: GlyphName,
   state: ButtonState,
   width: number,
   height: number,
-  glyphSize: number,
+  look: ButtonLook,
   scale: number,
-  filledGlyph = false,
-  strokeWidth = 2.3,
 ): string {
+  const colours = schemes[look.scheme ?? 'light'];
   const active = state === 'active';
-  const bg = active ? palette.carrot : palette.cream;
-  const border = active ? '#B83C0C' : '#D8C8B4';
-  const colour = active ? palette.white : palette.green;
-  const x = (width - glyphSize) / 2;
-  const y = (height - glyphSize) / 2;
-  const fill = filledGlyph && active ? palette.white : 'none';
+  let bg: string = colours.ground;
+  let border: string = colours.border;
+  let colour: string = colours.glyph;
+  let fill = 'none';
+  if (active && look.kept) {
+    border = colours.mark;
+    colour = colours.mark;
+    fill = colours.mark;
+  } else if (active) {
+    bg = palette.carrot;
+    border = '#B83C0C';
+    colour = palette.white;
+  }
+  const x = (width - look.glyphSize) / 2;
+  const y = (height - look.glyphSize) / 2;
+  const borderWidth = active && look.kept ? 2 : 1;
+  const inset = borderWidth / 2;
   const body =
-    `<rect x="0.5" y="0.5" width="${width - 1}" height="${height - 1}" rx="7" fill="${bg}" stroke="${border}"/>` +
-    glyphAt(glyph, x, y, glyphSize, colour, strokeWidth, fill);
+    `<rect x="${inset}" y="${inset}" width="${width - borderWidth}" height="${height - borderWidth}" rx="7" fill="${bg}" stroke="${border}" stroke-width="${borderWidth}"/>` +
+    glyphAt(glyph, x, y, look.glyphSize, colour, look.strokeWidth ?? 2.3, fill);
   return svgDoc(width * scale, height * scale, body, `0 0 ${width} ${height}`);
 }
 

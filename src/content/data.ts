@@ -1,9 +1,8 @@
-import { platform } from '../platform';
-import { parseJSON } from '../platform/http';
+import { parseJSON } from '../platform/json';
 import { log } from '../platform/log';
-import type { SavedFile } from '../platform/types';
-import { Settings, sites } from '../shell/settings';
-import { downloadFile, type ErrorRecord, handleErrors } from './download';
+import type { Platform, SavedFile } from '../platform/types';
+import type { SettingsRecord, Sites } from '../shell/settings';
+import type { Downloads, ErrorRecord } from './download';
 import type { ContentList } from './nodes';
 
 export const NODE_TYPES = ['about_page', 'feature', 'recipe', 'shopping_tip'] as const;
@@ -13,11 +12,11 @@ const API = '/api/content/all.json';
 export const PROBE_QUERY = 'fields=all&type=blah&limit=1';
 export const LIST_QUERY = 'fields=all&type=[[_type_]]&limit=1000&sort=nid&sort_order=ASC';
 
-export function probeURL(): string {
+export function probeURL(sites: Pick<Sites, 'content'>): string {
   return `${sites.content}${API}?${PROBE_QUERY}`;
 }
 
-export function listURL(type: NodeType): string {
+export function listURL(sites: Pick<Sites, 'content'>, type: NodeType): string {
   return `${sites.content}${API}?${LIST_QUERY.replace('[[_type_]]', type)}`;
 }
 
@@ -33,11 +32,6 @@ const READS: ReadonlyArray<{ collection: Collection; file: string; failure: stri
 const DOWNLOADS = 5;
 const COLLECTIONS = 4;
 
-function finishLoad(): void {
-  Data.loaded = true;
-  Data.onLoaded();
-}
-
 /** The content kept by an earlier start: its four lists, and when the oldest of them was saved. */
 export interface SavedContent {
   lists: Record<Collection, ContentList>;
@@ -47,10 +41,9 @@ export interface SavedContent {
 /** Reads the four lists kept in the data directory; null unless all four are there and readable. */
 export async function readSavedLists(
   readSaved: (path: string) => Promise<SavedFile | null>,
+  jsonpath: string,
 ): Promise<SavedContent | null> {
-  const files = await Promise.all(
-    READS.map(({ file }) => readSaved(`${Settings.filePaths.jsonpath}${file}`).catch(() => null)),
-  );
+  const files = await Promise.all(READS.map(({ file }) => readSaved(`${jsonpath}${file}`).catch(() => null)));
   const lists: Partial<Record<Collection, ContentList>> = {};
   let savedAt: number | null = Number.POSITIVE_INFINITY;
   for (const [i, { collection }] of READS.entries()) {
@@ -63,117 +56,139 @@ export async function readSavedLists(
   return { lists: lists as Record<Collection, ContentList>, savedAt };
 }
 
-function onDownloadFailed(error: ErrorRecord): void {
-  log(`Download failed, http_status: ${'http_status' in error ? error.http_status : undefined}`);
-  handleErrors(error);
+export interface DataDeps {
+  platform: Platform;
+  Settings: Pick<SettingsRecord, 'filePaths'>;
+  sites: Pick<Sites, 'content'>;
+  Utility: Pick<Downloads, 'downloadFile' | 'handleErrors'>;
 }
 
-/** The content of the run: downloaded at start, read into memory, then kept until the app ends. */
-export const Data = {
-  objectCount: 0,
-  recipes: undefined as ContentList | undefined,
-  features: undefined as ContentList | undefined,
-  about_pages: undefined as ContentList | undefined,
-  shopping_tips: undefined as ContentList | undefined,
-  /**
-   * Set once the collections are in memory, by the sync or from the lists of an earlier start:
-   * they stay as they are for the rest of the run.
-   */
-  loaded: false,
-  /** Called once, when the last collection is in memory. */
-  onLoaded: (): void => undefined,
+/** The `Data` record of a run. */
+export function createData({ platform, Settings, sites, Utility: { downloadFile, handleErrors } }: DataDeps) {
+  function onDownloadFailed(error: ErrorRecord): void {
+    log(`Download failed, http_status: ${'http_status' in error ? error.http_status : undefined}`);
+    handleErrors(error);
+  }
 
-  remoteContent: {
-    downloadedCount: 0,
-    getAll(): void {
-      log('Getting remote data');
-      const completed = () => {
-        Data.remoteContent.downloadedCount += 1;
-        if (Data.remoteContent.downloadedCount === DOWNLOADS) {
-          platform.loading.hide();
-          log('all files have been downloaded');
-          Data.populateDataObjects();
-        }
-      };
-      downloadFile({
-        dummyFile: 'getlocalpath.txt',
-        saveFile: 'localpath.txt',
-        sourceURL: probeURL(),
-        onComplete: completed,
-        onError: onDownloadFailed,
-        onFail: onDownloadFailed,
-      });
-      for (const type of NODE_TYPES) {
+  function finishLoad(): void {
+    Data.loaded = true;
+    Data.onLoaded();
+  }
+
+  /** The content of the run: downloaded at start, read into memory, then kept until the app ends. */
+  const Data = {
+    objectCount: 0,
+    recipes: undefined as ContentList | undefined,
+    features: undefined as ContentList | undefined,
+    about_pages: undefined as ContentList | undefined,
+    shopping_tips: undefined as ContentList | undefined,
+    /**
+     * Set once the collections are in memory, by the sync or from the lists of an earlier start:
+     * they stay as they are for the rest of the run.
+     */
+    loaded: false,
+    /** Called once, when the last collection is in memory. */
+    onLoaded: (): void => undefined,
+
+    remoteContent: {
+      downloadedCount: 0,
+      getAll(): void {
+        log('Getting remote data');
+        const completed = () => {
+          Data.remoteContent.downloadedCount += 1;
+          if (Data.remoteContent.downloadedCount === DOWNLOADS) {
+            platform.loading.hide();
+            log('all files have been downloaded');
+            Data.populateDataObjects();
+          }
+        };
         downloadFile({
-          dummyFile: 'dummy.html',
-          saveFile: `${type}_data.json`,
-          savePath: 'json',
-          sourceURL: listURL(type),
+          dummyFile: 'getlocalpath.txt',
+          saveFile: 'localpath.txt',
+          sourceURL: probeURL(sites),
           onComplete: completed,
           onError: onDownloadFailed,
           onFail: onDownloadFailed,
         });
+        for (const type of NODE_TYPES) {
+          downloadFile({
+            dummyFile: 'dummy.html',
+            saveFile: `${type}_data.json`,
+            savePath: 'json',
+            sourceURL: listURL(sites, type),
+            onComplete: completed,
+            onError: onDownloadFailed,
+            onFail: onDownloadFailed,
+          });
+        }
+      },
+    },
+
+    /** Set when the sync of the run has started. */
+    started: false,
+    /** The read of the lists of an earlier start, once begun. */
+    savedLists: null as Promise<SavedContent | null> | null,
+
+    /** Starts the sync of the run; later calls in the same run do nothing. */
+    initialize(): void {
+      if (Data.started) return;
+      Data.started = true;
+      log('Initializing database');
+      Data.remoteContent.getAll();
+    },
+
+    /**
+     * Reads the lists kept by an earlier start, once per run. Started while the alert waits for
+     * its answer, so that Cancel finds them read.
+     */
+    readSaved(): Promise<SavedContent | null> {
+      Data.savedLists ??= readSavedLists(
+        (path) => platform.files.readSaved(path),
+        Settings.filePaths.jsonpath,
+      );
+      return Data.savedLists;
+    },
+
+    /**
+     * After Cancel on the error alert: goes on with the lists of an earlier start, exactly as
+     * after a sync. Resolves with when they were saved, or null when there are none to go on with.
+     */
+    async loadSaved(): Promise<{ savedAt: number | null } | null> {
+      if (Data.loaded) return null;
+      const saved = await Data.readSaved();
+      if (!saved || Data.loaded) return null;
+      log('Using the content lists of an earlier start');
+      Object.assign(Data, saved.lists);
+      Data.objectCount = COLLECTIONS;
+      finishLoad();
+      return { savedAt: saved.savedAt };
+    },
+
+    populateDataObjects(): void {
+      log('---------> Populating Data Objects');
+      const dataDir = platform.files.dataDirURL();
+      for (const { collection, file, failure } of READS) {
+        void platform.http.get(`${dataDir}${Settings.filePaths.jsonpath}${file}`).then((result) => {
+          const list = result.ok ? parseJSON(result.text) : undefined;
+          if (!result.ok || !Array.isArray(list)) {
+            log(failure);
+            handleErrors({ http_status: result.ok ? 'parsererror' : result.statusText });
+            return;
+          }
+          if (Data.loaded) return;
+          Data[collection] = list as ContentList;
+          Data.objectCount += 1;
+          log(`Populated ${Data.objectCount} data objects`);
+          if (Data.objectCount === COLLECTIONS) {
+            finishLoad();
+            log('all data objects populated');
+          }
+        });
       }
     },
-  },
+  };
 
-  /** Set when the sync of the run has started. */
-  started: false,
-  /** The read of the lists of an earlier start, once begun. */
-  savedLists: null as Promise<SavedContent | null> | null,
+  return Data;
+}
 
-  /** Starts the sync of the run; later calls in the same run do nothing. */
-  initialize(): void {
-    if (Data.started) return;
-    Data.started = true;
-    log('Initializing database');
-    Data.remoteContent.getAll();
-  },
-
-  /**
-   * Reads the lists kept by an earlier start, once per run. Started while the alert waits for its
-   * answer, so that Cancel finds them read.
-   */
-  readSaved(): Promise<SavedContent | null> {
-    Data.savedLists ??= readSavedLists((path) => platform.files.readSaved(path));
-    return Data.savedLists;
-  },
-
-  /**
-   * After Cancel on the error alert: goes on with the lists of an earlier start, exactly as after
-   * a sync. Resolves with when they were saved, or null when there are none to go on with.
-   */
-  async loadSaved(): Promise<{ savedAt: number | null } | null> {
-    if (Data.loaded) return null;
-    const saved = await Data.readSaved();
-    if (!saved || Data.loaded) return null;
-    log('Using the content lists of an earlier start');
-    Object.assign(Data, saved.lists);
-    Data.objectCount = COLLECTIONS;
-    finishLoad();
-    return { savedAt: saved.savedAt };
-  },
-
-  populateDataObjects(): void {
-    log('---------> Populating Data Objects');
-    const dataDir = platform.files.dataDirURL();
-    for (const { collection, file, failure } of READS) {
-      void platform.http.get(`${dataDir}${Settings.filePaths.jsonpath}${file}`).then((result) => {
-        const list = result.ok ? parseJSON(result.text) : undefined;
-        if (!result.ok || !Array.isArray(list)) {
-          log(failure);
-          handleErrors({ http_status: result.ok ? 'parsererror' : result.statusText });
-          return;
-        }
-        if (Data.loaded) return;
-        Data[collection] = list as ContentList;
-        Data.objectCount += 1;
-        log(`Populated ${Data.objectCount} data objects`);
-        if (Data.objectCount === COLLECTIONS) {
-          finishLoad();
-          log('all data objects populated');
-        }
-      });
-    }
-  },
-};
+export type DataRecord = ReturnType<typeof createData>;

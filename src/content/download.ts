@@ -1,8 +1,7 @@
-import { platform } from '../platform';
 import { log } from '../platform/log';
-import type { FileEntry, FileSystemError } from '../platform/types';
+import type { FileEntry, FileSystemError, Platform } from '../platform/types';
 import { StoredKeys } from '../shell/keys';
-import { runState } from '../shell/settings';
+import type { RunState } from './run-state';
 
 /** A failed download: the HTTP status of the answer, 0 or absent when none came. */
 export interface DownloadError {
@@ -41,77 +40,95 @@ export function alertText(error?: ErrorRecord | null): string {
   return message + CLOSING_SENTENCE;
 }
 
-/** Loads the start page afresh: a new run with a new content sync. */
-export function restartApp(): void {
-  log('Reloading application');
-  platform.restart(new Date().toISOString());
+export interface DownloadDeps {
+  platform: Platform;
+  runState: RunState;
 }
 
-export const ErrorAlert = {
+/** What happens around the error alert, beyond its restart: set by the composition root. */
+export interface ErrorAlertHooks {
   /** Called as the alert is shown, before the user answers it. */
-  onShow: (): void => undefined,
+  onShow: () => void;
   /** Called when the user answers the alert with Cancel. */
-  onCancel: (): void => undefined,
-};
-
-/** The error alert: the one report of a failed start-up, once per run, offering a restart. */
-export function handleErrors(error?: ErrorRecord | null): void {
-  platform.splash.hide();
-  if (runState.errorAlerted) return;
-  runState.errorAlerted = true;
-  ErrorAlert.onShow();
-  void platform.confirm(alertText(error)).then((restart) => {
-    if (restart) {
-      restartApp();
-      return;
-    }
-    // From here to the first screen shows in the performance timeline (and the benchmarks).
-    performance.mark('alert-cancelled');
-    ErrorAlert.onCancel();
-  });
+  onCancel: () => void;
 }
 
-/** Saves what an address answers as a file under the app data directory. */
-export function downloadFile(options: DownloadOptions): void {
-  const dummyFile = options.dummyFile ?? 'dummy.html';
-  const saveFile = options.saveFile ?? 'myfile.txt';
-  const savePath = options.savePath ?? '';
-  const { sourceURL } = options;
-  const onComplete =
-    options.onComplete ?? ((entry: FileEntry) => log(`Default onComplete method: ${entry.toURL()}`));
-  const onError =
-    options.onError ??
-    ((error: DownloadError) => {
-      log(`download error, http_status: ${error.http_status}`);
-      handleErrors(error);
-    });
-  const onFail =
-    options.onFail ??
-    ((error: FileSystemError) => {
-      log(`file system error, http_status: ${statusOf(error)}`);
-      handleErrors(error);
-    });
+/** `downloadFile`, `handleErrors` and the restart of a run. */
+export function createDownloads({ platform, runState }: DownloadDeps) {
+  const errorAlert: ErrorAlertHooks = { onShow: () => undefined, onCancel: () => undefined };
 
-  void (async () => {
-    const opened = await platform.files.open();
-    if (!opened.ok) {
-      onFail(opened.error);
-      return;
-    }
-    const { fs } = opened;
-    const scratch = await fs.createFile(dummyFile);
-    if (!scratch) {
-      // Reported and nothing else: the download is not started.
-      log(`Unable to create the scratch file ${dummyFile}`);
-      return;
-    }
-    const scratchPath = fs.rootURL + scratch.fullPath.replace(/^\//, '');
-    const rootDirectory = scratchPath.replace(dummyFile, '');
-    if (/getlocalpath/i.test(dummyFile)) platform.persistent.set(StoredKeys.appfilepath, rootDirectory);
-    fs.removeFile(scratch);
-    log(`Downloading ${sourceURL}`);
-    const result = await platform.files.download(sourceURL, savePath ? `${savePath}/${saveFile}` : saveFile);
-    if (result.ok) onComplete(result.entry);
-    else onError({ http_status: result.http_status });
-  })();
+  /** Loads the start page afresh: a new run with a new content sync. */
+  function restartApp(): void {
+    log('Reloading application');
+    platform.restart(new Date().toISOString());
+  }
+
+  /** The error alert: the one report of a failed start-up, once per run, offering a restart. */
+  function handleErrors(error?: ErrorRecord | null): void {
+    platform.splash.hide();
+    if (runState.errorAlerted) return;
+    runState.errorAlerted = true;
+    errorAlert.onShow();
+    void platform.confirm(alertText(error)).then((restart) => {
+      if (restart) {
+        restartApp();
+        return;
+      }
+      // From here to the first screen shows in the performance timeline (and the benchmarks).
+      performance.mark('alert-cancelled');
+      errorAlert.onCancel();
+    });
+  }
+
+  /** Saves what an address answers as a file under the app data directory. */
+  function downloadFile(options: DownloadOptions): void {
+    const dummyFile = options.dummyFile ?? 'dummy.html';
+    const saveFile = options.saveFile ?? 'myfile.txt';
+    const savePath = options.savePath ?? '';
+    const { sourceURL } = options;
+    const onComplete =
+      options.onComplete ?? ((entry: FileEntry) => log(`Default onComplete method: ${entry.toURL()}`));
+    const onError =
+      options.onError ??
+      ((error: DownloadError) => {
+        log(`download error, http_status: ${error.http_status}`);
+        handleErrors(error);
+      });
+    const onFail =
+      options.onFail ??
+      ((error: FileSystemError) => {
+        log(`file system error, http_status: ${statusOf(error)}`);
+        handleErrors(error);
+      });
+
+    void (async () => {
+      const opened = await platform.files.open();
+      if (!opened.ok) {
+        onFail(opened.error);
+        return;
+      }
+      const { fs } = opened;
+      const scratch = await fs.createFile(dummyFile);
+      if (!scratch) {
+        // Reported and nothing else: the download is not started.
+        log(`Unable to create the scratch file ${dummyFile}`);
+        return;
+      }
+      const scratchPath = fs.rootURL + scratch.fullPath.replace(/^\//, '');
+      const rootDirectory = scratchPath.replace(dummyFile, '');
+      if (/getlocalpath/i.test(dummyFile)) platform.persistent.set(StoredKeys.appfilepath, rootDirectory);
+      fs.removeFile(scratch);
+      log(`Downloading ${sourceURL}`);
+      const result = await platform.files.download(
+        sourceURL,
+        savePath ? `${savePath}/${saveFile}` : saveFile,
+      );
+      if (result.ok) onComplete(result.entry);
+      else onError({ http_status: result.http_status });
+    })();
+  }
+
+  return { downloadFile, handleErrors, restartApp, errorAlert };
 }
+
+export type Downloads = ReturnType<typeof createDownloads>;

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, platform } from '../platform';
-import { createFakePlatform, type FakePlatform, flush } from '../platform/fake';
+import { type FakePlatform, flush, nth } from '../test/fake-platform';
+import { startRun } from '../test/run';
 import { BuiltInPictures } from './built-in-pictures';
-import { getImageSource, pictureServerURL } from './image-source';
+import { type GetImageSource, pictureServerURL } from './image-source';
 
 let fake: FakePlatform;
+let getImageSource: GetImageSource;
+let imgBasePath: string;
 
 beforeEach(() => {
-  fake = createFakePlatform({ persistent: { appfilepath: 'http://app.test/app-data/' } });
-  installPlatform(fake);
+  const run = startRun({ persistent: { appfilepath: 'http://app.test/app-data/' } });
+  fake = run.fake;
+  getImageSource = run.Utility.getImageSource;
+  imgBasePath = run.Settings.imgBasePath;
   BuiltInPictures.names = null;
 });
 
@@ -30,7 +34,7 @@ describe('getImageSource', () => {
   it('asks only for built-in pictures the app carries, by the list the build made', async () => {
     BuiltInPictures.names = new Set(['medium/Frittata.jpg']);
     const asked: string[] = [];
-    platform.loadImage = async (src) => {
+    fake.loadImage = async (src) => {
       asked.push(src);
       return src === 'images/medium/Frittata.jpg';
     };
@@ -51,7 +55,7 @@ describe('getImageSource', () => {
   it('downloads by the escaped file name without the folder, showing the loading picture meanwhile', async () => {
     const picture = await resolve('public://dru-img/tip/unit prices.jpg', '');
     expect(picture.src).toBe('images/medium_loading.gif');
-    const [download] = fake.downloads;
+    const download = nth(fake.downloads, 0);
     expect(download.url).toMatch(
       /\/sites\/default\/files\/styles\/medium\/public\/dru-img\/unit%20prices\.jpg$/,
     );
@@ -65,7 +69,7 @@ describe('getImageSource', () => {
     ['large', 'images/large_default.gif'],
   ])('a %s picture the server lacks ends as the default picture', async (size, fallback) => {
     const picture = await resolve('nofolder.jpg', size);
-    await fake.downloads[0].settle({ ok: false, http_status: 404 });
+    await nth(fake.downloads, 0).settle({ ok: false, http_status: 404 });
     expect(picture.src).toBe(fallback);
     expect(fake.confirms).toHaveLength(0);
   });
@@ -87,6 +91,8 @@ describe('getImageSource', () => {
   });
 
   it('puts only the first size marker of the base path', () => {
-    expect(pictureServerURL('crème.jpg', 'large')).toMatch(/styles\/large\/public\/dru-img\/cr%E8me\.jpg$/);
+    expect(pictureServerURL('crème.jpg', 'large', imgBasePath)).toMatch(
+      /styles\/large\/public\/dru-img\/cr%E8me\.jpg$/,
+    );
   });
 });

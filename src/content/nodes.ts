@@ -1,3 +1,5 @@
+import { isRecord } from '../platform/json';
+
 /**
  * Content list files as the content API serves them: element 0 a header record, then the nodes
  * of one node type. Lists come from outside, so every reader here copes with missing keys and
@@ -35,8 +37,9 @@ export interface ContentNode {
 
 export type ContentList = [ListHeader, ...ContentNode[]];
 
-function isNode(value: unknown): value is ContentNode {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+// Nodes come from outside: any record passes, and every reader copes with what it lacks.
+export function isNode(value: unknown): value is ContentNode {
+  return isRecord(value);
 }
 
 /** The nodes of a list: every element from 1 on (the header is never read). */

@@ -1,39 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, flush } from '../platform/fake';
-import { runState } from '../shell/settings';
-import { Data } from './data';
-import {
-  alertText,
-  CLOSING_SENTENCE,
-  downloadFile,
-  ErrorAlert,
-  handleErrors,
-  NETWORK_MESSAGE,
-  SERVER_MESSAGE,
-} from './download';
+import { type FakePlatform, flush, nth } from '../test/fake-platform';
+import { type Run, startRun } from '../test/run';
+import type { DataRecord } from './data';
+import { alertText, CLOSING_SENTENCE, NETWORK_MESSAGE, SERVER_MESSAGE } from './download';
 
 let fake: FakePlatform;
+let Data: DataRecord;
+let runState: Run['runState'];
+let downloadFile: Run['Utility']['downloadFile'];
+let handleErrors: Run['Utility']['handleErrors'];
+let errorAlert: Run['Utility']['errorAlert'];
 let loadedCalls: number;
 
-function resetData(): void {
-  Data.objectCount = 0;
-  Data.loaded = false;
-  Data.started = false;
-  Data.savedLists = null;
-  Data.remoteContent.downloadedCount = 0;
-  Data.recipes = Data.features = Data.about_pages = Data.shopping_tips = undefined;
+beforeEach(() => {
+  const run = startRun();
+  ({ fake, Data, runState } = run);
+  ({ downloadFile, handleErrors, errorAlert } = run.Utility);
   loadedCalls = 0;
   Data.onLoaded = () => {
     loadedCalls += 1;
   };
-}
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  runState.errorAlerted = false;
-  resetData();
 });
 
 const list = (n: number) =>
@@ -59,7 +45,8 @@ describe('the content sync', () => {
 
   it('reads only after the last download, whichever it is, and calls back once after the last read', async () => {
     await startSync();
-    const [probe, ...lists] = fake.downloads;
+    const probe = nth(fake.downloads, 0);
+    const lists = fake.downloads.slice(1);
     for (const download of lists)
       await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
     expect(fake.requests).toHaveLength(0);
@@ -104,7 +91,8 @@ describe('the content sync', () => {
     await startSync();
     for (const download of fake.downloads)
       await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
-    const [tips, ...others] = fake.requests;
+    const tips = nth(fake.requests, 0);
+    const others = fake.requests.slice(1);
     await tips.settle(answer);
     for (const request of others)
       await request.settle({ ok: true, status: 200, text: list(0), contentType: '' });
@@ -137,19 +125,19 @@ describe('going on with the lists of an earlier start', () => {
   it('Cancel on the alert loads all four, once, with the date of the oldest', async () => {
     keepEarlierLists({ recipe: 500, feature: 2000 });
     let saved: unknown;
-    ErrorAlert.onCancel = () => {
+    errorAlert.onCancel = () => {
       void Data.loadSaved().then((result) => {
         saved = result;
       });
     };
     // the lists are read while the alert waits for its answer
-    ErrorAlert.onShow = () => void Data.readSaved();
+    errorAlert.onShow = () => void Data.readSaved();
     await startSync();
     const [probe, ...lists] = fake.downloads;
     await probe?.settle({ ok: false, http_status: 0 });
     expect(Data.savedLists).not.toBeNull();
     fake.files.kept.clear();
-    await fake.confirms[0]?.answer(false);
+    await nth(fake.confirms, 0).answer(false);
     await flush();
     expect(saved).toEqual({ savedAt: 500 });
     expect(loadedCalls).toBe(1);
@@ -159,9 +147,15 @@ describe('going on with the lists of an earlier start', () => {
 
     // downloads of the run that finish later change nothing
     for (const download of lists)
-      await download?.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
+      await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
     expect(await Data.loadSaved()).toBeNull();
     expect(loadedCalls).toBe(1);
+  });
+
+  it('a second start of the sync in the same run starts no downloads', async () => {
+    await startSync();
+    await startSync();
+    expect(fake.downloads).toHaveLength(5);
   });
 
   it('a date is unknown when one list does not carry one', async () => {
@@ -206,13 +200,13 @@ describe('the error alert', () => {
     handleErrors({ http_status: 404 });
     expect(fake.confirms).toHaveLength(1);
     expect(fake.splashHides).toBe(2);
-    await fake.confirms[0].answer(true);
+    await nth(fake.confirms, 0).answer(true);
     expect(fake.restarts).toHaveLength(1);
-    expect(Number.isNaN(Date.parse(fake.restarts[0]))).toBe(false);
+    expect(Number.isNaN(Date.parse(nth(fake.restarts, 0)))).toBe(false);
 
     runState.errorAlerted = false;
     handleErrors();
-    await fake.confirms[1].answer(false);
+    await nth(fake.confirms, 1).answer(false);
     expect(fake.restarts).toHaveLength(1);
   });
 });
@@ -229,7 +223,7 @@ describe('downloadFile', () => {
     await flush();
     expect(fake.downloads.map((d) => d.path)).toEqual(['myfile.txt', 'images/medium/b.jpg']);
     expect(fake.persistent.get('appfilepath')).toBe('http://app.test/app-data/');
-    await fake.downloads[0].settle({ ok: true, entry: { fullPath: '/myfile.txt', toURL: () => '' } });
+    await nth(fake.downloads, 0).settle({ ok: true, entry: { fullPath: '/myfile.txt', toURL: () => '' } });
     expect(done).toEqual(['/myfile.txt']);
   });
 

@@ -9,3 +9,12 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   element.append(...children);
   return element;
 }
+
+/**
+ * What a listener on a container is told about: the nearest element from the event's target up
+ * that matches the selector, or null when the event is for none.
+ */
+export function closestTarget<E extends Element = Element>(event: Event, selector: string): E | null {
+  const target = event.target;
+  return target instanceof Element ? target.closest<E>(selector) : null;
+}

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from './fake';
+import { createFakePlatform, type FakePlatform, nth } from '../test/fake-platform';
 import { formatDate, renderFeed } from './feed';
-import { installPlatform } from './index';
 
 const FEED_URL = 'http://feeds.test/Nemarra';
 
@@ -32,25 +31,27 @@ describe('formatDate', () => {
 describe('renderFeed', () => {
   let fake: FakePlatform;
   let list: HTMLUListElement;
+  let onFail = vi.fn();
 
   beforeEach(() => {
     fake = createFakePlatform();
-    installPlatform(fake);
     list = document.createElement('ul');
     list.innerHTML = '<li class="old">loading</li>';
   });
 
   async function render(reply: Parameters<FakePlatform['requests'][number]['settle']>[0], limit = 8) {
     const onComplete = vi.fn();
-    const done = renderFeed(list, FEED_URL, {
+    onFail = vi.fn();
+    const done = renderFeed(fake.http, list, FEED_URL, {
       limit,
       dateFormat: 'M j, Y',
       showDescriptions: true,
       itemHref: () => '#detail',
       onComplete,
+      onFail,
     });
     expect(fake.requests.map((r) => r.url)).toEqual([FEED_URL]);
-    await fake.requests[0].settle(reply);
+    await nth(fake.requests, 0).settle(reply);
     await done;
     return onComplete;
   }
@@ -63,11 +64,11 @@ describe('renderFeed', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     const shown = [...list.querySelectorAll('li')];
     expect(shown).toHaveLength(8);
-    expect(shown[0].querySelector('h3')?.textContent).toBe('Post 20');
-    expect(shown[0].querySelector('time')?.textContent).toBe('Dec 20, 2026');
-    expect(shown[0].querySelector('.feed-description')?.textContent).toBe('Text 20');
-    expect(shown[7].querySelector('h3')?.textContent).toBe('Post 13');
-    const link = shown[0].querySelector('a');
+    expect(nth(shown, 0).querySelector('h3')?.textContent).toBe('Post 20');
+    expect(nth(shown, 0).querySelector('time')?.textContent).toBe('Dec 20, 2026');
+    expect(nth(shown, 0).querySelector('.feed-description')?.textContent).toBe('Text 20');
+    expect(nth(shown, 7).querySelector('h3')?.textContent).toBe('Post 13');
+    const link = nth(shown, 0).querySelector('a');
     expect(link?.getAttribute('href')).toBe('#detail');
     expect(link?.dataset.link).toBe('http://blog.test/post-20');
     expect(list.querySelector('.old')).toBeNull();
@@ -98,10 +99,94 @@ describe('renderFeed', () => {
     ['a well-formed page that is not a feed', ok('<html><body><p>Sign in to the Wi-Fi</p></body></html>')],
     ['an error status', { ok: false as const, status: 500, statusText: 'error' }],
     ['no answer', { ok: false as const, status: 0, statusText: 'timeout' }],
-  ])('%s leaves the list as it was and does not call back', async (_, reply) => {
+    ['a feed cut off mid-item', ok('<?xml version="1.0"?><rss><channel><item><title>Cut')],
+    ['an empty reply', ok('')],
+  ])('%s leaves the list as it was and tells of the failure', async (_, reply) => {
     const onComplete = await render(reply);
     expect(onComplete).not.toHaveBeenCalled();
+    expect(onFail).toHaveBeenCalledTimes(1);
     expect(list.innerHTML).toBe('<li class="old">loading</li>');
+  });
+
+  const bytes = (
+    text: string,
+    contentType: string,
+    encode = (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0)),
+  ) => ({
+    ok: true as const,
+    status: 200,
+    text: '',
+    contentType,
+    bytes: encode(text),
+  });
+  const titled = (title: string, declaration = '<?xml version="1.0"?>') =>
+    `${declaration}<rss version="2.0"><channel><item><title>${title}</title></item></channel></rss>`;
+
+  it.each([
+    [
+      'ISO-8859-1 named by the content type',
+      bytes(titled('Crème brûlée'), 'application/rss+xml; charset=ISO-8859-1'),
+      'Crème brûlée',
+    ],
+    [
+      'ISO-8859-1 named by the declaration alone',
+      bytes(titled('Jalapeño', '<?xml version="1.0" encoding="ISO-8859-1"?>'), 'text/xml'),
+      'Jalapeño',
+    ],
+    [
+      'windows-1251',
+      bytes(
+        titled('\u00cf\u00ee\u00f1\u00f2', '<?xml version="1.0" encoding="windows-1251"?>'),
+        'application/rss+xml',
+      ),
+      'Пост',
+    ],
+    [
+      'UTF-8 after a blank line',
+      bytes(`\n\n${titled('Crème')}`, 'application/rss+xml', (t) => new TextEncoder().encode(t)),
+      'Crème',
+    ],
+    ['a text reply after a byte-order mark and blanks', ok(`\uFEFF \n${titled('Soup')}`), 'Soup'],
+  ])('reads a feed in %s', async (_, reply, title) => {
+    await render(reply);
+    expect(onFail).not.toHaveBeenCalled();
+    expect(list.querySelector('.feed-title')?.textContent).toBe(title);
+  });
+
+  it('takes the real address, the start of the full text and relative links as the feed means them', async () => {
+    const feed = `<?xml version="1.0"?>
+      <rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:feedburner="http://rssnamespace.org/feedburner/ext/1.0">
+      <channel><title>Blog</title><link>https://blog.test/news/</link>
+        <item><title>Moved</title><link>https://feeds.test/~r/post-1</link>
+          <feedburner:origLink>https://blog.test/2026/post-1</feedburner:origLink>
+          <description>&lt;a href="/u/keisha"&gt;Keisha&lt;/a&gt; and &lt;a href="../recipes/soup"&gt;soup&lt;/a&gt; &lt;img src="pics/a.jpg" alt=""&gt;</description></item>
+        <item><title></title><link>post-2</link>
+          <content:encoded><![CDATA[<p style="color:red">${'Beans and rice. '.repeat(20)}</p>]]></content:encoded></item>
+        <item><description>&lt;a href="x"&gt;x&lt;/a&gt;</description></item>
+      </channel></rss>`;
+    await render(ok(feed));
+    const [moved, untitled, bare] = list.querySelectorAll('li');
+    expect(moved?.querySelector('a.feed-link')?.getAttribute('data-link')).toBe(
+      'https://blog.test/2026/post-1',
+    );
+    expect(
+      Array.from(moved?.querySelectorAll('.feed-description a') ?? [], (a) => a.getAttribute('href')),
+    ).toEqual(['https://blog.test/u/keisha', 'https://blog.test/recipes/soup']);
+    expect(moved?.querySelector('.feed-description img')?.getAttribute('src')).toBe(
+      'https://blog.test/2026/pics/a.jpg',
+    );
+
+    expect(untitled?.querySelector('h3')).toBeNull();
+    expect(untitled?.querySelector('a.feed-link')?.getAttribute('data-link')).toBe(
+      'https://blog.test/news/post-2',
+    );
+    const start = untitled?.querySelector('.feed-description')?.textContent ?? '';
+    expect(start).toMatch(/^Beans and rice\. Beans .*\S\u2026$/);
+    expect(start.length).toBeLessThanOrEqual(201);
+    expect(untitled?.querySelector('.feed-description [style], .feed-description p')).toBeNull();
+
+    // without a link of its own, the channel's is the base
+    expect(bare?.querySelector('.feed-description a')?.getAttribute('href')).toBe('https://blog.test/news/x');
   });
 
   it('empties the list for a feed without items and still calls back', async () => {

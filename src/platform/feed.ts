@@ -1,9 +1,11 @@
-import { platform } from './index';
-import { parseXMLDocument, setMarkup } from './markup';
+import { decodeFeed, feedSource } from './feed-text';
+import { parseHTMLDocument, parseXMLDocument, setMarkup } from './markup';
+import { resolveOutsideAddress } from './outside-address';
+import type { HttpClient } from './types';
 
 /**
  * RSS feed list renderer: fills a list with a feed's latest items. A feed that cannot be fetched
- * or is not an RSS document leaves the list as it was and does not call back.
+ * or is not an RSS document leaves the list as it was and does not call back; `onFail` hears of it.
  */
 
 export interface FeedOptions {
@@ -16,6 +18,8 @@ export interface FeedOptions {
   itemHref?: (link: string) => string;
   /** Called once the list has been filled. */
   onComplete?: () => void;
+  /** Called instead when the feed cannot be fetched or read. */
+  onFail?: () => void;
 }
 
 export interface FeedItem {
@@ -25,7 +29,14 @@ export interface FeedItem {
   date: Date | null;
   /** Description markup from outside; it goes on screen only through the sanitiser. */
   description: string;
+  /** Address the description's relative links and pictures resolve against. */
+  base: string;
 }
+
+const CONTENT_NS = 'http://purl.org/rss/1.0/modules/content/';
+const FEEDBURNER_NS = 'http://rssnamespace.org/feedburner/ext/1.0';
+/** Length of the description made from an item's full text when it has no description. */
+export const EXCERPT_LENGTH = 200;
 
 const MONTHS = [
   'January',
@@ -43,16 +54,18 @@ const MONTHS = [
 ];
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const two = (n: number) => String(n).padStart(2, '0');
+const dayName = (d: Date) => DAYS[d.getDay()] ?? '';
+const monthName = (d: Date) => MONTHS[d.getMonth()] ?? '';
 
 const DATE_CODES: Record<string, (d: Date) => string> = {
   d: (d) => two(d.getDate()),
   j: (d) => String(d.getDate()),
-  D: (d) => DAYS[d.getDay()].slice(0, 3),
-  l: (d) => DAYS[d.getDay()],
+  D: (d) => dayName(d).slice(0, 3),
+  l: (d) => dayName(d),
   m: (d) => two(d.getMonth() + 1),
   n: (d) => String(d.getMonth() + 1),
-  M: (d) => MONTHS[d.getMonth()].slice(0, 3),
-  F: (d) => MONTHS[d.getMonth()],
+  M: (d) => monthName(d).slice(0, 3),
+  F: (d) => monthName(d),
   Y: (d) => String(d.getFullYear()),
   y: (d) => two(d.getFullYear() % 100),
 };
@@ -61,10 +74,10 @@ const DATE_CODES: Record<string, (d: Date) => string> = {
 export function formatDate(date: Date, format: string): string {
   let out = '';
   for (let i = 0; i < format.length; i++) {
-    const c = format[i];
+    const c = format.charAt(i);
     if (c === '\\' && i + 1 < format.length) {
       i++;
-      out += format[i];
+      out += format.charAt(i);
     } else {
       out += DATE_CODES[c]?.(date) ?? c;
     }
@@ -72,32 +85,59 @@ export function formatDate(date: Date, format: string): string {
   return out;
 }
 
-function childText(parent: Element, name: string): string {
-  for (const child of parent.children) if (child.localName === name) return child.textContent?.trim() ?? '';
+function childText(parent: Element, name: string, namespace?: string): string {
+  for (const child of parent.children) {
+    if (child.localName === name && (namespace === undefined || child.namespaceURI === namespace)) {
+      return child.textContent?.trim() ?? '';
+    }
+  }
   return '';
 }
 
-function webLink(address: string): string {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-  } catch {
-    return '';
-  }
+/** A web address, made absolute against `base`; empty when it is none. */
+function webLink(address: string, base: string): string {
+  if (!address) return '';
+  const resolved = resolveOutsideAddress(address, base, 'link');
+  return resolved !== null && /^https?:/i.test(resolved) ? new URL(resolved).href : '';
 }
 
-/** Reads the items of an RSS document, newest first as the feed gives them. */
-export function readFeedItems(doc: Document, limit: number): FeedItem[] {
+/** The start of a full text, as plain text cut at a word, for an item without a description. */
+export function excerpt(markup: string, length: number = EXCERPT_LENGTH): string {
+  const text = (parseHTMLDocument(markup).body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  if (text.length <= length) return text;
+  const cut = text.slice(0, length + 1);
+  const space = cut.lastIndexOf(' ');
+  return `${(space > length / 2 ? cut.slice(0, space) : cut.slice(0, length)).trimEnd()}\u2026`;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * Reads the items of an RSS document, newest first as the feed gives them. `feedURL` is where
+ * the feed came from: relative addresses without a better base resolve against it.
+ */
+export function readFeedItems(doc: Document, limit: number, feedURL = ''): FeedItem[] {
+  const channel = doc.getElementsByTagName('channel')[0];
+  const channelLink = channel ? webLink(childText(channel, 'link'), feedURL) : '';
   const items: FeedItem[] = [];
   for (const item of doc.getElementsByTagName('item')) {
     if (items.length >= limit) break;
     const when = childText(item, 'pubDate');
     const time = when ? Date.parse(when) : Number.NaN;
+    // a feed proxy's own address for the post only redirects; the original is the real one
+    const link =
+      webLink(childText(item, 'origLink', FEEDBURNER_NS), channelLink || feedURL) ||
+      webLink(childText(item, 'link'), channelLink || feedURL);
+    const description = childText(item, 'description');
+    const fullText = description ? '' : childText(item, 'encoded', CONTENT_NS);
     items.push({
       title: childText(item, 'title'),
-      link: webLink(childText(item, 'link')),
+      link,
       date: Number.isNaN(time) ? null : new Date(time),
-      description: childText(item, 'description'),
+      description: description || (fullText ? escapeText(excerpt(fullText)) : ''),
+      base: link || channelLink || feedURL,
     });
   }
   return items;
@@ -112,10 +152,13 @@ function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
     link.href = options.itemHref ? options.itemHref(item.link) : item.link;
     link.dataset.link = item.link;
   }
-  const title = document.createElement('h3');
-  title.className = 'feed-title';
-  title.textContent = item.title;
-  link.append(title);
+  // an untitled post shows no empty heading
+  if (item.title) {
+    const title = document.createElement('h3');
+    title.className = 'feed-title';
+    title.textContent = item.title;
+    link.append(title);
+  }
   if (item.date) {
     const date = document.createElement('time');
     date.className = 'feed-date';
@@ -123,24 +166,37 @@ function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
     date.textContent = formatDate(item.date, options.dateFormat);
     link.append(date);
   }
+  if (!link.hasChildNodes()) link.textContent = 'Read the post';
   li.append(link);
   if (options.showDescriptions && item.description) {
     const description = document.createElement('div');
     description.className = 'feed-description content-markup';
-    setMarkup(description, item.description);
+    setMarkup(description, item.description, { base: item.base });
     li.append(description);
   }
   return li;
 }
 
 /** Fetches the feed and puts its latest items into the list in one step. */
-export async function renderFeed(list: HTMLElement, url: string, options: FeedOptions): Promise<void> {
-  const result = await platform.http.get(url);
-  if (!result.ok) return;
-  const doc = parseXMLDocument(result.text);
+export async function renderFeed(
+  http: HttpClient,
+  list: HTMLElement,
+  url: string,
+  options: FeedOptions,
+): Promise<void> {
+  const result = await http.get(url, { bytes: true });
+  if (!result.ok) {
+    options.onFail?.();
+    return;
+  }
+  const text = result.bytes ? decodeFeed(result.bytes, result.contentType) : result.text;
+  const doc = parseXMLDocument(feedSource(text));
   // a page in its place (a portal's sign-in page, an error page) is no feed either
-  if (!doc || doc.getElementsByTagName('channel').length === 0) return;
-  const items = readFeedItems(doc, Math.max(0, options.limit));
+  if (!doc || doc.getElementsByTagName('channel').length === 0) {
+    options.onFail?.();
+    return;
+  }
+  const items = readFeedItems(doc, Math.max(0, options.limit), url);
   list.replaceChildren(...items.map((item) => itemElement(item, options)));
   options.onComplete?.();
 }

@@ -25,14 +25,13 @@ export function createHttp(readLocal: LocalReader = () => null): HttpClient {
         signal: controller.signal,
         cache: options.revalidate ? 'no-cache' : 'default',
       });
-      const text = await response.text();
+      const bytes = options.bytes ? new Uint8Array(await response.arrayBuffer()) : undefined;
+      const text = bytes ? '' : await response.text();
       if (!response.ok) return { ok: false, status: response.status, statusText: 'error' };
-      return {
-        ok: true,
-        status: response.status,
-        text,
-        contentType: response.headers.get('content-type') ?? '',
-      };
+      const contentType = response.headers.get('content-type') ?? '';
+      return bytes
+        ? { ok: true, status: response.status, text, contentType, bytes }
+        : { ok: true, status: response.status, text, contentType };
     } catch {
       return { ok: false, status: 0, statusText: timedOut ? 'timeout' : 'error' };
     } finally {
@@ -48,13 +47,4 @@ export function createHttp(readLocal: LocalReader = () => null): HttpClient {
       return request(url, { method: 'POST', body }, options);
     },
   };
-}
-
-/** Reads a JSON text; undefined when it is not JSON. */
-export function parseJSON(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }

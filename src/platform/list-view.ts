@@ -76,8 +76,9 @@ export function createListView(options: ListViewOptions): ListView {
     for (let g = 0; g < groups.length; g++) {
       let shown = 0;
       const end = Math.min((g + 1) * grouping.size, items.length);
-      for (let i = g * grouping.size; i < end; i++) if (!items[i].hidden) shown++;
+      for (let i = g * grouping.size; i < end; i++) if (items[i]?.hidden === false) shown++;
       const group = groups[g];
+      if (!group) continue;
       // A group never shown yet takes this size; one shown before keeps the size it had then
       // until it comes near the screen again.
       const size = `none ${shown * grouping.itemHeight}px`;

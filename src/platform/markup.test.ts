@@ -36,8 +36,73 @@ describe('the sanitiser', () => {
     expect(host.innerHTML).toBe('<p>Thanks</p>');
   });
 
+  it.each([
+    [
+      'a form with its fields',
+      '<form action="/pledge/action" method="post"><p>Sign <input name="email" value="x"></p></form>',
+      '<p>Sign </p>',
+    ],
+    [
+      'a button',
+      '<p><button type="submit" formaction="https://evil.example/">Go</button> now</p>',
+      '<p>Go now</p>',
+    ],
+    [
+      'a select with its options',
+      '<select name="s"><option>One</option><optgroup label="g"><option>Two</option></optgroup></select>',
+      'OneTwo',
+    ],
+    ['a text area', '<textarea name="t">Notes</textarea>', 'Notes'],
+    ['a label pressing an app button', '<label for="btn_add_to_favorites">Tap me</label>', 'Tap me'],
+  ])('drops %s from outside markup and keeps its text', (_, markup, expected) => {
+    expect(rendered(markup).innerHTML).toBe(expected);
+  });
+
+  it('gives every id and name a prefix, so content cannot stand in for the app', () => {
+    const host = rendered(
+      '<p id="btn_add_to_favorites">a</p><img name="loader" src="x.jpg"><div id="hiddenOverlay"></div>',
+    );
+    expect([...host.querySelectorAll('[id], [name]')].map((e) => e.id || e.getAttribute('name'))).toEqual([
+      'user-content-btn_add_to_favorites',
+      'user-content-loader',
+      'user-content-hiddenOverlay',
+    ]);
+  });
+
   it('shows plain text as it is written', () => {
     expect(toFragment('Beans &amp; rice, 2 &lt; 3').textContent).toBe('Beans & rice, 2 < 3');
+  });
+});
+
+describe('markup from another site', () => {
+  const BASE = 'https://content.test/node/130';
+
+  it('resolves its links and pictures against the address it came from, before anything loads', () => {
+    const host = document.createElement('div');
+    setMarkup(
+      host,
+      '<a href="/u/name">a</a><a href="node/12">b</a><a href="//cdn.test/x">c</a><a href="mailto:a@b.test">d</a>' +
+        '<a href="#recipes-list">e</a><a href="ftp://f.test/">f</a>' +
+        '<img src="/sites/default/files/x.jpg" srcset="/sites/default/files/x2.jpg 2x" alt="">',
+      { base: BASE },
+    );
+    expect(Array.from(host.querySelectorAll('a'), (a) => a.getAttribute('href'))).toEqual([
+      'https://content.test/u/name',
+      'https://content.test/node/node/12',
+      'https://cdn.test/x',
+      'mailto:a@b.test',
+      '#recipes-list',
+      null,
+    ]);
+    expect(host.querySelector('img')?.getAttribute('src')).toBe(
+      'https://content.test/sites/default/files/x.jpg',
+    );
+  });
+
+  it('leaves addresses as they are without a base, and drops inline styles as it did', () => {
+    const host = document.createElement('div');
+    setMarkup(host, '<a href="node/12" style="color:red">b</a>');
+    expect(host.innerHTML).toBe('<a href="node/12">b</a>');
   });
 });
 

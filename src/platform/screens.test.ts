@@ -42,3 +42,30 @@ describe('screen changes', () => {
     expect(shown()).toBe('first');
   });
 });
+
+describe('going back', () => {
+  it('a change by the history (the system back button) counts as going back, a new one does not', async () => {
+    for (const id of ['#second', '#third']) {
+      const changed = nextHashChange();
+      screens.changePage(id);
+      await changed;
+    }
+    expect(document.getElementById('third')?.classList.contains('reverse')).toBe(false);
+    const done = nextHashChange();
+    history.back();
+    await done;
+    expect(shown()).toBe('second');
+    expect(document.getElementById('second')?.classList.contains('reverse')).toBe(true);
+  });
+});
+
+describe('screen names', () => {
+  it('names the shown screen in the document title and in its focused heading', () => {
+    screens.setTitles({ nameOf: (screen) => `Screen ${screen.id}`, product: 'App' });
+    screens.changePage('#first');
+    expect(document.title).toBe('Screen first · App');
+    const heading = document.querySelector('#first [data-focus]');
+    expect(heading?.textContent).toBe('Screen first');
+    expect(document.activeElement).toBe(heading);
+  });
+});

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webStore } from './store';
 
 /** A Web Storage whose every call throws, as a disabled or full storage does. */
@@ -20,18 +20,39 @@ describe('webStore', () => {
     expect(store.get('favorites')).toBe('8,12');
   });
 
-  it('keeps a value that the storage refused to write once it is full', () => {
-    const saved = new Map<string, string>([['pledgecount', '640,301']]);
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('answers the value of the run, not the older stored one, once the storage is full', () => {
+    const lines: unknown[][] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts);
+    });
+    const saved = new Map<string, string>([['favorites', '8']]);
+    let full = true;
     const storage = {
       getItem: (key: string) => saved.get(key) ?? null,
-      setItem: () => {
-        throw new DOMException('quota', 'QuotaExceededError');
+      setItem: (key: string, value: string) => {
+        if (full) throw new DOMException('quota', 'QuotaExceededError');
+        saved.set(key, value);
       },
     } as unknown as Storage;
     const store = webStore(() => storage);
-    expect(store.get('pledgecount')).toBe('640,301');
-    store.set('favorites', '8');
     expect(store.get('favorites')).toBe('8');
+    store.set('favorites', '8,12');
+    expect(store.get('favorites')).toBe('8,12');
+    store.set('favorites', '');
+    expect(store.get('favorites')).toBe('');
+    expect(lines).toEqual([
+      ['store is full: favorites kept for this run only'],
+      ['store is full: favorites kept for this run only'],
+    ]);
+    // Room again: the storage keeps the value and answers it.
+    full = false;
+    store.set('favorites', '30');
+    saved.set('favorites', '31');
+    expect(store.get('favorites')).toBe('31');
   });
 
   it('throws nothing when reaching the storage itself fails', () => {

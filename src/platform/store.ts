@@ -1,3 +1,5 @@
+import { log } from './log';
+
 export interface KeyValueStore {
   /** The stored text, or null when the key was never written. */
   get(key: string): string | null;
@@ -6,25 +8,30 @@ export interface KeyValueStore {
 
 /**
  * A store over Web Storage. Storage can be disabled or full (private windows, quota): every
- * call falls back to a map kept for the run, so a screen never fails because of it.
+ * value is also kept for the run, and a value the storage refused to keep wins over the older
+ * one it still holds, so a change is never lost for the rest of the run.
  */
 export function webStore(storage: () => Storage): KeyValueStore {
-  const fallback = new Map<string, string>();
+  const written = new Map<string, string>();
+  const unsaved = new Set<string>();
   return {
     get(key) {
+      if (unsaved.has(key)) return written.get(key) ?? null;
       try {
-        const value = storage().getItem(key);
-        return value ?? fallback.get(key) ?? null;
+        return storage().getItem(key) ?? written.get(key) ?? null;
       } catch {
-        return fallback.get(key) ?? null;
+        return written.get(key) ?? null;
       }
     },
     set(key, value) {
-      fallback.set(key, value);
+      written.set(key, value);
       try {
         storage().setItem(key, value);
-      } catch {
-        // kept in the run's map only
+        unsaved.delete(key);
+      } catch (error) {
+        unsaved.add(key);
+        const full = error instanceof DOMException && error.name === 'QuotaExceededError';
+        log(`${full ? 'store is full' : 'store is not available'}: ${key} kept for this run only`);
       }
     },
   };

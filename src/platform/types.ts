@@ -1,13 +1,22 @@
+import type { ScreenFramework } from './screens';
 import type { KeyValueStore } from './store';
 
 /** What an HTTP request ended with. Requests never reject: a failure is a value. */
 export type HttpResult =
-  | { ok: true; status: number; text: string; contentType: string }
+  | {
+      ok: true;
+      status: number;
+      /** The answer as text; empty when its bytes were asked for. */
+      text: string;
+      contentType: string;
+      /** The answer's bytes, when `bytes` was asked for (a text that declares its own charset). */
+      bytes?: Uint8Array;
+    }
   | {
       ok: false;
       /** HTTP status of the answer; 0 when no answer came at all. */
       status: number;
-      /** Short word naming the kind of failure: "error", "timeout" or "abort". */
+      /** Short word naming the kind of failure: "error" or "timeout". */
       statusText: string;
     };
 
@@ -16,6 +25,8 @@ export interface HttpOptions {
   timeoutMs?: number;
   /** Revalidate with the server instead of trusting the HTTP cache. */
   revalidate?: boolean;
+  /** Hand over the answer's bytes instead of decoding them as UTF-8. */
+  bytes?: boolean;
 }
 
 export interface HttpClient {
@@ -106,6 +117,7 @@ export interface Platform {
   device: DeviceService;
   window: WindowService;
   timers: Timers;
+  screens: ScreenFramework;
   splash: { hide(): void };
   /** The page-wide loading indicator of the screen framework. */
   loading: { show(): void; hide(): void };

@@ -1,18 +1,19 @@
 import { el } from '../platform/dom';
+import { buttonPicture } from './button-picture';
 import type { PageController } from './pages';
 
-/** What a screen's own module gives the catalogue. */
-export interface ScreenModule {
-  id: string;
-  /** Builds the screen's content once, just before the screen is first shown. */
-  build?(content: HTMLElement): void;
-  controller?: PageController;
-}
+export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips';
 
-type Tab = 'recipes' | 'favorites' | 'tools' | 'tips';
-
-interface Frame {
+/** A screen's header and tab bar. */
+export interface Frame {
   id: string;
+  /** What the screen is called in the document title and in its heading. */
+  name: string;
+  /**
+   * Where a screen that shows one item finds the item's name; `name` stands while it has none.
+   * `itemName` turns the item's name into the screen's.
+   */
+  item?: { selector: string; itemName?: (item: string) => string };
   /** Screen that the back button leads to; none means no back button. */
   back?: string;
   info: boolean;
@@ -20,23 +21,28 @@ interface Frame {
   tab?: Tab | null;
 }
 
-/** Every screen, in the order in which the page holds them. */
-export const FRAMES: readonly Frame[] = [
-  { id: 'pledge', info: false },
-  { id: 'pledge-confirm', info: false },
-  { id: 'pledge-complete', info: false },
-  { id: 'recipes-list', info: true, tab: 'recipes' },
-  { id: 'recipe-overview', back: 'recipes-list', info: true, tab: 'recipes' },
-  { id: 'recipe-nutrition', back: 'recipes-list', info: true, tab: 'recipes' },
-  { id: 'recipes-favorites', info: true, tab: 'favorites' },
-  { id: 'shopping-tips', info: true, tab: 'tips' },
-  { id: 'shopping-tip-detail', back: 'shopping-tips', info: true, tab: 'tips' },
-  { id: 'connect-about', info: false, tab: null },
-  { id: 'connect-blog', back: 'connect-about', info: true, tab: null },
-  { id: 'connect-blog-detail', back: 'connect-blog', info: true, tab: null },
-  { id: 'connect-tweets', back: 'connect-about', info: true, tab: null },
-  { id: 'converter-calculator', info: true, tab: 'tools' },
-];
+/** What a screen's own module gives the catalogue. */
+export interface ScreenModule {
+  frame: Frame;
+  /** Builds the screen's content once, just before the screen is first shown. */
+  build?(content: HTMLElement): void;
+  controller?: PageController;
+}
+
+/**
+ * How the screens of these frames are named: the item a screen shows, where it shows one, else
+ * the screen's own name.
+ */
+export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => string {
+  const byId = new Map(frames.map((frame) => [frame.id, frame]));
+  return (screen) => {
+    const frame = byId.get(screen.id);
+    if (!frame) return '';
+    const item = frame.item ? screen.querySelector(frame.item.selector)?.textContent?.trim() : '';
+    if (!frame.item || !item) return frame.name;
+    return frame.item.itemName ? frame.item.itemName(item) : item;
+  };
+}
 
 export const PLEDGE_SCREENS = ['pledge', 'pledge-confirm', 'pledge-complete'];
 
@@ -50,20 +56,15 @@ const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
 export const PRODUCT_NAME = 'Vantreo';
 
 function header(frame: Frame): HTMLElement {
-  const bar = el('header', { class: 'app-header' });
+  const bar = el('header', { class: 'app-header', role: 'banner' });
   if (frame.back) {
-    const picture = el('img', {
-      src: 'images/back-btn.png',
-      srcset: 'images/back-btn@2x.png 2x',
-      alt: 'Back',
-      width: '72',
-      height: '44',
-    });
+    const picture = buttonPicture('back-btn', 'Back', 72, 44);
     bar.append(
       el('a', { class: 'header-back', href: `#${frame.back}`, 'data-direction': 'reverse' }, picture),
     );
   }
-  bar.append(el('h1', { class: 'app-title', tabindex: '-1', 'data-focus': '' }, PRODUCT_NAME));
+  // The product's name, on every screen; the heading that names the screen is in its content.
+  bar.append(el('p', { class: 'app-title' }, PRODUCT_NAME));
   if (frame.info) {
     const icon = el('span', { class: 'icon icon-info', 'aria-hidden': 'true' });
     bar.append(el('a', { class: 'header-info', href: '#connect-about', 'aria-label': 'About' }, icon));
@@ -76,7 +77,7 @@ function tabBar(active: Tab | null): HTMLElement {
   for (const { tab, screen, label } of TABS) {
     const link = el(
       'a',
-      { class: `tab tab-${tab}`, href: `#${screen}`, 'aria-label': label },
+      { class: `tab tab-${tab}`, href: `#${screen}`, role: 'button', 'aria-label': label },
       el('span', { class: 'icon', 'aria-hidden': 'true' }),
     );
     if (tab === active) {
@@ -88,43 +89,18 @@ function tabBar(active: Tab | null): HTMLElement {
   return nav;
 }
 
-function favoritesDialog(): HTMLElement {
-  const add = el(
-    'button',
-    { type: 'button', id: 'btn_add_to_favorites', class: 'btn btn-primary' },
-    'Add to favorites',
-  );
-  const cancel = el('button', { type: 'button', class: 'btn' }, 'Cancel');
-  const box = el(
-    'div',
-    { class: 'dialog-box' },
-    el('h1', { id: 'add-to-favorites-title', tabindex: '-1', 'data-focus': '' }, 'What do you want to do?'),
-    el('div', { class: 'dialog-buttons' }, add, cancel),
-  );
-  const dialog = el(
-    'section',
-    {
-      id: '-add-to-favorites',
-      class: 'screen dialog',
-      'data-role': 'dialog',
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-labelledby': 'add-to-favorites-title',
-    },
-    box,
-  );
-  dialog.hidden = true;
-  // Both buttons close the dialog by going back, after their own action has run.
-  box.addEventListener('click', (event) => {
-    if ((event.target as Element).closest('button')) history.back();
+/** A first stop for the keyboard: straight to the tab bar instead of through the whole list. */
+function skipToTabs(section: HTMLElement): HTMLElement {
+  const skip = el('button', { type: 'button', class: 'skip-link' }, 'Skip to the tab bar');
+  skip.addEventListener('click', () => {
+    const tab =
+      section.querySelector<HTMLElement>('.tab-bar .tab.is-active') ??
+      section.querySelector<HTMLElement>('.tab-bar .tab');
+    tab?.focus();
   });
-  return dialog;
+  return skip;
 }
 
-/**
- * Puts the page together: every screen with its header, content and tab bar, then the
- * favourites dialog. Returns the controllers by screen id.
- */
 /**
  * Screens are built when first shown, not at start-up: the first screen comes sooner, and
  * the pictures of screens nobody opens are never fetched.
@@ -144,27 +120,34 @@ function builtOnFirstVisit(module: ScreenModule, content: HTMLElement): PageCont
   };
 }
 
+/**
+ * Puts the page together: every screen, in the order given, with its header, content and tab
+ * bar, then the dialogs. Returns the controllers by screen id.
+ */
 export function buildCatalogue(
   container: HTMLElement,
   modules: readonly ScreenModule[],
+  dialogs: readonly HTMLElement[] = [],
 ): Map<string, PageController> {
-  const byId = new Map(modules.map((module) => [module.id, module]));
   const controllers = new Map<string, PageController>();
   const sections: HTMLElement[] = [];
-  for (const frame of FRAMES) {
+  for (const module of modules) {
+    const { frame } = module;
     const section = el('section', { id: frame.id, class: 'screen', 'data-role': 'page' });
     section.hidden = true;
     const content = el('main', { class: 'screen-content', id: `${frame.id}-main` });
+    // Named when shown, it takes the focus on every change of screen; from it, Tab goes on to
+    // the skip link, the header's buttons and then the content.
+    section.append(el('h1', { class: 'visually-hidden screen-heading', tabindex: '-1', 'data-focus': '' }));
+    if (frame.tab !== undefined) section.append(skipToTabs(section));
     section.append(header(frame), content);
     if (frame.tab !== undefined) {
       section.classList.add('has-tabs');
       section.append(tabBar(frame.tab));
     }
-    const module = byId.get(frame.id);
-    if (module) controllers.set(frame.id, builtOnFirstVisit(module, content));
+    controllers.set(frame.id, builtOnFirstVisit(module, content));
     sections.push(section);
   }
-  sections.push(favoritesDialog());
-  container.append(...sections);
+  container.append(...sections, ...dialogs);
   return controllers;
 }

@@ -7,17 +7,23 @@ export interface PageController {
 }
 
 /** Page controllers by controller key (the screen id with "-" turned into "_"). */
-export const Pages: Record<string, PageController> = {};
+export type PagesRecord = Record<string, PageController>;
 
-// Every screen's `init` flag: false when the app starts, set by its controller when it runs.
-const initialized = new Set<string>();
+export interface InitFlags {
+  isSet(screenId: string): boolean;
+  set(screenId: string): void;
+}
 
-export const initFlags = {
-  isSet: (screenId: string): boolean => initialized.has(screenId),
-  set: (screenId: string): void => {
-    initialized.add(screenId);
-  },
-};
+/** Every screen's `init` flag: false when the app starts, set by its controller when it runs. */
+export function createInitFlags(): InitFlags {
+  const initialized = new Set<string>();
+  return {
+    isSet: (screenId: string): boolean => initialized.has(screenId),
+    set: (screenId: string): void => {
+      initialized.add(screenId);
+    },
+  };
+}
 
 export function controllerKey(screenId: string): string {
   return screenId.replaceAll('-', '_');

@@ -1,5 +1,7 @@
-import { platform } from '../platform';
+import { closestTarget } from '../platform/dom';
 import { FILTER_BOX_CLASS } from '../platform/list-view';
+import { opensOutside } from '../platform/outside-address';
+import type { Platform } from '../platform/types';
 
 const OVERLAY_MS = 1000;
 const KEYBOARD_TOLERANCE = 25;
@@ -8,18 +10,42 @@ function overlay(): HTMLElement | null {
   return document.getElementById('hiddenOverlay');
 }
 
+// Where markup written by others is shown; its links never lead into the app's own pages.
+const OUTSIDE_MARKUP = '.content-markup, .tweet';
+export const FAILED_PICTURE = 'data-failed';
+
 /**
- * Every tap on a link: a short shield against double taps (not for calculator keys), and
- * addresses on the web open in the system browser while the app stays on its screen.
+ * A picture of outside content that cannot be loaded (a host the page's policy refuses, a
+ * missing file) takes no room: no broken icon, no alternative text running into the words.
+ * A later address that loads shows it again.
  */
-export function installLinkTapRule(): void {
+export function installPictureFailureRule(): void {
+  const mark = (event: Event, failed: boolean) => {
+    const target = event.target;
+    if (!(target instanceof HTMLImageElement) || !target.closest(OUTSIDE_MARKUP)) return;
+    target.toggleAttribute(FAILED_PICTURE, failed);
+  };
+  // load and error do not bubble: they are heard on the way down
+  document.addEventListener('error', (event) => mark(event, true), true);
+  document.addEventListener('load', (event) => mark(event, false), true);
+}
+
+/** Tells the taps that must go through at once, without the shield against double taps. */
+export type QuickTap = (target: Element | null, link: Element) => boolean;
+
+/**
+ * Every tap on a link: a short shield against double taps (not for quick taps such as the
+ * calculator keys), and addresses on the web (and mail and phone addresses) open outside while
+ * the app stays on its screen. A link of outside markup that leads nowhere outside does nothing.
+ */
+export function installLinkTapRule(platform: Platform, isQuickTap: QuickTap): void {
   document.addEventListener(
     'click',
     (event) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a');
+      const target = event.target instanceof Element ? event.target : null;
+      const link = closestTarget(event, 'a');
       if (!link) return;
-      if (target?.classList.contains('calcButton') || link.classList.contains('calcButton')) return;
+      if (isQuickTap(target, link)) return;
       const shield = overlay();
       if (shield) {
         shield.hidden = false;
@@ -28,9 +54,11 @@ export function installLinkTapRule(): void {
         }, OVERLAY_MS);
       }
       const href = link.getAttribute('href') ?? '';
-      if (href.startsWith('http')) {
+      if (opensOutside(href)) {
         event.preventDefault();
         platform.openExternal(href);
+      } else if (!href.startsWith('#') && link.closest(OUTSIDE_MARKUP)) {
+        event.preventDefault();
       }
     },
     true,
@@ -50,7 +78,7 @@ export function tabBarsShown(
 }
 
 /** Tab bars hide while the soft keyboard is up. */
-export function installSoftKeyboardRule(): void {
+export function installSoftKeyboardRule(platform: Platform): void {
   const w = platform.window;
   const portrait = w.orientation() === 0 || w.orientation() === 180;
   const portraitHeight = portrait ? w.height() : w.width();

@@ -45,21 +45,22 @@ export const filePaths = {
   img_large_loading: 'images/large_loading.gif',
 } as const;
 
-export const Settings = {
-  externalLinkHash: '#lnk=ext',
-  defaultPage: 'pledge',
-  imgBasePath: `${sites.content}/sites/default/files/styles/[[_size_]]/public/dru-img`,
-  storedKeyNames: { favorites: 'favorites' },
-  pledgecount: { url: `${sites.campaign}/get-pledge-count`, defaultCount: 640301 },
-  filePaths,
-  activeRecipe: selector(),
-  activeTip: selector(),
-  loadingHTML:
-    '<div class="loading-block" role="status"><span class="spinner" aria-hidden="true"></span><h2>Loading</h2></div>',
-};
+export type Sites = typeof sites;
 
-/** Module-level values of the run. */
-export const runState = {
-  errorAlerted: false,
-  windowHeight: 0,
-};
+/** The `Settings` record of a run, with the given outside addresses. */
+export function createSettings(sites: Sites) {
+  return {
+    externalLinkHash: '#lnk=ext',
+    defaultPage: 'pledge',
+    imgBasePath: `${sites.content}/sites/default/files/styles/[[_size_]]/public/dru-img`,
+    storedKeyNames: { favorites: 'favorites' },
+    pledgecount: { url: `${sites.campaign}/get-pledge-count`, defaultCount: 640301 },
+    filePaths,
+    activeRecipe: selector(),
+    activeTip: selector(),
+    loadingHTML:
+      '<div class="loading-block" role="status"><span class="spinner" aria-hidden="true"></span><h2>Loading</h2></div>',
+  };
+}
+
+export type SettingsRecord = ReturnType<typeof createSettings>;

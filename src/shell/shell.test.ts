@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { routeKey } from './dru';
 import { tabBarsShown } from './rules';
-import { Settings } from './settings';
 
 describe('routeKey', () => {
   it.each([
     ['http://app.test/#recipe-overview', 'recipe_overview'],
     ['#-add-to-favorites', '_add_to_favorites'],
     ['#shopping-tip-detail', 'shopping_tip_detail'],
-    ['http://app.test/', Settings.defaultPage.replaceAll('-', '_')],
-    ['http://app.test/#', Settings.defaultPage.replaceAll('-', '_')],
+    ['http://app.test/', 'recipes_list'],
+    ['http://app.test/#', 'recipes_list'],
   ])('%s → %s', (target, key) => {
-    expect(routeKey(target)).toBe(key);
+    expect(routeKey(target, 'recipes-list')).toBe(key);
   });
 });
 

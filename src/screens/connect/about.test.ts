@@ -1,20 +1,18 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentList } from '../../content/nodes';
+import { mount, startRun } from '../../test/run';
+import { aboutTitle, createAboutScreen } from './about';
 
 const HEADER = { count: '1', pages: 1, itemsPerPage: 1000, currentPage: 0 };
 
-async function startRun(list: unknown) {
-  vi.resetModules();
-  const { Data } = await import('../../content/data');
-  const { aboutScreen, aboutTitle } = await import('./about');
+function aboutRun(list: unknown) {
+  const { Data, sites, initFlags } = startRun();
   Data.about_pages = list as ContentList;
-  const main = document.createElement('main');
-  document.body.replaceChildren(main);
-  aboutScreen.build?.(main);
+  const { controller, main } = mount([createAboutScreen({ Data, sites, initFlags })], { buildNow: true });
   const block = document.getElementById('connect-about-content');
-  if (!block || !aboutScreen.controller) throw new Error('about screen not built');
-  return { Data, controller: aboutScreen.controller, block, main, aboutTitle };
+  if (!block) throw new Error('about screen not built');
+  return { Data, controller: controller('connect-about'), block, main: main('connect-about') };
 }
 
 beforeEach(() => {
@@ -28,12 +26,11 @@ describe('the about screen', () => {
     ['No sign here', 'No sign here'],
     ['', ''],
   ])('shows the title %j as %j', async (title, shown) => {
-    const { aboutTitle } = await startRun([HEADER]);
     expect(aboutTitle(title)).toBe(shown);
   });
 
   it('shows "About Detail" until filled, then the first node’s title and body, and leads on', async () => {
-    const run = await startRun([
+    const run = aboutRun([
       HEADER,
       {
         nid: '130',
@@ -55,7 +52,7 @@ describe('the about screen', () => {
   });
 
   it('is filled once per run', async () => {
-    const run = await startRun([HEADER, { nid: '130', title: 'First', body: [{ value: '<p>One</p>' }] }]);
+    const run = aboutRun([HEADER, { nid: '130', title: 'First', body: [{ value: '<p>One</p>' }] }]);
     run.controller.init();
     run.Data.about_pages = [HEADER, { nid: '130', title: 'Changed', body: [] }] as ContentList;
     run.controller.init();
@@ -69,7 +66,7 @@ describe('the about screen', () => {
     ['a node without body', [HEADER, { nid: '130', title: 'Title only' }], 'Title only'],
     ['a node with an empty body and no title', [HEADER, { nid: '130', body: [] }], ''],
   ])('still shows the screen for %s', async (_case, list, text) => {
-    const run = await startRun(list);
+    const run = aboutRun(list);
     expect(() => run.controller.init()).not.toThrow();
     expect(run.block.textContent).toBe(text);
     expect(run.main.querySelectorAll('a.btn')).toHaveLength(2);

@@ -1,16 +1,15 @@
 import './about.css';
-import { Data } from '../../content/data';
-import { asText, bodyValue, type ContentNode } from '../../content/nodes';
+import type { DataRecord } from '../../content/data';
+import { asText, bodyValue, type ContentNode, isNode } from '../../content/nodes';
 import { log } from '../../platform/log';
 import { setMarkup, toFragment } from '../../platform/markup';
-import type { ScreenModule } from '../../shell/catalogue';
-import { initFlags } from '../../shell/pages';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
 
 const SCREEN = 'connect-about';
 const CIRCLED_R = '\u24C7';
 const REGISTERED = '\u00AE';
-
-let block: HTMLElement | null = null;
+const FRAME: Frame = { id: SCREEN, name: 'About', info: false, tab: null };
 
 function button(href: string, icon: string, label: string): HTMLAnchorElement {
   const link = document.createElement('a');
@@ -23,30 +22,11 @@ function button(href: string, icon: string, label: string): HTMLAnchorElement {
   return link;
 }
 
-function build(content: HTMLElement): void {
-  block = document.createElement('div');
-  block.id = 'connect-about-content';
-  block.className = 'about-block content-markup';
-  block.textContent = 'About Detail';
-  const rule = document.createElement('hr');
-  rule.className = 'about-rule';
-  rule.setAttribute('aria-hidden', 'true');
-  const links = document.createElement('div');
-  links.className = 'about-links';
-  links.append(
-    button('#connect-blog', 'blog', 'Nemarra Blog'),
-    button('#connect-tweets', 'tweets', 'Nemarra Tweets'),
-  );
-  content.append(block, rule, links);
-}
-
 /** The node shown: element 1 of the about-page list, when it is a node. */
-function aboutNode(): ContentNode | undefined {
+function aboutNode(Data: Pick<DataRecord, 'about_pages'>): ContentNode | undefined {
   const list = Data.about_pages;
   const node: unknown = Array.isArray(list) ? list[1] : undefined;
-  return typeof node === 'object' && node !== null && !Array.isArray(node)
-    ? (node as ContentNode)
-    : undefined;
+  return isNode(node) ? node : undefined;
 }
 
 /** The page's title as shown: the first circled R becomes the registered sign. */
@@ -54,26 +34,52 @@ export function aboutTitle(title: string): string {
   return title.replace(CIRCLED_R, REGISTERED);
 }
 
-function renderContent(): void {
-  if (!block) return;
-  const node = aboutNode();
-  if (!node) {
-    // No about page in the content: the buttons still lead on, without a placeholder text.
-    block.replaceChildren();
-    return;
+export function createAboutScreen({
+  Data,
+  sites,
+  initFlags,
+}: Pick<Services, 'Data' | 'sites' | 'initFlags'>): ScreenModule {
+  let block: HTMLElement | null = null;
+
+  function build(content: HTMLElement): void {
+    block = document.createElement('div');
+    block.id = 'connect-about-content';
+    block.className = 'about-block content-markup';
+    block.textContent = 'About Detail';
+    const rule = document.createElement('hr');
+    rule.className = 'about-rule';
+    rule.setAttribute('aria-hidden', 'true');
+    const links = document.createElement('div');
+    links.className = 'about-links';
+    links.append(
+      button('#connect-blog', 'blog', 'Nemarra Blog'),
+      button('#connect-tweets', 'tweets', 'Nemarra Tweets'),
+    );
+    content.append(block, rule, links);
   }
-  const heading = document.createElement('h2');
-  heading.className = 'about-title';
-  setMarkup(heading, aboutTitle(asText(node.title)));
-  block.replaceChildren(heading, toFragment(bodyValue(node)));
-}
 
-function init(): boolean {
-  if (initFlags.isSet(SCREEN)) return false;
-  log(`Initializing: ${SCREEN}`);
-  initFlags.set(SCREEN);
-  renderContent();
-  return false;
-}
+  function renderContent(): void {
+    if (!block) return;
+    const node = aboutNode(Data);
+    if (!node) {
+      // No about page in the content: the buttons still lead on, without a placeholder text.
+      block.replaceChildren();
+      return;
+    }
+    const heading = document.createElement('h2');
+    heading.className = 'about-title';
+    setMarkup(heading, aboutTitle(asText(node.title)));
+    // the body's relative links and pictures belong to the content site
+    block.replaceChildren(heading, toFragment(bodyValue(node), { base: sites.content }));
+  }
 
-export const aboutScreen: ScreenModule = { id: SCREEN, build, controller: { init, renderContent } };
+  function init(): boolean {
+    if (initFlags.isSet(SCREEN)) return false;
+    log(`Initializing: ${SCREEN}`);
+    initFlags.set(SCREEN);
+    renderContent();
+    return false;
+  }
+
+  return { frame: FRAME, build, controller: { init, renderContent } };
+}

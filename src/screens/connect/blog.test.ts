@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake';
+import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '../../platform/types';
+import { nth } from '../../test/fake-platform';
+import { mount, startRun } from '../../test/run';
+import { createBlogScreen, FEED_FAILED } from './connect-blog';
+import { ARTICLE_FAILED, createBlogDetailScreen, MEDIA_NOTE } from './connect-blog-detail';
 
 const FEED = 'http://feeds.test/Nemarra';
 const CAMPAIGN = 'https://campaign.test';
@@ -22,36 +25,19 @@ function rss(count: number): string {
   return `<?xml version="1.0"?><rss version="2.0"><channel>${items.join('')}</channel></rss>`;
 }
 
-// Each test gets fresh modules: screens, flags and the "Loading..." heading live for one run.
-async function startRun() {
-  vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
-  const { installPlatform } = await import('../../platform');
-  const fake: FakePlatform = createFakePlatform();
-  installPlatform(fake);
-  const { sites } = await import('../../shell/settings');
-  Object.assign(sites, { campaign: CAMPAIGN, programme: 'https://programme.test', blogFeed: FEED });
-  const { blogScreens, MEDIA_NOTE } = await import('./blog');
-  document.body.replaceChildren();
-  const mains = new Map<string, HTMLElement>();
-  for (const screen of blogScreens) {
-    const main = document.createElement('main');
-    main.id = `${screen.id}-main`;
-    document.body.append(main);
-    screen.build?.(main);
-    mains.set(screen.id, main);
-  }
-  const controller = (id: string) => {
-    const found = blogScreens.find((screen) => screen.id === id)?.controller;
-    if (!found) throw new Error(`no controller for ${id}`);
-    return found;
-  };
+// Each test is a fresh run: screens, flags and the "Loading..." heading live for one run.
+function blogRun() {
+  const run = startRun({
+    sites: { campaign: CAMPAIGN, programme: 'https://programme.test', blogFeed: FEED },
+  });
+  const { controller, main } = mount([createBlogScreen(run), createBlogDetailScreen(run)], {
+    buildNow: true,
+  });
   return {
-    fake,
-    MEDIA_NOTE,
+    fake: run.fake,
     blog: controller('connect-blog'),
     detail: controller('connect-blog-detail'),
-    main: (id: string) => mains.get(id) ?? document.body,
+    main,
   };
 }
 
@@ -61,7 +47,7 @@ function shown(element: Element | null): boolean {
 
 describe('the blog screen', () => {
   it('with a connection fetches the feed at every visit and shows its latest 8 posts', async () => {
-    const { fake, blog, main } = await startRun();
+    const { fake, blog, main } = blogRun();
     const screen = main('connect-blog');
     const list = screen.querySelector('#connect-blog-list');
     const loading = screen.querySelector('#connect-blog-loading');
@@ -71,7 +57,7 @@ describe('the blog screen', () => {
     expect(shown(screen.querySelector('#connect-blog-offline'))).toBe(false);
     expect(fake.requests.map((r) => r.url)).toEqual([FEED]);
     fake.loading.show();
-    await fake.requests[0].settle(ok(rss(10)));
+    await nth(fake.requests, 0).settle(ok(rss(10)));
     const titles = Array.from(screen.querySelectorAll('.feed-title'), (h) => h.textContent);
     expect(titles).toEqual(['Post 10', 'Post 9', 'Post 8', 'Post 7', 'Post 6', 'Post 5', 'Post 4', 'Post 3']);
     expect(screen.querySelector('.feed-description')?.textContent).toBe('About post 10');
@@ -83,14 +69,13 @@ describe('the blog screen', () => {
     blog.init();
     expect(list?.querySelector('.loading-block')).not.toBeNull();
     expect(fake.requests).toHaveLength(2);
-    await fake.requests[1].settle(failed);
+    await nth(fake.requests, 1).settle(failed);
     expect(loading?.textContent).toBe('\u00a0');
   });
 
   it('hides the loading indicator 20000 ms after the call when the feed does not come', async () => {
-    const { fake, blog, main } = await startRun();
+    const { fake, blog, main } = blogRun();
     blog.init();
-    await fake.requests[0].settle(ok('<html><body>Not a feed<br></body></html>'));
     fake.loading.show();
     fake.advance(19_999);
     expect(fake.loadingShown).toBe(true);
@@ -100,8 +85,23 @@ describe('the blog screen', () => {
     expect(main('connect-blog').querySelector('.loading-block')).not.toBeNull();
   });
 
+  it.each([
+    ['an error status', failed],
+    ['a page that is no feed', ok('<html><body>Sign in to the Wi-Fi<br></body></html>')],
+    ['a truncated feed', ok('<?xml version="1.0"?><rss><channel><item><title>Cut')],
+  ])('says so in the list, instead of loading for ever, after %s', async (_, reply) => {
+    const { fake, blog, main } = blogRun();
+    blog.init();
+    await nth(fake.requests, 0).settle(reply);
+    const screen = main('connect-blog');
+    expect(screen.querySelector('.loading-block')).toBeNull();
+    expect(screen.querySelector('#connect-blog-list')?.textContent).toBe(FEED_FAILED);
+    expect(shown(screen.querySelector('.connect-loading-block'))).toBe(false);
+    expect(fake.loadingShown).toBe(false);
+  });
+
   it('without a connection shows the paragraph with no indicator over it, and fetches nothing', async () => {
-    const { fake, blog, main } = await startRun();
+    const { fake, blog, main } = blogRun();
     const screen = main('connect-blog');
     fake.loading.show();
     fake.network = 'none';
@@ -121,12 +121,12 @@ describe('the blog screen', () => {
   });
 
   it('a tap on a post keeps its address for the article view, which the link opens', async () => {
-    const { fake, blog, main } = await startRun();
+    const { fake, blog, main } = blogRun();
     blog.init();
-    await fake.requests[0].settle(ok(rss(2)));
+    await nth(fake.requests, 0).settle(ok(rss(2)));
     const links = main('connect-blog').querySelectorAll<HTMLAnchorElement>('a.feed-link');
-    expect(links[1].getAttribute('href')).toBe('#connect-blog-detail');
-    links[1].querySelector('h3')?.click();
+    expect(nth(links, 1).getAttribute('href')).toBe('#connect-blog-detail');
+    nth(links, 1).querySelector('h3')?.click();
     expect(fake.perRun.get('blogDetailURL')).toBe(`${CAMPAIGN}/blog/post-1`);
   });
 });
@@ -148,49 +148,49 @@ const PAGE = `<!DOCTYPE html><html><head><script>steal()</script></head><body>
 
 describe('the article view', () => {
   it('shows only the articles of the page, with pictures in the column and links outside', async () => {
-    const { fake, detail, main, MEDIA_NOTE } = await startRun();
+    const { fake, detail, main } = blogRun();
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
     expect(area?.textContent).toBe('Blog Detail content');
     fake.perRun.set('blogDetailURL', ARTICLE_URL);
     detail.init();
     expect(area?.querySelector('.loading-block')).not.toBeNull();
     expect(fake.requests.map((r) => r.url)).toEqual([ARTICLE_URL]);
-    await fake.requests[0].settle(ok(PAGE));
+    await nth(fake.requests, 0).settle(ok(PAGE));
     if (!area) throw new Error('no content area');
 
     // the page's order, a nested article once, nothing outside the articles, no script
-    expect(Array.from(area.children, (child) => child.id)).toEqual(['a1', 'a3']);
-    expect(area.querySelectorAll('#a2')).toHaveLength(1);
-    expect(area.querySelector('#nav')).toBeNull();
+    expect(Array.from(area.children, (child) => child.id)).toEqual(['user-content-a1', 'user-content-a3']);
+    expect(area.querySelectorAll('#user-content-a2')).toHaveLength(1);
+    expect(area.querySelector('#user-content-nav')).toBeNull();
     expect(area.textContent).not.toContain('Outside');
     expect(area.querySelector('script')).toBeNull();
     expect(area.querySelector('[onclick]')).toBeNull();
 
-    const author = area.querySelector<HTMLElement>('#author');
+    const author = area.querySelector<HTMLElement>('#user-content-author');
     expect(author?.getAttribute('align')).toBe('left');
     expect(author?.style.display).toBe('');
-    const photo = area.querySelector<HTMLElement>('#photo');
+    const photo = area.querySelector<HTMLElement>('#user-content-photo');
     expect(photo?.hasAttribute('align')).toBe(false);
     expect([photo?.style.float, photo?.style.clear, photo?.style.display]).toEqual(['none', 'both', 'block']);
 
     const attr = (selector: string, name: string) => area.querySelector(selector)?.getAttribute(name);
-    expect(attr('#root', 'href')).toBe(`${CAMPAIGN}/news/item#lnk=ext`);
-    expect(attr('#root', 'target')).toBe('_blank');
-    expect(attr('#root', 'rel')).toBe('external noopener noreferrer');
-    expect(attr('#top', 'href')).toBe('#top#lnk=ext');
-    expect(attr('#abs', 'href')).toBe('https://olvenna.test/a#b#lnk=ext');
-    expect(attr('#photo', 'src')).toBe(`${CAMPAIGN}/files/a.jpg#lnk=ext`);
-    expect(attr('#author', 'src')).toBe(`${CAMPAIGN}/authors/m.jpg#lnk=ext`);
-    expect(attr('#photo', 'rel')).toBe('external');
+    expect(attr('#user-content-root', 'href')).toBe(`${CAMPAIGN}/news/item#lnk=ext`);
+    expect(attr('#user-content-root', 'target')).toBe('_blank');
+    expect(attr('#user-content-root', 'rel')).toBe('external noopener noreferrer');
+    expect(attr('#user-content-top', 'href')).toBe('#top#lnk=ext');
+    expect(attr('#user-content-abs', 'href')).toBe('https://olvenna.test/a#b#lnk=ext');
+    expect(attr('#user-content-photo', 'src')).toBe(`${CAMPAIGN}/files/a.jpg#lnk=ext`);
+    expect(attr('#user-content-author', 'src')).toBe(`${CAMPAIGN}/authors/m.jpg#lnk=ext`);
+    expect(attr('#user-content-photo', 'rel')).toBe('external');
     const tap = (selector: string) => {
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       area.querySelector(selector)?.dispatchEvent(click);
       return click.defaultPrevented;
     };
     // the app's own link rule takes the web addresses; an in-article address goes nowhere
-    expect([tap('#top'), tap('#abs')]).toEqual([true, false]);
+    expect([tap('#user-content-top'), tap('#user-content-abs')]).toEqual([true, false]);
 
-    const note = area.querySelector('#clip')?.nextElementSibling;
+    const note = area.querySelector('#user-content-clip')?.nextElementSibling;
     expect(note?.localName).toBe('aside');
     expect(note?.querySelector('h6')?.textContent).toBe(MEDIA_NOTE);
     expect(MEDIA_NOTE).toBe(
@@ -198,41 +198,49 @@ describe('the article view', () => {
     );
   });
 
-  it.each<[string, string | null, HttpResult | null, 'loading' | 'empty']>([
-    ['no address kept', null, null, 'loading'],
-    ['a page that cannot be fetched', ARTICLE_URL, failed, 'loading'],
+  it.each<[string, string | null, HttpResult | null, 'failed' | 'open outside' | 'empty']>([
+    ['no address kept', null, null, 'failed'],
+    ['a page that cannot be fetched', ARTICLE_URL, failed, 'open outside'],
+    ['no answer in time', ARTICLE_URL, { ok: false, status: 0, statusText: 'timeout' }, 'open outside'],
     ['a page without articles', ARTICLE_URL, ok('<html><body><p>Moved</p></body></html>'), 'empty'],
   ])('%s', async (_, address, reply, outcome) => {
-    const { fake, detail, main } = await startRun();
+    const { fake, detail, main } = blogRun();
     if (address) fake.perRun.set('blogDetailURL', address);
     detail.init();
     expect(fake.requests).toHaveLength(address ? 1 : 0);
-    if (reply) await fake.requests[0].settle(reply);
+    if (reply) await nth(fake.requests, 0).settle(reply);
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
-    if (outcome === 'loading') expect(area?.querySelector('.loading-block')).not.toBeNull();
-    else expect(area?.childNodes).toHaveLength(0);
+    expect(area?.querySelector('.loading-block')).toBeNull();
+    if (outcome === 'empty') {
+      expect(area?.childNodes).toHaveLength(0);
+      return;
+    }
+    expect(area?.querySelector('.article-failed')?.textContent).toBe(ARTICLE_FAILED);
+    const open = area?.querySelector('a.article-open');
+    if (outcome === 'failed') expect(open).toBeNull();
+    else expect(open?.getAttribute('href')).toBe(`${ARTICLE_URL}#lnk=ext`);
   });
 
   it('an article that cannot be fetched without a connection says so instead of loading for ever', async () => {
-    const { fake, detail, main } = await startRun();
+    const { fake, detail, main } = blogRun();
     fake.perRun.set('blogDetailURL', ARTICLE_URL);
     detail.init();
     fake.network = 'none';
-    await fake.requests[0]?.settle({ ok: false, status: 0, statusText: 'error' });
+    await nth(fake.requests, 0).settle({ ok: false, status: 0, statusText: 'error' });
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
     expect(area?.textContent).toBe(NO_CONNECTION);
     expect(area?.querySelector('.loading-block')).toBeNull();
   });
 
   it('shows the article of the latest showing when an earlier reply comes last', async () => {
-    const { fake, detail, main } = await startRun();
+    const { fake, detail, main } = blogRun();
     fake.perRun.set('blogDetailURL', `${CAMPAIGN}/blog/first`);
     detail.init();
     fake.perRun.set('blogDetailURL', `${CAMPAIGN}/blog/second`);
     detail.init();
-    await fake.requests[1].settle(ok('<article id="second"></article>'));
-    await fake.requests[0].settle(ok('<article id="first"></article>'));
+    await nth(fake.requests, 1).settle(ok('<article id="second"></article>'));
+    await nth(fake.requests, 0).settle(ok('<article id="first"></article>'));
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
-    expect(Array.from(area?.children ?? [], (child) => child.id)).toEqual(['second']);
+    expect(Array.from(area?.children ?? [], (child) => child.id)).toEqual(['user-content-second']);
   });
 });

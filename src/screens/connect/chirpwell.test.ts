@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { sites } from '../../shell/settings';
+import { createFakePlatform, type FakePlatform, nth } from '../../test/fake-platform';
 import {
   apiURL,
+  type Chirpwell,
   type ChirpwellOptions,
-  chirpwell,
-  feedOf,
+  createChirpwell,
   type ParsedTweet,
   parseTweet,
   renderTweet,
-  start,
 } from './chirpwell';
 import { relativeTime } from './relative-time';
 
@@ -120,6 +119,18 @@ describe('parseTweet', () => {
       },
     ],
     [
+      'an extended tweet, with its avatar over https',
+      {
+        id_str: '8',
+        full_text: 'Soup for six, $5',
+        user: {
+          profile_image_url: 'http://pics.test/a.png',
+          profile_image_url_https: 'https://pics.test/a.png',
+        },
+      },
+      { id: '8', text: 'Soup for six, $5', profile_image_url: 'https://pics.test/a.png' },
+    ],
+    [
       'an empty id_str, so the number id',
       { id: 9, id_str: '', user: {} },
       { id: '9', url: `${SITE}//status/9` },
@@ -211,6 +222,7 @@ describe('apiURL', () => {
 
 describe('the tweet feed', () => {
   let fake: FakePlatform;
+  let feeds: Chirpwell;
   let list: HTMLUListElement;
   const TEMPLATES = {
     wrapTweet: '<li class="tweet tweet-[[__itemId__]]">[[_wrapTimestamp_]]<p>[[__itemText__]]</p></li>',
@@ -226,7 +238,7 @@ describe('the tweet feed', () => {
 
   beforeEach(() => {
     fake = createFakePlatform();
-    installPlatform(fake);
+    feeds = createChirpwell({ platform: fake, sites });
     list = document.createElement('ul');
     document.body.replaceChildren(list);
   });
@@ -247,21 +259,21 @@ describe('the tweet feed', () => {
     list.addEventListener('tweets', (event) =>
       events.push((event as CustomEvent<{ added: number }>).detail.added),
     );
-    chirpwell([list], 'nemarra', options, callback);
+    feeds.chirpwell([list], 'nemarra', options, callback);
     return { callback, events };
   }
 
   it('sends two requests at the first start; the first reply adds every tweet, newest on top', async () => {
     const { callback, events } = create();
     expect(fake.requests).toHaveLength(2);
-    expect(fake.requests[0].url).toContain('/nemarra/UserTimeline?accessCode=');
+    expect(nth(fake.requests, 0).url).toContain('/nemarra/UserTimeline?accessCode=');
     const reply = json([tweet(3, secondsAgo(10)), tweet(2, secondsAgo(70)), tweet(1, secondsAgo(4000))]);
-    await fake.requests[0].settle(reply);
+    await nth(fake.requests, 0).settle(reply);
     expect(ids()).toEqual(['tweet-3', 'tweet-2', 'tweet-1']);
     expect(faded()).toEqual([]);
     expect(callback).toHaveBeenCalledWith([list], 3);
     expect(events).toEqual([3]);
-    await fake.requests[1].settle(reply);
+    await nth(fake.requests, 1).settle(reply);
     expect(ids()).toEqual(['tweet-3', 'tweet-2', 'tweet-1']);
     expect(callback).toHaveBeenCalledTimes(1);
   });
@@ -269,38 +281,38 @@ describe('the tweet feed', () => {
   it('puts tweet texts through the sanitiser', async () => {
     create();
     const text = 'Hi <img src=x onerror="steal()"><script>steal()</script>';
-    await fake.requests[0].settle(json([tweet(1, secondsAgo(5), { text })]));
+    await nth(fake.requests, 0).settle(json([tweet(1, secondsAgo(5), { text })]));
     expect(list.querySelector('[onerror], script')).toBeNull();
     expect(list.querySelector('.tweet > p:not(.time)')?.textContent).toBe('Hi ');
   });
 
   it('fades the items in when the ordinary request answers first', async () => {
     create();
-    await fake.requests[1].settle(json([tweet(2, secondsAgo(10)), tweet(1, secondsAgo(20))]));
+    await nth(fake.requests, 1).settle(json([tweet(2, secondsAgo(10)), tweet(1, secondsAgo(20))]));
     expect(faded()).toEqual(['tweet-2', 'tweet-1']);
   });
 
   // [case, tweets shown before (id, seconds ago), reply records, items after]
   it.each<[string, Array<[number, number]>, Array<[number, number]>, string[]]>([
     [
-      'equal times to the second: only the first oldest-first',
+      'equal times to the second: both, told apart by their ids',
       [],
       [
         [3, 10],
         [2, 10],
         [1, 50],
       ],
-      ['tweet-2', 'tweet-1'],
+      ['tweet-3', 'tweet-2', 'tweet-1'],
     ],
     [
-      'a reply oldest first adds only the first record read',
+      'a reply oldest first comes in whole, newest on top',
       [],
       [
         [1, 50],
         [2, 30],
         [3, 10],
       ],
-      ['tweet-3'],
+      ['tweet-3', 'tweet-2', 'tweet-1'],
     ],
     [
       'a later reply adds only what is newer than the newest shown',
@@ -320,30 +332,52 @@ describe('the tweet feed', () => {
     create();
     const reply = (tweets: Array<[number, number]>) =>
       json(tweets.map(([id, s]) => tweet(id, secondsAgo(s))));
-    await fake.requests[0].settle(reply(before));
-    await fake.requests[1].settle(reply(records));
+    await nth(fake.requests, 0).settle(reply(before));
+    await nth(fake.requests, 1).settle(reply(records));
     expect(ids()).toEqual(expected);
   });
 
   it('puts a later new tweet on top with a fade, tells the count 1 and polls every rate', async () => {
     const { callback, events } = create();
-    await fake.requests[0].settle(json([tweet(1, secondsAgo(50))]));
-    await fake.requests[1].settle(json([tweet(1, secondsAgo(50))]));
+    await nth(fake.requests, 0).settle(json([tweet(1, secondsAgo(50))]));
+    await nth(fake.requests, 1).settle(json([tweet(1, secondsAgo(50))]));
     fake.advance(119_999);
     expect(fake.requests).toHaveLength(2);
     fake.advance(1);
     expect(fake.requests).toHaveLength(3);
-    await fake.requests[2].settle(json([tweet(2, secondsAgo(5)), tweet(1, secondsAgo(50))]));
+    await nth(fake.requests, 2).settle(json([tweet(2, secondsAgo(5)), tweet(1, secondsAgo(50))]));
     expect(ids()).toEqual(['tweet-2', 'tweet-1']);
     expect(faded()).toEqual(['tweet-2']);
     expect(callback).toHaveBeenLastCalledWith([list], 1);
     expect(events).toEqual([1, 1]);
   });
 
+  it('puts a fresh retweet of an old tweet on top, shown as the tweet it repeats', async () => {
+    create();
+    await fake.requests[0]?.settle(json([tweet(20, secondsAgo(60)), tweet(10, secondsAgo(600))]));
+    const retweet = tweet(30, secondsAgo(5), {
+      text: 'RT @keisha: Old news',
+      retweeted_status: {
+        id_str: '3',
+        full_text: '@marisol Old news, still true https://t.co/p',
+        display_text_range: [9, 29],
+        created_at: twitterDate(secondsAgo(86400 * 30)),
+        user: { screen_name: 'keisha', profile_image_url: 'http://pics.test/k.png' },
+      },
+    });
+    await fake.requests[1]?.settle(json([retweet, tweet(20, secondsAgo(60)), tweet(10, secondsAgo(600))]));
+    expect(ids()).toEqual(['tweet-3', 'tweet-20', 'tweet-10']);
+    expect(list.querySelector('.tweet > p:not(.time)')?.textContent).toBe('Old news, still true');
+    // placed by the retweet: the same reply again adds nothing
+    fake.advance(120_000);
+    await fake.requests[2]?.settle(json([retweet, tweet(20, secondsAgo(60))]));
+    expect(ids()).toEqual(['tweet-3', 'tweet-20', 'tweet-10']);
+  });
+
   it('trims the list to the limit after a refresh that added tweets', async () => {
     create({ ...OPTIONS, limit: 3 });
-    await fake.requests[0].settle(json([tweet(2, secondsAgo(40)), tweet(1, secondsAgo(50))]));
-    await fake.requests[1].settle(
+    await nth(fake.requests, 0).settle(json([tweet(2, secondsAgo(40)), tweet(1, secondsAgo(50))]));
+    await nth(fake.requests, 1).settle(
       json([tweet(5, secondsAgo(10)), tweet(4, secondsAgo(20)), tweet(3, secondsAgo(30))]),
     );
     expect(ids()).toEqual(['tweet-5', 'tweet-4', 'tweet-3']);
@@ -360,18 +394,18 @@ describe('the tweet feed', () => {
     ['records without a readable time', json([{ id_str: '1', text: 'x' }, 'junk', null])],
   ])('%s adds nothing, and the timer tries again', async (_, reply) => {
     const { callback } = create();
-    await fake.requests[0].settle(reply);
-    await fake.requests[1].settle(reply);
+    await nth(fake.requests, 0).settle(reply);
+    await nth(fake.requests, 1).settle(reply);
     expect(list.children).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
     fake.advance(120_000);
-    await fake.requests[2].settle(json([tweet(1, secondsAgo(5))]));
+    await nth(fake.requests, 2).settle(json([tweet(1, secondsAgo(5))]));
     expect(ids()).toEqual(['tweet-1']);
   });
 
   it('keeps the relative times current every 5000 ms', async () => {
     create();
-    await fake.requests[0].settle(json([tweet(1, NOW)]));
+    await nth(fake.requests, 0).settle(json([tweet(1, NOW)]));
     const time = list.querySelector('.time');
     expect(time?.textContent).toBe(rfcDate(NOW));
     fake.advance(5000);
@@ -388,23 +422,23 @@ describe('the tweet feed', () => {
         wrapTweet: '<li class="tweet"><p class="time"><a href="#">[[__itemCreatedAt__]]</a></p></li>',
       },
     });
-    await fake.requests[0].settle(json([tweet(1, NOW)]));
+    await nth(fake.requests, 0).settle(json([tweet(1, NOW)]));
     fake.advance(5000);
     expect(list.querySelector('.time a')?.textContent).toBe('5 seconds ago');
   });
 
   it('on a later application lays the options over, refreshes once and takes the new callback', async () => {
     const { callback } = create();
-    await fake.requests[0].settle(json([tweet(1, secondsAgo(50))]));
-    const feed = feedOf(list);
+    await nth(fake.requests, 0).settle(json([tweet(1, secondsAgo(50))]));
+    const feed = feeds.feedOf(list);
     const second = vi.fn();
-    chirpwell([list], undefined, { limit: 50 }, second);
-    expect(feedOf(list)).toBe(feed);
+    feeds.chirpwell([list], undefined, { limit: 50 }, second);
+    expect(feeds.feedOf(list)).toBe(feed);
     expect(feed?.settings.limit).toBe(50);
     expect(feed?.settings.rate).toBe(120000);
     expect(fake.requests).toHaveLength(3);
-    expect(fake.requests[2].url).toContain('count=50');
-    await fake.requests[2].settle(json([tweet(2, secondsAgo(5))]));
+    expect(nth(fake.requests, 2).url).toContain('count=50');
+    await nth(fake.requests, 2).settle(json([tweet(2, secondsAgo(5))]));
     expect(second).toHaveBeenCalledWith([list], 1);
     expect(callback).toHaveBeenCalledTimes(1);
     // still one refresh timer and one timestamps timer
@@ -414,9 +448,9 @@ describe('the tweet feed', () => {
 
   it('starting a running feed again only refreshes: no second timer, no second initial refresh', () => {
     create();
-    const feed = feedOf(list);
+    const feed = feeds.feedOf(list);
     if (!feed) throw new Error('no feed');
-    start(feed);
+    feeds.start(feed);
     expect(fake.requests).toHaveLength(3);
     fake.advance(120_000);
     expect(fake.requests).toHaveLength(4);

@@ -1,9 +1,18 @@
-import { platform } from '../../platform';
-import { parseJSON } from '../../platform/http';
+import { parseJSON } from '../../platform/json';
 import { toFragment } from '../../platform/markup';
 import { fadeIn } from '../../platform/screens';
-import { sites } from '../../shell/settings';
+import type { Services } from '../../shell/services';
 import { defaultLocalization, type Localization, readTime, relativeTime } from './relative-time';
+import {
+  asRecord,
+  asText,
+  compareKeys,
+  isNewer,
+  rfcDate,
+  type TweetKey,
+  tweetKey,
+  tweetText,
+} from './tweet-record';
 
 /**
  * The tweet feed: attached to a list element, it polls the tweet proxy, puts every tweet newer
@@ -52,6 +61,8 @@ export interface ChirpwellFeed {
   container: HTMLElement;
   /** Time of the newest tweet added so far, in ms since the epoch. */
   lastTimeStamp: number;
+  /** Place in the timeline of the newest record added so far: its id, else its time. */
+  lastKey: TweetKey | null;
   callback: ChirpwellCallback | null;
   /** The collection on which the feed was created, told to the callback and the event. */
   collection: ArrayLike<HTMLElement>;
@@ -71,10 +82,6 @@ export const defaultSettings: ChirpwellSettings = {
 
 const TIMESTAMPS_MS = 5000;
 const FALLBACK_COUNT = 3;
-
-const feeds = new WeakMap<HTMLElement, ChirpwellFeed>();
-// Each time element remembers the created-at text of its tweet.
-const createdAtOf = new WeakMap<Element, string>();
 
 /** Lays the given options over the settings, key by key; absent values change nothing. */
 function layOver(settings: ChirpwellSettings, options: ChirpwellOptions): ChirpwellSettings {
@@ -97,7 +104,7 @@ export interface TweetEndpoint {
 /** Request address of the timeline; null for a mode that has none. */
 export function apiURL(
   settings: Pick<ChirpwellSettings, 'mode' | 'limit' | 'retweets'>,
-  endpoint: TweetEndpoint = { proxy: sites.tweetProxy, accessCode: sites.tweetAccessCode },
+  endpoint: TweetEndpoint,
 ): string | null {
   if (settings.mode !== 'user_timeline') return null;
   const query = new URLSearchParams([
@@ -109,34 +116,25 @@ export function apiURL(
   return `${endpoint.proxy}/nemarra/UserTimeline?${query}`;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
+const text = asText;
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-// weekday month day <time and offset> year → weekday, day month year <time and offset>
-const TWITTER_DATE = /^(\w+) (\w+) (\d+)(.*) (\d+)$/;
-
-/** Reads one record of the proxy's reply; missing fields give empty texts. */
-export function parseTweet(value: unknown, twitterSite: string = sites.twitter): ParsedTweet {
-  const outer = record(value);
-  const tweet = outer.retweeted_status === undefined ? outer : record(outer.retweeted_status);
-  const user = record(tweet.user);
+/**
+ * Reads one record of the proxy's reply; missing fields give empty texts. A retweet shows the
+ * tweet it repeats, with that tweet's author, picture, time and text.
+ */
+export function parseTweet(value: unknown, twitterSite: string): ParsedTweet {
+  const outer = asRecord(value);
+  const tweet = outer.retweeted_status === undefined ? outer : asRecord(outer.retweeted_status);
+  const user = asRecord(tweet.user);
   const id = text(tweet.id_str) || text(tweet.id);
   const screenName = text(user.screen_name);
-  const createdAt = text(tweet.created_at);
   return {
     id,
-    text: text(tweet.text),
-    created_at: createdAt.replace(TWITTER_DATE, '$1, $3 $2 $5$4'),
+    text: tweetText(tweet),
+    created_at: rfcDate(text(tweet.created_at)),
     screen_name: screenName,
-    profile_image_url: text(user.profile_image_url),
+    // timelines give both; the page never asks for a picture over plain http when it need not
+    profile_image_url: text(user.profile_image_url_https) || text(user.profile_image_url),
     url: `${twitterSite}/${screenName}/status/${id}`,
     profile_url: `${twitterSite}/${screenName}`,
   };
@@ -166,105 +164,124 @@ export function renderTweet(tweet: ParsedTweet, templates: Record<string, string
     const template = filled[name];
     if (template === undefined) continue;
     filled[name] = template.replace(REFERENCE, (_, ref: string) =>
-      Object.hasOwn(filled, ref) ? filled[ref] : '',
+      Object.hasOwn(filled, ref) ? (filled[ref] ?? '') : '',
     );
   }
   return filled.wrapTweet ?? '';
 }
 
-/** Writes the relative time of every time element of the list. */
-export function updateTimestamps(feed: ChirpwellFeed, now: number = platform.timers.now()): void {
-  for (const element of feed.container.querySelectorAll('.time')) {
-    const createdAt = createdAtOf.get(element);
-    if (createdAt === undefined) continue;
-    const target = feed.settings.timeLinks ? element.querySelector('a') : element;
-    if (target) target.textContent = relativeTime(createdAt, now, feed.settings.localization);
-  }
-}
+/** The tweet feeds of a run, on the run's timers and HTTP client. */
+export function createChirpwell({ platform, sites }: Pick<Services, 'platform' | 'sites'>) {
+  const feeds = new WeakMap<HTMLElement, ChirpwellFeed>();
+  // Each time element remembers the created-at text of its tweet.
+  const createdAtOf = new WeakMap<Element, string>();
 
-function handleReply(feed: ChirpwellFeed, reply: unknown, initial: boolean): void {
-  if (!Array.isArray(reply)) return;
-  let added = 0;
-  // Oldest first, so that each new item goes on top and the newest ends up first.
-  for (let i = reply.length - 1; i >= 0; i--) {
-    const tweet = parseTweet(reply[i]);
-    const time = readTime(tweet.created_at);
-    if (Number.isNaN(time) || time <= feed.lastTimeStamp) continue;
-    const item = toFragment(renderTweet(tweet, feed.settings.renderTweetTemplate)).firstElementChild;
-    if (item instanceof HTMLElement) {
-      feed.container.prepend(item);
-      const timeElement = item.querySelector('.time');
-      if (timeElement) createdAtOf.set(timeElement, tweet.created_at);
-      if (!initial) {
-        item.hidden = true;
-        fadeIn(item);
+  /** Writes the relative time of every time element of the list. */
+  function updateTimestamps(feed: ChirpwellFeed, now: number = platform.timers.now()): void {
+    for (const element of feed.container.querySelectorAll('.time')) {
+      const createdAt = createdAtOf.get(element);
+      if (createdAt === undefined) continue;
+      const target = feed.settings.timeLinks ? element.querySelector('a') : element;
+      if (target) target.textContent = relativeTime(createdAt, now, feed.settings.localization);
+    }
+  }
+
+  function handleReply(feed: ChirpwellFeed, reply: unknown, initial: boolean): void {
+    if (!Array.isArray(reply)) return;
+    let added = 0;
+    // Placed by the outer record, so that a fresh retweet of an old tweet counts as fresh; read
+    // oldest first, so that each new item goes on top and the newest ends up first.
+    const records = reply
+      .map((value, at) => ({ value, at, key: tweetKey(asRecord(value)) }))
+      .filter((entry): entry is { value: unknown; at: number; key: TweetKey } => entry.key !== null)
+      .sort((a, b) => compareKeys(a.key, b.key) || b.at - a.at);
+    for (const { value, key } of records) {
+      const tweet = parseTweet(value, sites.twitter);
+      const time = readTime(tweet.created_at);
+      if (Number.isNaN(time) || !isNewer(key, feed.lastKey)) continue;
+      const markup = renderTweet(tweet, feed.settings.renderTweetTemplate);
+      const item = toFragment(markup, { base: sites.twitter }).firstElementChild;
+      if (item instanceof HTMLElement) {
+        feed.container.prepend(item);
+        const timeElement = item.querySelector('.time');
+        if (timeElement) createdAtOf.set(timeElement, tweet.created_at);
+        if (!initial) {
+          item.hidden = true;
+          fadeIn(item);
+        }
       }
+      feed.lastKey = key;
+      feed.lastTimeStamp = Number.isNaN(key.time) ? time : key.time;
+      added++;
     }
-    feed.lastTimeStamp = time;
-    added++;
-  }
-  if (added === 0) return;
-  const limit = effectiveLimit(feed.settings);
-  const items = feed.container.querySelectorAll('.tweet');
-  for (let i = limit; i < items.length; i++) items[i].remove();
-  feed.callback?.(feed.collection, added);
-  for (const element of Array.from(feed.collection)) {
-    element.dispatchEvent(new CustomEvent('tweets', { detail: { added } }));
-  }
-}
-
-/** Fetches the timeline and adds what is new; a failed request does nothing. */
-export async function refresh(feed: ChirpwellFeed, initial: boolean): Promise<void> {
-  if (!feed.settings.refresh && !initial) return;
-  const url = apiURL(feed.settings);
-  if (!url) return;
-  const result = await platform.http.get(url);
-  if (!result.ok) return;
-  handleReply(feed, parseJSON(result.text), initial);
-}
-
-/** Starts the refresh timer (once) with an initial refresh, then refreshes. */
-export function start(feed: ChirpwellFeed): void {
-  if (feed.interval === null) {
-    feed.interval = platform.timers.setInterval(() => void refresh(feed, false), feed.settings.rate);
-    void refresh(feed, true);
-  }
-  void refresh(feed, false);
-}
-
-/** The feed attached to a list element, if any. */
-export function feedOf(element: HTMLElement): ChirpwellFeed | undefined {
-  return feeds.get(element);
-}
-
-/** Creates a feed on each element of the collection, or updates the one already there. */
-export function chirpwell<C extends ArrayLike<HTMLElement>>(
-  collection: C,
-  query?: string,
-  options: ChirpwellOptions = {},
-  callback?: ChirpwellCallback,
-): C {
-  for (const container of Array.from(collection)) {
-    const existing = feeds.get(container);
-    if (existing) {
-      layOver(existing.settings, options);
-      if (query) existing.query = query;
-      if (existing.interval !== null) void refresh(existing, false);
-      if (callback) existing.callback = callback;
-      continue;
+    if (added === 0) return;
+    const limit = effectiveLimit(feed.settings);
+    const items = feed.container.querySelectorAll('.tweet');
+    for (let i = limit; i < items.length; i++) items[i]?.remove();
+    feed.callback?.(feed.collection, added);
+    for (const element of Array.from(feed.collection)) {
+      element.dispatchEvent(new CustomEvent('tweets', { detail: { added } }));
     }
-    const feed: ChirpwellFeed = {
-      settings: layOver({ ...defaultSettings }, options),
-      query: query ?? '',
-      interval: null,
-      container,
-      lastTimeStamp: 0,
-      callback: callback ?? null,
-      collection,
-    };
-    feeds.set(container, feed);
-    platform.timers.setInterval(() => updateTimestamps(feed), TIMESTAMPS_MS);
-    start(feed);
   }
-  return collection;
+
+  /** Fetches the timeline and adds what is new; a failed request does nothing. */
+  async function refresh(feed: ChirpwellFeed, initial: boolean): Promise<void> {
+    if (!feed.settings.refresh && !initial) return;
+    const url = apiURL(feed.settings, { proxy: sites.tweetProxy, accessCode: sites.tweetAccessCode });
+    if (!url) return;
+    const result = await platform.http.get(url);
+    if (!result.ok) return;
+    handleReply(feed, parseJSON(result.text), initial);
+  }
+
+  /** Starts the refresh timer (once) with an initial refresh, then refreshes. */
+  function start(feed: ChirpwellFeed): void {
+    if (feed.interval === null) {
+      feed.interval = platform.timers.setInterval(() => void refresh(feed, false), feed.settings.rate);
+      void refresh(feed, true);
+    }
+    void refresh(feed, false);
+  }
+
+  /** The feed attached to a list element, if any. */
+  function feedOf(element: HTMLElement): ChirpwellFeed | undefined {
+    return feeds.get(element);
+  }
+
+  /** Creates a feed on each element of the collection, or updates the one already there. */
+  function chirpwell<C extends ArrayLike<HTMLElement>>(
+    collection: C,
+    query?: string,
+    options: ChirpwellOptions = {},
+    callback?: ChirpwellCallback,
+  ): C {
+    for (const container of Array.from(collection)) {
+      const existing = feeds.get(container);
+      if (existing) {
+        layOver(existing.settings, options);
+        if (query) existing.query = query;
+        if (existing.interval !== null) void refresh(existing, false);
+        if (callback) existing.callback = callback;
+        continue;
+      }
+      const feed: ChirpwellFeed = {
+        settings: layOver({ ...defaultSettings }, options),
+        query: query ?? '',
+        interval: null,
+        container,
+        lastTimeStamp: 0,
+        lastKey: null,
+        callback: callback ?? null,
+        collection,
+      };
+      feeds.set(container, feed);
+      platform.timers.setInterval(() => updateTimestamps(feed), TIMESTAMPS_MS);
+      start(feed);
+    }
+    return collection;
+  }
+
+  return { chirpwell, feedOf, updateTimestamps, refresh, start };
 }
+
+export type Chirpwell = ReturnType<typeof createChirpwell>;

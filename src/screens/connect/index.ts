@@ -1,6 +1,16 @@
 import type { ScreenModule } from '../../shell/catalogue';
-import { aboutScreen } from './about';
-import { blogScreens } from './blog';
-import { tweetsScreen } from './tweets';
+import type { Services } from '../../shell/services';
+import { createAboutScreen } from './about';
+import { createBlogScreen } from './connect-blog';
+import { createBlogDetailScreen } from './connect-blog-detail';
+import { createTweetsScreen } from './tweets';
 
-export const connectScreens: ScreenModule[] = [aboutScreen, ...blogScreens, tweetsScreen];
+/** The about, blog, article and tweets screens, in page order. */
+export function createConnectScreens(services: Services): ScreenModule[] {
+  return [
+    createAboutScreen(services),
+    createBlogScreen(services),
+    createBlogDetailScreen(services),
+    createTweetsScreen(services),
+  ];
+}

@@ -1,19 +1,13 @@
-import { platform } from '../../platform';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
-import type { ScreenModule } from '../../shell/catalogue';
-import { initFlags } from '../../shell/pages';
-import {
-  type ChirpwellCallback,
-  type ChirpwellOptions,
-  chirpwell,
-  feedOf,
-  updateTimestamps,
-} from './chirpwell';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
+import { type ChirpwellCallback, type ChirpwellOptions, createChirpwell } from './chirpwell';
 import { NO_CONNECTION } from './no-connection';
 import './connect.css';
 
 const SCREEN = 'connect-tweets';
+const FRAME: Frame = { id: SCREEN, name: 'Tweets', back: 'connect-about', info: true, tab: null };
 
 export const tweetTemplates: Record<string, string> = {
   wrapTweet:
@@ -43,58 +37,69 @@ interface View {
   offline: HTMLElement;
 }
 
-let view: View | null = null;
+export function createTweetsScreen(
+  services: Pick<Services, 'platform' | 'sites' | 'initFlags'>,
+): ScreenModule {
+  const { platform, initFlags } = services;
+  const { chirpwell, feedOf, updateTimestamps } = createChirpwell(services);
+  let view: View | null = null;
 
-function build(content: HTMLElement): void {
-  const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA TWEETS');
-  const loading = el('h3', { id: 'connect-tweets-loading', class: 'connect-loading' }, 'Loading...');
-  const list = el('ul', { id: 'connect-tweets-list', class: 'tweet-list', 'aria-label': 'Tweets' });
-  const offline = el(
-    'p',
-    { id: 'connect-tweets-offline', class: 'connect-offline', hidden: '' },
-    NO_CONNECTION,
-  );
-  content.append(heading, loading, list, offline);
-  view = { heading, loading, list, offline };
-}
-
-const onTweets: ChirpwellCallback = () => {
-  if (!view) return;
-  log('twitter callback');
-  platform.loading.show();
-  const feed = feedOf(view.list);
-  if (feed) updateTimestamps(feed);
-  // The list's look comes from its classes alone: nothing to restyle.
-  view.loading.textContent = '\u00a0';
-  platform.loading.hide();
-};
-
-function renderContent(): void {
-  if (!view) return;
-  const online = platform.device.networkStatus() !== 'none';
-  view.offline.hidden = online;
-  view.list.hidden = !online;
-  view.loading.hidden = !online;
-  view.heading.hidden = !online;
-  if (online) {
-    view.list.classList.add('tweets');
-    chirpwell([view.list], 'nemarra', tweetsOptions, onTweets);
-  } else {
-    // Offline the paragraph says it all: no loading indicator over it.
-    platform.loading.hide();
+  function build(content: HTMLElement): void {
+    const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA TWEETS');
+    // Emptied once the tweets are in: a status line, not a heading, so that no empty heading stays.
+    const loading = el(
+      'p',
+      { id: 'connect-tweets-loading', class: 'connect-loading', role: 'status' },
+      'Loading...',
+    );
+    const list = el('ul', { id: 'connect-tweets-list', class: 'tweet-list', 'aria-label': 'Tweets' });
+    const offline = el(
+      'p',
+      { id: 'connect-tweets-offline', class: 'connect-offline', hidden: '' },
+      NO_CONNECTION,
+    );
+    content.append(heading, loading, list, offline);
+    view = { heading, loading, list, offline };
   }
-}
 
-export const tweetsScreen: ScreenModule = {
-  id: SCREEN,
-  build,
-  controller: {
-    init() {
-      log(`Initializing: ${SCREEN}`);
-      initFlags.set(SCREEN);
-      renderContent();
-      return false;
+  const onTweets: ChirpwellCallback = () => {
+    if (!view) return;
+    log('twitter callback');
+    platform.loading.show();
+    const feed = feedOf(view.list);
+    if (feed) updateTimestamps(feed);
+    // The list's look comes from its classes alone: nothing to restyle.
+    view.loading.textContent = '\u00a0';
+    platform.loading.hide();
+  };
+
+  function renderContent(): void {
+    if (!view) return;
+    const online = platform.device.networkStatus() !== 'none';
+    view.offline.hidden = online;
+    view.list.hidden = !online;
+    view.loading.hidden = !online;
+    view.heading.hidden = !online;
+    if (online) {
+      view.list.classList.add('tweets');
+      chirpwell([view.list], 'nemarra', tweetsOptions, onTweets);
+    } else {
+      // Offline the paragraph says it all: no loading indicator over it.
+      platform.loading.hide();
+    }
+  }
+
+  return {
+    frame: FRAME,
+    build,
+    controller: {
+      init() {
+        log(`Initializing: ${SCREEN}`);
+        initFlags.set(SCREEN);
+        renderContent();
+        return false;
+      },
+      renderContent,
     },
-    renderContent,
-  },
-};
+  };
+}

@@ -1,15 +1,15 @@
-import { platform } from '../../platform';
+import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
-import { screens } from '../../platform/screens';
-import type { ScreenModule } from '../../shell/catalogue';
-import { sites } from '../../shell/settings';
-import { showFailure, showReply } from './complete';
-import { arrow, el, pledgeHeading } from './dom';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
+import type { PledgeResult } from './complete';
+import { arrow, pledgeHeading } from './dom';
 import { SOURCE_FIELD, SOURCE_VALUE } from './form';
 import { readReply } from './reply';
 
 const SCREEN = 'pledge-confirm';
 export const PLEDGE_ACTION = '/pledge/action';
+const FRAME: Frame = { id: SCREEN, name: 'Confirm your pledge', info: false };
 
 /** The posted fields, in the order the campaign site expects them. */
 const POSTED = ['first_name', 'last_name', 'email', 'zip', SOURCE_FIELD] as const;
@@ -20,80 +20,90 @@ const SHOWN: ReadonlyArray<readonly [string, string]> = [
   ['zip', 'Zip code'],
 ];
 
-let confirmForm: HTMLFormElement | null = null;
-let submitButton: HTMLButtonElement | null = null;
-const lines = new Map<string, HTMLElement>();
+export function createPledgeConfirmScreen(
+  { platform, sites }: Pick<Services, 'platform' | 'sites'>,
+  { showReply, showFailure }: PledgeResult,
+): ScreenModule {
+  let confirmForm: HTMLFormElement | null = null;
+  let submitButton: HTMLButtonElement | null = null;
+  const lines = new Map<string, HTMLElement>();
 
-function build(content: HTMLElement): void {
-  confirmForm = el('form', { id: 'pledge-confirm-form' });
-  for (const name of POSTED) {
-    const field = el('input', { type: 'hidden', name });
-    field.value = name === SOURCE_FIELD ? SOURCE_VALUE : '';
-    confirmForm.append(field);
+  function build(content: HTMLElement): void {
+    confirmForm = el('form', { id: 'pledge-confirm-form' });
+    for (const name of POSTED) {
+      const field = el('input', { type: 'hidden', name });
+      field.value = name === SOURCE_FIELD ? SOURCE_VALUE : '';
+      confirmForm.append(field);
+    }
+    const list = el('dl', { class: 'pledge-entered' });
+    for (const [key, label] of SHOWN) {
+      const value = el('dd', { id: `pledge-confirm-${key}` });
+      lines.set(key, value);
+      list.append(el('dt', { class: 'visually-hidden' }, label), value);
+    }
+    submitButton = el(
+      'button',
+      { type: 'button', class: 'btn btn-primary', id: 'pledge-confirm-submit' },
+      'Yes, submit my info',
+      arrow('right'),
+    );
+    const buttons = el(
+      'div',
+      { class: 'pledge-buttons' },
+      el(
+        'a',
+        { class: 'btn', href: '#pledge', 'data-direction': 'reverse' },
+        arrow('left'),
+        'No, let me edit',
+      ),
+      submitButton,
+    );
+    confirmForm.append(el('p', {}, 'You entered:'), list, el('p', {}, 'Is this correct?'), buttons);
+    content.append(pledgeHeading(), confirmForm);
   }
-  const list = el('dl', { class: 'pledge-entered' });
-  for (const [key, label] of SHOWN) {
-    const value = el('dd', { id: `pledge-confirm-${key}` });
-    lines.set(key, value);
-    list.append(el('dt', { class: 'visually-hidden' }, label), value);
+
+  function hiddenFields(): HTMLInputElement[] {
+    return confirmForm
+      ? Array.from(confirmForm.querySelectorAll<HTMLInputElement>('input[type="hidden"]'))
+      : [];
   }
-  submitButton = el(
-    'button',
-    { type: 'button', class: 'btn btn-primary', id: 'pledge-confirm-submit' },
-    'Yes, submit my info',
-    arrow('right'),
-  );
-  const buttons = el(
-    'div',
-    { class: 'pledge-buttons' },
-    el('a', { class: 'btn', href: '#pledge', 'data-direction': 'reverse' }, arrow('left'), 'No, let me edit'),
-    submitButton,
-  );
-  confirmForm.append(el('p', {}, 'You entered:'), list, el('p', {}, 'Is this correct?'), buttons);
-  content.append(pledgeHeading(), confirmForm);
+
+  /** Posts the confirmed pledge and shows what the campaign site answered. */
+  async function submitPledge(): Promise<void> {
+    platform.loading.show();
+    const fields = hiddenFields().map((field) => [field.name, field.value] as const);
+    const result = await platform.http.postForm(sites.campaign + PLEDGE_ACTION, fields);
+    if (result.ok) {
+      log('got here');
+      showReply(readReply(result.text));
+      platform.loading.hide();
+    } else {
+      log(result);
+      platform.loading.hide();
+      showFailure();
+    }
+    platform.screens.changePage('#pledge-complete');
+  }
+
+  function init(): boolean {
+    log('Initializing pledge-confirm');
+    platform.window.scrollToTop();
+    for (const field of hiddenFields()) {
+      const key = field.name || field.id;
+      const value = platform.perRun.get(key) ?? '';
+      if (value.trim() === '') continue;
+      field.value = value;
+      const line = lines.get(key);
+      if (line) line.textContent = value;
+    }
+    // One binding at a time, so that one tap sends one pledge.
+    if (submitButton) {
+      submitButton.onclick = () => {
+        void submitPledge();
+      };
+    }
+    return false;
+  }
+
+  return { frame: FRAME, build, controller: { init } };
 }
-
-function hiddenFields(): HTMLInputElement[] {
-  return confirmForm
-    ? Array.from(confirmForm.querySelectorAll<HTMLInputElement>('input[type="hidden"]'))
-    : [];
-}
-
-/** Posts the confirmed pledge and shows what the campaign site answered. */
-export async function submitPledge(): Promise<void> {
-  platform.loading.show();
-  const fields = hiddenFields().map((field) => [field.name, field.value] as const);
-  const result = await platform.http.postForm(sites.campaign + PLEDGE_ACTION, fields);
-  if (result.ok) {
-    log('got here');
-    showReply(readReply(result.text));
-    platform.loading.hide();
-  } else {
-    log(result);
-    platform.loading.hide();
-    showFailure();
-  }
-  screens.changePage('#pledge-complete');
-}
-
-function init(): boolean {
-  log('Initializing pledge-confirm');
-  platform.window.scrollToTop();
-  for (const field of hiddenFields()) {
-    const key = field.name || field.id;
-    const value = platform.perRun.get(key) ?? '';
-    if (value.trim() === '') continue;
-    field.value = value;
-    const line = lines.get(key);
-    if (line) line.textContent = value;
-  }
-  // One binding at a time, so that one tap sends one pledge.
-  if (submitButton) {
-    submitButton.onclick = () => {
-      void submitPledge();
-    };
-  }
-  return false;
-}
-
-export const pledgeConfirmScreen: ScreenModule = { id: SCREEN, build, controller: { init } };

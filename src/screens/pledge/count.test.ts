@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { installPlatform } from '../../platform/index';
 import type { HttpResult } from '../../platform/types';
-import { Settings } from '../../shell/settings';
-import { COUNT_SPAN_ID, getPledgeCount } from './count';
+import { createSettings, sites } from '../../shell/settings';
+import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { COUNT_SPAN_ID, createPledgeCount } from './count';
 
 let logged: unknown[][];
 
@@ -21,8 +20,9 @@ const xml = (inner: string) => `<?xml version="1.0" encoding="UTF-8"?><pledges>$
 
 async function fetchCount(result: HttpResult, stored?: string): Promise<FakePlatform> {
   const fake = createFakePlatform({ persistent: stored === undefined ? {} : { pledgecount: stored } });
-  installPlatform(fake);
-  const done = getPledgeCount();
+  const Settings = createSettings(sites);
+  const getPledgeCount = createPledgeCount({ platform: fake, Settings });
+  const done = getPledgeCount(document.getElementById(COUNT_SPAN_ID));
   expect(fake.requests.map(({ method, url, body }) => ({ method, url, body }))).toEqual([
     { method: 'GET', url: Settings.pledgecount.url, body: undefined },
   ]);

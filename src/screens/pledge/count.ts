@@ -1,8 +1,7 @@
-import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { parseXMLDocument } from '../../platform/markup';
 import { StoredKeys } from '../../shell/keys';
-import { Settings } from '../../shell/settings';
+import type { Services } from '../../shell/services';
 import { commify } from '../../text/strings';
 
 export const COUNT_SPAN_ID = 'pledge-count';
@@ -23,23 +22,35 @@ export function shownCount(countText: string): string {
 }
 
 /** What shows when the service fails: the remembered count, or the default. */
-export function fallbackCount(stored: string | null): string {
+export function fallbackCount(stored: string | null, defaultCount: number): string {
   const stripped = stored === null || stored === 'null' ? '' : strip(stored);
-  return commify(stripped || String(Settings.pledgecount.defaultCount));
+  return commify(stripped || String(defaultCount));
 }
 
-/** Fetches the campaign's pledge count and puts it into the pledge form's sentence. */
-export async function getPledgeCount(): Promise<void> {
-  const result = await platform.http.get(Settings.pledgecount.url);
-  const countText = result.ok ? countTextOf(result.text) : null;
-  let shown: string;
-  if (countText === null) {
-    log('unable to get remote pledge count');
-    shown = fallbackCount(platform.persistent.get(StoredKeys.pledgecount));
-  } else {
-    platform.persistent.set(StoredKeys.pledgecount, countText);
-    shown = shownCount(countText);
+export type GetPledgeCount = (span: HTMLElement | null) => Promise<void>;
+
+/** The pledge count of the pledge form's sentence. */
+export function createPledgeCount({
+  platform,
+  Settings,
+}: Pick<Services, 'platform' | 'Settings'>): GetPledgeCount {
+  /** Fetches the campaign's pledge count and puts it into the sentence's count. */
+  async function getPledgeCount(span: HTMLElement | null): Promise<void> {
+    const result = await platform.http.get(Settings.pledgecount.url);
+    const countText = result.ok ? countTextOf(result.text) : null;
+    let shown: string;
+    if (countText === null) {
+      log('unable to get remote pledge count');
+      shown = fallbackCount(
+        platform.persistent.get(StoredKeys.pledgecount),
+        Settings.pledgecount.defaultCount,
+      );
+    } else {
+      platform.persistent.set(StoredKeys.pledgecount, countText);
+      shown = shownCount(countText);
+    }
+    if (span) span.textContent = shown;
   }
-  const span = document.getElementById(COUNT_SPAN_ID);
-  if (span) span.textContent = shown;
+
+  return getPledgeCount;
 }

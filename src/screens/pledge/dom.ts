@@ -1,8 +1,6 @@
 /** Small DOM builders shared by the pledge screens. */
 import { el } from '../../platform/dom';
 
-export { el };
-
 /** The three-line heading of the form and the confirmation. */
 export function pledgeHeading(): HTMLElement {
   return el(

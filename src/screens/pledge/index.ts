@@ -1,9 +1,17 @@
 import './pledge.css';
 import type { ScreenModule } from '../../shell/catalogue';
-import { pledgeCompleteScreen } from './complete';
-import { pledgeConfirmScreen } from './confirm';
-import { pledgeScreen } from './form';
+import type { Services } from '../../shell/services';
+import { createPledgeCompleteScreen } from './complete';
+import { createPledgeConfirmScreen } from './confirm';
+import { createPledgeCount } from './count';
+import { createPledgeScreen } from './form';
 
-export { getPledgeCount } from './count';
-
-export const pledgeScreens: ScreenModule[] = [pledgeScreen, pledgeConfirmScreen, pledgeCompleteScreen];
+/** The three pledge screens in page order. */
+export function createPledgeScreens(services: Services): ScreenModule[] {
+  const complete = createPledgeCompleteScreen(services);
+  return [
+    createPledgeScreen(services, createPledgeCount(services)),
+    createPledgeConfirmScreen(services, complete.result),
+    complete.screen,
+  ];
+}

@@ -1,37 +1,30 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake';
+import type { HttpResult } from '../../platform/types';
+import { mount, startRun } from '../../test/run';
+import { createPledgeScreens } from './index';
 
 const SOURCE = ['1553_3980_3_8200', '[[S80:source]]'] as const;
 const SORRY = "We're Sorry,there was a problem";
 
 // Each test is a fresh run: init flags, screens and stores live for one run.
-async function startRun() {
-  vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
-  const { installPlatform } = await import('../../platform');
-  const fake: FakePlatform = createFakePlatform();
-  installPlatform(fake);
-  const { screens } = await import('../../platform/screens');
-  const { buildCatalogue } = await import('../../shell/catalogue');
-  const { pledgeScreens } = await import('./index');
-  document.body.replaceChildren();
+function pledgeRun() {
+  const run = startRun();
   // The shell's own catalogue: a screen is put together on its first visit.
-  const controllers = buildCatalogue(document.body, pledgeScreens);
-  const changes: string[] = [];
-  vi.spyOn(screens, 'changePage').mockImplementation((target) => {
-    changes.push(target);
-    controllers.get(target.replace('#', ''))?.init();
+  const { controller } = mount(createPledgeScreens(run));
+  // Each change of screen runs the target's controller, as the router does.
+  run.platform.screens.onBeforeChange((_event, data) => {
+    controller(data.toPage.replace('#', '')).init();
   });
-  const controller = (id: string) => {
-    const found = controllers.get(id);
-    if (!found) throw new Error(`no controller for ${id}`);
-    return found;
+  return {
+    fake: run.fake,
+    changes: run.fake.changes,
+    form: controller('pledge'),
+    confirm: controller('pledge-confirm'),
   };
-  return { fake, changes, form: controller('pledge'), confirm: controller('pledge-confirm') };
 }
 
-type Run = Awaited<ReturnType<typeof startRun>>;
+type Run = ReturnType<typeof pledgeRun>;
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const marked = () =>
@@ -99,7 +92,7 @@ describe('the pledge form', () => {
       { first_name: '<b>Zoë</b>', last_name: `O'Brien "Jr" & Søn`, email: LONG, zip: '京都 <img src=x>' },
     ],
   ])('%s', async (_case, values, expectedMarks, expectedStored) => {
-    const run = await startRun();
+    const run = pledgeRun();
     run.form.init();
     fill(values);
     pledge();
@@ -110,16 +103,38 @@ describe('the pledge form', () => {
     expect(logged.filter((line) => line === 'storing my stuff')).toHaveLength(5 - expectedMarks.length);
   });
 
-  it('takes a field’s mark away when it gets the focus, and overwrites stored values on the next try', async () => {
-    const run = await startRun();
+  it('says each error in words, sums them up, and keeps them until the value can be sent', async () => {
+    const run = pledgeRun();
     run.form.init();
     fill({ first_name: 'Ada', last_name: '', email: '', zip: '' });
     pledge();
+    const summary = text('#pledge-summary');
+    expect(summary).toBe('3 fields need your attention: last name, e-mail address and zip code.');
+    // the same summary again still changes the live region, so that it is said again
+    pledge();
+    expect(text('#pledge-summary')).not.toBe(summary);
+    expect(text('#pledge-summary')?.trim()).toBe(summary);
+    // the first field in error takes the focus and keeps its mark
+    expect(document.activeElement?.id).toBe('last_name');
+    expect(marked()).toEqual(['last_name', 'email', 'zip']);
+    expect(text('#last_name-error')).toBe('Please enter your last name.');
+    expect(input('last_name').getAttribute('aria-describedby')).toContain('last_name-error');
+    // the user going back to a field takes its colour mark away, not its error
     input('email').focus();
     expect(marked()).toEqual(['last_name', 'zip']);
+    expect(input('email').getAttribute('aria-invalid')).toBe('true');
+    input('email').value = 'a';
+    input('email').dispatchEvent(new Event('input', { bubbles: true }));
     expect(input('email').hasAttribute('aria-invalid')).toBe(false);
-    expect(input('zip').getAttribute('aria-invalid')).toBe('true');
-    fill({ first_name: 'Grace', last_name: 'Hopper', email: 'g@h', zip: '2' });
+    expect((document.getElementById('email-error') as HTMLElement).hidden).toBe(true);
+    pledge();
+    expect(text('#pledge-summary')).toBe('2 fields need your attention: last name and zip code.');
+
+    fill({ first_name: 'Grace', last_name: 'Hopper', email: 'g@h', zip: 'x'.repeat(256) });
+    pledge();
+    expect(text('#zip-error')).toBe('Your zip code is too long: 256 characters, at most 255.');
+    expect(run.changes).toEqual([]);
+    fill({ zip: '2' });
     pledge();
     expect(run.fake.perRun.dump()).toMatchObject({
       first_name: 'Grace',
@@ -128,10 +143,11 @@ describe('the pledge form', () => {
       zip: '2',
     });
     expect(run.changes).toEqual(['#pledge-confirm']);
+    expect(text('#pledge-summary')).toBe('');
   });
 
   it('fills its fields from the run’s store once, leaving blank values out, and fetches the count once', async () => {
-    const run = await startRun();
+    const run = pledgeRun();
     for (const [key, value] of Object.entries({
       first_name: ' Ada',
       last_name: '   ',
@@ -158,7 +174,7 @@ describe('the pledge form', () => {
 });
 
 async function confirmed(values: Record<string, string>): Promise<Run> {
-  const run = await startRun();
+  const run = pledgeRun();
   run.form.init();
   fill(values);
   pledge();
@@ -203,10 +219,12 @@ describe('the confirmation', () => {
 
 const THANKS =
   '<html><body class="p"><section id="new-pledge-section"><h2>9 People Have Taken the Pledge</h2><p>Thank you for it</p></section></body></html>\n';
+const REFUSED =
+  '<html><body class="p"><section id="new-pledge-section"><p>Sorry</p><div class="pledge_rq_fb">Zip <b>too long</b></div></section></body></html>\n';
 const TAKEN =
-  '<html><body class="p"><section id="new-pledge-section"><p>already taken</p><div class="pledge_rq_fb">Used <b>before</b></div></section></body></html>\n';
+  '<html><body class="p"><section id="new-pledge-section"><p>already taken</p></section></body></html>\n';
 
-async function answer(run: Run, result: Parameters<FakePlatform['requests'][0]['settle']>[0]) {
+async function answer(run: Run, result: HttpResult) {
   const post = run.fake.requests.filter((request) => request.method === 'POST').at(-1);
   await post?.settle(result);
 }
@@ -239,22 +257,35 @@ describe('the result of a submission', () => {
     expect(run.fake.loadingShown).toBe(false);
 
     tapSubmit();
-    await answer(run, reply(TAKEN));
+    await answer(run, reply(REFUSED));
     expect(shownCase()).toEqual(['pledge-error']);
-    expect(document.getElementById('pledge-error-heading')?.innerHTML).toBe(
-      '<strong>Nemarra</strong><br>pledge already taken',
-    );
-    expect(document.getElementById('pledge-error-text')?.innerHTML).toBe('Used <b>before</b>');
+    expect(text('#pledge-error-heading')).toBe(SORRY);
+    expect(document.getElementById('pledge-error-text')?.innerHTML).toBe('Zip <b>too long</b>');
 
     for (const failure of [offline, { ok: false as const, status: 413, statusText: 'error' }]) {
       tapSubmit();
       await answer(run, failure);
       expect(shownCase()).toEqual(['pledge-error']);
-      expect(text('#pledge-error-heading')).toBe('Nemarrapledge already taken');
-      expect(text('#pledge-error-text')).toBe('Used before');
+      expect(text('#pledge-error-heading')).toBe(SORRY);
+      expect(text('#pledge-error-text')).toBe('Zip too long');
     }
+    expect((document.getElementById('pledge-back-to-form') as HTMLElement).hidden).toBe(false);
     expect(run.fake.persistent.get('pledgecompleted')).toBeNull();
     expect(run.changes.filter((target) => target === '#pledge-complete')).toHaveLength(4);
+  });
+
+  it('counts a pledge already taken as made, and asks for no other', async () => {
+    const run = await confirmed(ADA);
+    tapSubmit();
+    await answer(run, reply(TAKEN));
+    expect(shownCase()).toEqual(['pledge-error']);
+    expect(document.getElementById('pledge-error-heading')?.innerHTML).toBe(
+      '<strong>Nemarra</strong><br>pledge already taken',
+    );
+    // not the invitation "Take the Nemarra Pledge", and no way back to the form
+    expect(text('#pledge-error-text')).toBe('You have pledged already. Thank you for your help!');
+    expect((document.getElementById('pledge-back-to-form') as HTMLElement).hidden).toBe(true);
+    expect(run.fake.persistent.get('pledgecompleted')).toBe('true');
   });
 
   it('handles replies in the order they arrive', async () => {

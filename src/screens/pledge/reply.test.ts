@@ -161,6 +161,7 @@ describe('reading a reply', () => {
       '<p><b>open <i>never</i></b></p>',
     ],
   ])('%s', (_case, reply, thanks, heading, paragraph) => {
-    expect(readReply(reply)).toEqual({ thanks, heading, paragraph });
+    // "already taken" is told apart from every other refusal, with the heading that says so
+    expect(readReply(reply)).toEqual({ thanks, heading, paragraph, taken: heading === TAKEN_HEADING });
   });
 });

@@ -3,6 +3,8 @@ import { parseHTMLDocument } from '../../platform/markup';
 /** What the campaign site's answer to a pledge says. */
 export interface PledgeReply {
   thanks: boolean;
+  /** The address has pledged before: the pledge is made, only not again. */
+  taken: boolean;
   /** Error heading: markup of our own. */
   heading: string;
   /** Error paragraph: markup from the reply, to be sanitised before it shows. */
@@ -38,6 +40,7 @@ export function readReply(reply: string): PledgeReply {
     : false;
   return {
     thanks,
+    taken,
     heading: taken ? TAKEN_HEADING : SORRY_HEADING,
     paragraph: feedback ? feedback.innerHTML : DEFAULT_PARAGRAPH,
   };

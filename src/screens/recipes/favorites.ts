@@ -1,144 +1,197 @@
-import { Data } from '../../content/data';
 import { nodeId, nodesOf } from '../../content/nodes';
-import { platform } from '../../platform';
+import { closestTarget, el } from '../../platform/dom';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
-import type { ScreenModule } from '../../shell/catalogue';
-import { initFlags } from '../../shell/pages';
-import { Settings } from '../../shell/settings';
+import { schemeButtonPicture, setButtonPicture } from '../../shell/button-picture';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
 import { isFavorite, meansNoFavorites, toggleFavorite } from './favorites-text';
-import { LIST_GROUPS, type PictureRequest, pickRecipeOnTap, recipeItem, requestPictures } from './items';
+import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
 
 const SCREEN = 'recipes-favorites';
 export const ADD_LABEL = 'Add to favorites';
 export const REMOVE_LABEL = 'Remove from favorites';
+const FRAME: Frame = { id: SCREEN, name: 'Favorites', info: true, tab: 'favorites' };
 
-function storedFavorites(): string | null {
-  return platform.persistent.get(Settings.storedKeyNames.favorites);
+/** Name of the built-in picture of the favourites button. */
+export function favoritePicture(active: boolean): string {
+  return active ? 'favorite-active' : 'favorite-inactive';
 }
 
-/** The favourites button of each recipe view, by screen id. */
-const favoriteButtons = new Map<string, HTMLImageElement>();
+export const FAVORITES_DIALOG_RECIPE = 'add-to-favorites-recipe';
 
-export function registerFavoriteButton(page: string, picture: HTMLImageElement): void {
-  favoriteButtons.set(page, picture);
-}
-
-export function favoritePicture(active: boolean): { src: string; srcset: string } {
-  const name = active ? 'favorite-active' : 'favorite-inactive';
-  return { src: `images/${name}.png`, srcset: `images/${name}@2x.png 2x` };
-}
-
-function showFavoriteButton(page: string, active: boolean): void {
-  const picture = favoriteButtons.get(page);
-  if (!picture) return;
-  const { src, srcset } = favoritePicture(active);
-  picture.src = src;
-  picture.srcset = srcset;
-  picture.alt = active ? 'Favorite (saved)' : 'Favorite';
-  picture.closest('a')?.classList.toggle('is-active', active);
-}
-
-/** Adds the active recipe to the stored list or removes it; the dialog goes back afterwards. */
-function favoriteToggle(): void {
-  const key = Settings.storedKeyNames.favorites;
-  const result = toggleFavorite(storedFavorites(), Settings.activeRecipe.get);
-  for (const line of result.lines) log(line);
-  platform.persistent.set(key, result.stored);
+/**
+ * The favourites dialog: its button's label and action, and the recipe it names, are set by the
+ * view that opens it.
+ */
+function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement; subject: HTMLElement } {
+  const add = el(
+    'button',
+    { type: 'button', id: 'btn_add_to_favorites', class: 'btn btn-primary' },
+    'Add to favorites',
+  );
+  const cancel = el('button', { type: 'button', class: 'btn' }, 'Cancel');
+  // the recipe the buttons act on, named by the recipe views
+  const subject = el('p', { id: FAVORITES_DIALOG_RECIPE, class: 'dialog-subject' });
+  const box = el(
+    'div',
+    { class: 'dialog-box' },
+    el('h1', { id: 'add-to-favorites-title', tabindex: '-1', 'data-focus': '' }, 'What do you want to do?'),
+    subject,
+    el('div', { class: 'dialog-buttons' }, add, cancel),
+  );
+  const dialog = el(
+    'section',
+    {
+      id: '-add-to-favorites',
+      class: 'screen dialog',
+      'data-role': 'dialog',
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': 'add-to-favorites-title',
+      'aria-describedby': FAVORITES_DIALOG_RECIPE,
+    },
+    box,
+  );
+  dialog.hidden = true;
+  // Both buttons close the dialog by going back, after their own action has run.
+  box.addEventListener('click', (event) => {
+    if (closestTarget(event, 'button')) history.back();
+  });
+  return { dialog, add, subject };
 }
 
 /**
- * Shows whether the recipe is a favourite on the view being built, labels the dialog's button,
- * and binds the toggle to it.
+ * The favourites of a run: the favourites screen, the dialog, and the favourites button that each
+ * recipe view registers.
  */
-export function setFavoriteIcon(nid: number, page?: string): void {
-  const button = document.getElementById('btn_add_to_favorites');
-  if (page) {
-    const stored = storedFavorites();
-    let favorite = false;
-    if (meansNoFavorites(stored)) {
-      log('Favorites list empty');
-    } else {
-      log(`Favorites list: ${stored}`);
-      favorite = isFavorite(stored, nid);
-      log(`${nid}${favorite ? ' found in favorites' : ' not found in favorites'}`);
+export function createFavorites(
+  { platform, Settings, Data, initFlags }: Pick<Services, 'platform' | 'Settings' | 'Data' | 'initFlags'>,
+  { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
+) {
+  const { dialog, add, subject } = favoritesDialog();
+
+  function storedFavorites(): string | null {
+    return platform.persistent.get(Settings.storedKeyNames.favorites);
+  }
+
+  /** The favourites button's picture in each recipe view, by screen id. */
+  const favoriteButtons = new Map<string, HTMLPictureElement>();
+
+  function registerFavoriteButton(page: string, picture: HTMLPictureElement): void {
+    favoriteButtons.set(page, picture);
+  }
+
+  function showFavoriteButton(page: string, active: boolean): void {
+    const picture = favoriteButtons.get(page);
+    if (!picture) return;
+    setButtonPicture(picture, favoritePicture(active));
+    const img = picture.querySelector('img');
+    if (img) img.alt = active ? 'Favorite (saved)' : 'Favorite';
+    picture.closest('a')?.classList.toggle('is-active', active);
+  }
+
+  /** Adds the active recipe to the stored list or removes it; the dialog goes back afterwards. */
+  function favoriteToggle(): void {
+    const key = Settings.storedKeyNames.favorites;
+    const result = toggleFavorite(storedFavorites(), Settings.activeRecipe.get);
+    for (const line of result.lines) log(line);
+    platform.persistent.set(key, result.stored);
+  }
+
+  /**
+   * Shows whether the recipe is a favourite on the view being built, labels the dialog's button,
+   * and binds the toggle to it.
+   */
+  function setFavoriteIcon(nid: number, page?: string): void {
+    if (page) {
+      const stored = storedFavorites();
+      let favorite = false;
+      if (meansNoFavorites(stored)) {
+        log('Favorites list empty');
+      } else {
+        log(`Favorites list: ${stored}`);
+        favorite = isFavorite(stored, nid);
+        log(`${nid}${favorite ? ' found in favorites' : ' not found in favorites'}`);
+      }
+      showFavoriteButton(page, favorite);
+      add.textContent = favorite ? REMOVE_LABEL : ADD_LABEL;
+      // The dialog names the recipe it acts on, as the view shows it.
+      const title = document.getElementById(page)?.querySelector('.recipe-title')?.textContent ?? '';
+      subject.textContent = title.trim();
     }
-    showFavoriteButton(page, favorite);
-    if (button) button.textContent = favorite ? REMOVE_LABEL : ADD_LABEL;
+    // Assigned, not added: views are rebuilt on every visit and a tap must still toggle once.
+    add.onclick = favoriteToggle;
   }
-  // Assigned, not added: views are rebuilt on every visit and a tap must still toggle once.
-  if (button) button.onclick = favoriteToggle;
-}
 
-let view: ListView | null = null;
-let emptyState: HTMLElement | null = null;
+  let view: ListView | null = null;
+  let emptyState: HTMLElement | null = null;
 
-function build(content: HTMLElement): void {
-  emptyState = document.createElement('div');
-  emptyState.id = 'recipes-favorites-empty';
-  emptyState.className = 'favorites-empty';
-  emptyState.hidden = true;
-  const heading = document.createElement('h2');
-  heading.textContent = 'No Favorites Found';
-  const none = document.createElement('p');
-  none.textContent = 'It appears there are no recipes in your Favorites list.';
-  const how = document.createElement('p');
-  const picture = document.createElement('img');
-  picture.className = 'inline-favorite';
-  picture.src = 'images/favorite-inactive.png';
-  picture.srcset = 'images/favorite-inactive@2x.png 2x';
-  picture.alt = 'Favorite';
-  picture.width = 60;
-  picture.height = 22;
-  how.append(
-    'To add a recipe as a Favorite, tap the ',
-    picture,
-    " button in the top right corner of any recipe's detail view.",
-  );
-  emptyState.append(heading, none, how);
-  view = createListView({
-    filter: true,
-    placeholder: 'Filter the recipe list',
-    label: 'Favorite recipes',
-    groups: LIST_GROUPS,
-  });
-  view.list.id = 'recipes-favorites-list';
-  pickRecipeOnTap(view.list);
-  content.append(emptyState, view.element);
-}
-
-/** Whether the recipe is in the stored favourites list; logs each test while the list has entries. */
-export function inFavorites(id: number | string): boolean {
-  const stored = storedFavorites();
-  if (meansNoFavorites(stored)) return false;
-  const found = isFavorite(stored, id);
-  log(`${id}${found ? ' found in ' : ' not found in '}${stored}`);
-  log(found ? 'found' : 'not found');
-  return found;
-}
-
-function init(): boolean {
-  log(`Initializing: ${SCREEN}`);
-  log('Initializing Recipe Favorites');
-  initFlags.set(SCREEN);
-  if (!view || !emptyState) return false;
-  const requests: PictureRequest[] = [];
-  const items: HTMLLIElement[] = [];
-  // Collection order, not the order in which they were added.
-  for (const node of nodesOf(Data.recipes)) {
-    if (inFavorites(nodeId(node))) items.push(recipeItem(node, requests));
+  function build(content: HTMLElement): void {
+    emptyState = document.createElement('div');
+    emptyState.id = 'recipes-favorites-empty';
+    emptyState.className = 'favorites-empty';
+    emptyState.hidden = true;
+    const heading = document.createElement('h2');
+    heading.textContent = 'No Favorites Found';
+    const none = document.createElement('p');
+    none.textContent = 'It appears there are no recipes in your Favorites list.';
+    const how = document.createElement('p');
+    const picture = schemeButtonPicture(favoritePicture(false), 'Favorite', 60, 22);
+    picture.className = 'inline-favorite';
+    how.append(
+      'To add a recipe as a Favorite, tap the ',
+      picture,
+      " button in the top right corner of any recipe's detail view.",
+    );
+    emptyState.append(heading, none, how);
+    view = createListView({
+      filter: true,
+      placeholder: 'Filter the recipe list',
+      label: 'Favorite recipes',
+      groups: LIST_GROUPS,
+    });
+    view.list.id = 'recipes-favorites-list';
+    pickRecipeOnTap(view.list);
+    content.append(emptyState, view.element);
   }
-  const any = items.length > 0;
-  emptyState.hidden = any;
-  view.list.hidden = !any;
-  // The filter box is built with the list view, before any visit, so it can be set at once.
-  view.setFilterVisible(any);
-  view.setItems(items);
-  view.refresh();
-  log('refreshed favorites view');
-  requestPictures(requests);
-  log(`Initialized: ${SCREEN}`);
-  return false;
+
+  /** Whether the recipe is in the stored favourites list; logs each test while the list has entries. */
+  function inFavorites(id: number | string): boolean {
+    const stored = storedFavorites();
+    if (meansNoFavorites(stored)) return false;
+    const found = isFavorite(stored, id);
+    log(`${id}${found ? ' found in ' : ' not found in '}${stored}`);
+    log(found ? 'found' : 'not found');
+    return found;
+  }
+
+  function init(): boolean {
+    log(`Initializing: ${SCREEN}`);
+    log('Initializing Recipe Favorites');
+    initFlags.set(SCREEN);
+    if (!view || !emptyState) return false;
+    const requests: PictureRequest[] = [];
+    const items: HTMLLIElement[] = [];
+    // Collection order, not the order in which they were added.
+    for (const node of nodesOf(Data.recipes)) {
+      if (inFavorites(nodeId(node))) items.push(recipeItem(node, requests));
+    }
+    const any = items.length > 0;
+    emptyState.hidden = any;
+    view.list.hidden = !any;
+    // The filter box is built with the list view, before any visit, so it can be set at once.
+    view.setFilterVisible(any);
+    view.setItems(items);
+    view.refresh();
+    log('refreshed favorites view');
+    requestPictures(requests);
+    log(`Initialized: ${SCREEN}`);
+    return false;
+  }
+
+  const screen: ScreenModule = { frame: FRAME, build, controller: { init } };
+  return { screen, dialog, setFavoriteIcon, registerFavoriteButton };
 }
 
-export const favoritesScreen: ScreenModule = { id: SCREEN, build, controller: { init } };
+export type Favorites = ReturnType<typeof createFavorites>;

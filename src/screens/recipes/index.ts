@@ -1,15 +1,23 @@
 import './recipes.css';
 import type { ScreenModule } from '../../shell/catalogue';
-import { favoritesScreen } from './favorites';
-import { recipeListScreen } from './list';
-import { nutritionScreen, overviewScreen } from './views';
+import type { Services } from '../../shell/services';
+import { createFavorites } from './favorites';
+import { createRecipeItems } from './items';
+import { createRecipeListScreen } from './list';
+import { createRecipeNutritionScreen } from './recipe-nutrition';
+import { createRecipeOverviewScreen } from './recipe-overview';
 
-export { setFavoriteIcon } from './favorites';
-export { keywordFilter } from './filter';
-
-export const recipeScreens: ScreenModule[] = [
-  recipeListScreen,
-  overviewScreen,
-  nutritionScreen,
-  favoritesScreen,
-];
+/** The recipe screens in page order, and the favourites dialog that the recipe views open. */
+export function createRecipeScreens(services: Services): { screens: ScreenModule[]; dialog: HTMLElement } {
+  const items = createRecipeItems(services);
+  const favorites = createFavorites(services, items);
+  return {
+    screens: [
+      createRecipeListScreen(services, items),
+      createRecipeOverviewScreen(services, favorites),
+      createRecipeNutritionScreen(services, favorites),
+      favorites.screen,
+    ],
+    dialog: favorites.dialog,
+  };
+}

@@ -1,72 +1,76 @@
-import { Data } from '../../content/data';
 import { type ContentNode, nodesOf } from '../../content/nodes';
-import { platform } from '../../platform';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
-import type { ScreenModule } from '../../shell/catalogue';
-import { initFlags } from '../../shell/pages';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
 import { recipeFilterText } from './filter';
-import { LIST_GROUPS, type PictureRequest, pickRecipeOnTap, recipeItem, requestPictures } from './items';
+import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
 
 const SCREEN = 'recipes-list';
 export const NO_MATCH = 'No matching recipes were found. Try changing or removing the filter.';
-
-let view: ListView | null = null;
+const FRAME: Frame = { id: SCREEN, name: 'Recipes', info: true, tab: 'recipes' };
 
 // Writing a thousand node texts to the console costs far more than building the list, so they
 // go out a few at a time once the list is on screen.
 const LOG_BATCH = 20;
 
-function logNodes(nodes: readonly ContentNode[], from = 0): void {
-  const end = Math.min(from + LOG_BATCH, nodes.length);
-  for (let i = from; i < end; i++) log(JSON.stringify(nodes[i]));
-  if (end < nodes.length) platform.timers.setTimeout(() => logNodes(nodes, end), 0);
-}
+export function createRecipeListScreen(
+  { platform, Data, initFlags }: Pick<Services, 'platform' | 'Data' | 'initFlags'>,
+  { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
+): ScreenModule {
+  let view: ListView | null = null;
 
-function build(content: HTMLElement): void {
-  const notice = document.createElement('p');
-  notice.id = 'recipes-list-notice';
-  notice.className = 'list-notice';
-  notice.textContent = NO_MATCH;
-  notice.hidden = true;
-  view = createListView({
-    filter: true,
-    placeholder: 'Filter the recipe list',
-    label: 'Recipes',
-    groups: LIST_GROUPS,
-    // Shown only while the filter hides every recipe there is.
-    onFiltered: (shown, total) => {
-      notice.hidden = !(total > 0 && shown === 0);
-    },
-  });
-  view.list.id = 'recipes-list-list';
-  pickRecipeOnTap(view.list);
-  const status = document.createElement('div');
-  status.setAttribute('role', 'status');
-  status.append(notice);
-  // Under the filter box, so the box does not move while the user types.
-  view.element.insertBefore(status, view.list);
-  content.append(view.element);
-}
+  function logNodes(nodes: readonly ContentNode[], from = 0): void {
+    const end = Math.min(from + LOG_BATCH, nodes.length);
+    for (let i = from; i < end; i++) log(JSON.stringify(nodes[i]));
+    if (end < nodes.length) platform.timers.setTimeout(() => logNodes(nodes, end), 0);
+  }
 
-function init(): boolean {
-  log('init recipe list');
-  if (initFlags.isSet(SCREEN)) return true;
-  // Built once, and only once the recipes are in memory: an earlier call leaves it for a later one.
-  if (!Data.recipes || !view) return false;
-  initFlags.set(SCREEN);
-  const requests: PictureRequest[] = [];
-  const items: HTMLLIElement[] = [];
-  const nodes = nodesOf(Data.recipes);
-  for (const node of nodes) items.push(recipeItem(node, requests, recipeFilterText(node)));
-  view.setItems(items);
-  // Pictures are asked for together right after the list is in place, in the next task, so
-  // that the list shows without waiting for a thousand picture lookups to start.
-  platform.timers.setTimeout(() => {
-    requestPictures(requests);
-    logNodes(nodes);
-  }, 0);
-  return false;
-}
+  function build(content: HTMLElement): void {
+    const notice = document.createElement('p');
+    notice.id = 'recipes-list-notice';
+    notice.className = 'list-notice';
+    notice.textContent = NO_MATCH;
+    notice.hidden = true;
+    view = createListView({
+      filter: true,
+      placeholder: 'Filter the recipe list',
+      label: 'Recipes',
+      groups: LIST_GROUPS,
+      // Shown only while the filter hides every recipe there is.
+      onFiltered: (shown, total) => {
+        notice.hidden = !(total > 0 && shown === 0);
+      },
+    });
+    view.list.id = 'recipes-list-list';
+    pickRecipeOnTap(view.list);
+    const status = document.createElement('div');
+    status.setAttribute('role', 'status');
+    status.append(notice);
+    // Under the filter box, so the box does not move while the user types.
+    view.element.insertBefore(status, view.list);
+    content.append(view.element);
+  }
 
-export const recipeListScreen: ScreenModule = { id: SCREEN, build, controller: { init } };
+  function init(): boolean {
+    log('init recipe list');
+    if (initFlags.isSet(SCREEN)) return true;
+    // Built once, and only once the recipes are in memory: an earlier call leaves it for a later one.
+    if (!Data.recipes || !view) return false;
+    initFlags.set(SCREEN);
+    const requests: PictureRequest[] = [];
+    const items: HTMLLIElement[] = [];
+    const nodes = nodesOf(Data.recipes);
+    for (const node of nodes) items.push(recipeItem(node, requests, recipeFilterText(node)));
+    view.setItems(items);
+    // Pictures are asked for together right after the list is in place, in the next task, so
+    // that the list shows without waiting for a thousand picture lookups to start.
+    platform.timers.setTimeout(() => {
+      requestPictures(requests);
+      logNodes(nodes);
+    }, 0);
+    return false;
+  }
+
+  return { frame: FRAME, build, controller: { init } };
+}

@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentList, ContentNode } from '../../content/nodes';
-import type { FakePlatform } from '../../platform/fake';
+import { setFilterRule } from '../../platform/list-view';
+import { flush } from '../../test/fake-platform';
+import { mount, startRun } from '../../test/run';
+import { keywordFilter } from './filter';
+import { createRecipeScreens } from './index';
 
 const item = (value: string) => ({ value });
 
@@ -44,43 +48,25 @@ function sampleRecipes(): ContentList {
   ];
 }
 
-// Each test gets fresh modules: init flags, screens, stores and collections live for one run.
-async function startRun(stored: Record<string, string> = {}) {
-  vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
-  const { installPlatform } = await import('../../platform');
-  const fake: FakePlatform = createFakePlatform({
-    persistent: { appfilepath: 'http://app.test/app-data/', ...stored },
-  });
-  installPlatform(fake);
-  const { setFilterRule } = await import('../../platform/list-view');
-  const { Data } = await import('../../content/data');
-  const { Settings } = await import('../../shell/settings');
-  const { buildCatalogue } = await import('../../shell/catalogue');
-  const { keywordFilter, recipeScreens } = await import('./index');
-  setFilterRule(keywordFilter);
-  document.body.replaceChildren();
-  const app = document.createElement('div');
-  document.body.append(app);
-  const controllers = buildCatalogue(app, recipeScreens);
-  const controller = (id: string) => {
-    const found = controllers.get(id);
-    if (!found) throw new Error(`no controller for ${id}`);
-    return found;
-  };
+setFilterRule(keywordFilter);
+
+// Each test is a fresh run: init flags, screens, stores and collections live for one run.
+function recipeRun(stored: Record<string, string> = {}) {
+  const run = startRun({ persistent: { appfilepath: 'http://app.test/app-data/', ...stored } });
+  const recipes = createRecipeScreens(run);
+  const { controller } = mount(recipes.screens, { dialogs: [recipes.dialog] });
   return {
-    fake,
-    Data,
-    Settings,
+    fake: run.fake,
+    Data: run.Data,
+    Settings: run.Settings,
     list: controller('recipes-list'),
     overview: controller('recipe-overview'),
     nutrition: controller('recipe-nutrition'),
     favorites: controller('recipes-favorites'),
-    stored: () => fake.persistent.get('favorites'),
+    stored: () => run.fake.persistent.get('favorites'),
   };
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
 const dialogButton = () => $('#btn_add_to_favorites') as HTMLButtonElement;
@@ -92,7 +78,7 @@ beforeEach(() => {
 
 describe('the recipe list', () => {
   it('waits for the recipes, then is built once, in collection order', async () => {
-    const run = await startRun();
+    const run = recipeRun();
     expect(run.list.init()).toBe(false);
     expect($$('#recipes-list-list li')).toHaveLength(0);
     run.Data.recipes = sampleRecipes();
@@ -120,7 +106,7 @@ describe('the recipe list', () => {
   });
 
   it('asks for each picture once the list is in place and logs every node', async () => {
-    const run = await startRun();
+    const run = recipeRun();
     run.Data.recipes = sampleRecipes();
     run.fake.builtInPictures.add('images/medium/Lentil Soup.jpg');
     run.list.init();
@@ -139,7 +125,7 @@ describe('the recipe list', () => {
   });
 
   it('shows only the recipes that every keyword matches, and the notice when none does', async () => {
-    const run = await startRun();
+    const run = recipeRun();
     run.Data.recipes = sampleRecipes();
     run.list.init();
     const box = $('#recipes-list .list-filter') as HTMLInputElement;
@@ -160,7 +146,7 @@ describe('the recipe list', () => {
   });
 
   it('holds a long list in groups, in order, and leaves out groups the filter empties', async () => {
-    const run = await startRun();
+    const run = recipeRun();
     const many = Array.from({ length: 30 }, (_, i) =>
       recipe(String(100 + i), i < 25 ? `Soup ${i}` : `Stew ${i}`),
     );
@@ -182,7 +168,7 @@ describe('the recipe list', () => {
   });
 
   it('a tap picks its recipe by number', async () => {
-    const run = await startRun();
+    const run = recipeRun();
     run.Data.recipes = sampleRecipes();
     run.list.init();
     $$('#recipes-list-list a')[1]?.click();
@@ -192,7 +178,7 @@ describe('the recipe list', () => {
 
 describe('the recipe views', () => {
   async function show(nid: number, recipes: ContentList = sampleRecipes(), stored?: Record<string, string>) {
-    const run = await startRun(stored);
+    const run = recipeRun(stored);
     run.Data.recipes = recipes;
     run.Settings.activeRecipe.set(nid);
     expect(run.overview.init()).toBe(false);
@@ -310,7 +296,7 @@ describe('the favourites screen', () => {
   const filterForm = () => ($('#recipes-favorites .list-filter') as HTMLElement).parentElement as HTMLElement;
 
   it('lists the favourites in collection order and keeps ids no recipe has', async () => {
-    const run = await startRun({ favorites: '30,999,8' });
+    const run = recipeRun({ favorites: '30,999,8' });
     run.Data.recipes = sampleRecipes();
     expect(run.favorites.init()).toBe(false);
     expect(names()).toEqual(['Bean & Rice', 'Toast']);
@@ -322,7 +308,7 @@ describe('the favourites screen', () => {
   });
 
   it('filters favourites by their titles only', async () => {
-    const run = await startRun({ favorites: '8,12' });
+    const run = recipeRun({ favorites: '8,12' });
     run.Data.recipes = sampleRecipes();
     run.favorites.init();
     const box = $('#recipes-favorites .list-filter') as HTMLInputElement;
@@ -339,7 +325,7 @@ describe('the favourites screen', () => {
   it.each(['null', '', '   ', '999'])(
     'stored %j shows the empty state without list or filter box',
     async (stored) => {
-      const run = await startRun({ favorites: stored });
+      const run = recipeRun({ favorites: stored });
       run.Data.recipes = sampleRecipes();
       run.favorites.init();
       expect($('#recipes-favorites-empty')?.hidden).toBe(false);
@@ -349,7 +335,7 @@ describe('the favourites screen', () => {
   );
 
   it('is rebuilt on every visit from the stored list', async () => {
-    const run = await startRun({ favorites: '12' });
+    const run = recipeRun({ favorites: '12' });
     run.Data.recipes = sampleRecipes();
     run.favorites.init();
     run.fake.persistent.set('favorites', '');

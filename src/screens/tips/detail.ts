@@ -1,30 +1,21 @@
-import { Data } from '../../content/data';
-import { getImageSource } from '../../content/image-source';
 import { type ContentNode, findNode, nodeTitle, pictureUri } from '../../content/nodes';
 import { log } from '../../platform/log';
 import { setMarkup, setOwnMarkup, toFragment } from '../../platform/markup';
-import type { ScreenModule } from '../../shell/catalogue';
-import { initFlags } from '../../shell/pages';
-import { Settings } from '../../shell/settings';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
 import { TIP_IMAGE_FIELD } from './list';
-import { changeHtmlContent } from './tip-body';
+import { changeHtmlContent, markVideoLinks } from './tip-body';
 
 const SCREEN = 'shopping-tip-detail';
 const TITLE_PLACEHOLDER = 'Shopping Tip Title';
-
-let title: HTMLElement | null = null;
-let bodyArea: HTMLElement | null = null;
-
-function build(content: HTMLElement): void {
-  title = document.createElement('h2');
-  title.id = 'tipheader';
-  title.className = 'tip-title';
-  title.textContent = TITLE_PLACEHOLDER;
-  bodyArea = document.createElement('div');
-  bodyArea.id = 'shoppingtipdetail';
-  bodyArea.className = 'tip-body content-markup';
-  content.append(title, bodyArea);
-}
+const FRAME: Frame = {
+  id: SCREEN,
+  name: 'Shopping tip',
+  item: { selector: '.tip-title' },
+  back: 'shopping-tips',
+  info: true,
+  tab: 'tips',
+};
 
 /**
  * Rewrites the tip's body in the collection, so the video thumbnails are worked out once per run;
@@ -39,36 +30,60 @@ function rewriteBody(tip: ContentNode): string {
   return rewritten;
 }
 
-function renderContent(): void {
-  if (!title || !bodyArea) return;
-  setOwnMarkup(bodyArea, Settings.loadingHTML);
-  const active = Settings.activeTip.get;
-  const tip = findNode(Data.shopping_tips, active);
-  if (!tip) {
-    // Nothing to show (the content may lack the tip): no title of an earlier visit stays up.
+export function createShoppingTipDetailScreen({
+  Settings,
+  sites,
+  Data,
+  Utility: { getImageSource },
+  initFlags,
+}: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility' | 'initFlags'>): ScreenModule {
+  let title: HTMLElement | null = null;
+  let bodyArea: HTMLElement | null = null;
+
+  function build(content: HTMLElement): void {
+    title = document.createElement('h2');
+    title.id = 'tipheader';
+    title.className = 'tip-title';
     title.textContent = TITLE_PLACEHOLDER;
-    return;
+    bodyArea = document.createElement('div');
+    bodyArea.id = 'shoppingtipdetail';
+    bodyArea.className = 'tip-body content-markup';
+    content.append(title, bodyArea);
   }
-  setMarkup(title, nodeTitle(tip));
-  const body = rewriteBody(tip);
-  log('Shopping Tip Details', Data.shopping_tips, JSON.stringify(tip), body);
 
-  const picture = document.createElement('img');
-  picture.className = 'tip-picture';
-  picture.src = Settings.filePaths.img_large_default;
-  picture.alt = '';
-  picture.dataset.tag = `img-${active}-large`;
-  bodyArea.replaceChildren(picture, toFragment(body));
-  const uri = pictureUri(tip, TIP_IMAGE_FIELD);
-  if (uri) getImageSource(picture, uri, 'large');
+  function renderContent(): void {
+    if (!title || !bodyArea) return;
+    setOwnMarkup(bodyArea, Settings.loadingHTML);
+    const active = Settings.activeTip.get;
+    const tip = findNode(Data.shopping_tips, active);
+    if (!tip) {
+      // Nothing to show (the content may lack the tip): no title of an earlier visit stays up.
+      title.textContent = TITLE_PLACEHOLDER;
+      return;
+    }
+    setMarkup(title, nodeTitle(tip));
+    const body = rewriteBody(tip);
+    log('Shopping Tip Details', Data.shopping_tips, JSON.stringify(tip), body);
+
+    const picture = document.createElement('img');
+    picture.className = 'tip-picture';
+    picture.src = Settings.filePaths.img_large_default;
+    picture.alt = '';
+    picture.dataset.tag = `img-${active}-large`;
+    // the body's relative links and pictures belong to the content site
+    bodyArea.replaceChildren(picture, toFragment(body, { base: sites.content }));
+    markVideoLinks(bodyArea, sites.videoThumbHost);
+    const uri = pictureUri(tip, TIP_IMAGE_FIELD);
+    if (uri) getImageSource(picture, uri, 'large');
+  }
+
+  function init(): boolean {
+    log('Shopping Tip Details init');
+    log(`Initializing: ${SCREEN}`);
+    initFlags.set(SCREEN);
+    renderContent();
+    return false;
+  }
+
+  return { frame: FRAME, build, controller: { init, renderContent } };
 }
-
-function init(): boolean {
-  log('Shopping Tip Details init');
-  log(`Initializing: ${SCREEN}`);
-  initFlags.set(SCREEN);
-  renderContent();
-  return false;
-}
-
-export const tipDetailScreen: ScreenModule = { id: SCREEN, build, controller: { init, renderContent } };

@@ -1,6 +1,10 @@
 import './tips.css';
 import type { ScreenModule } from '../../shell/catalogue';
-import { tipDetailScreen } from './detail';
-import { tipListScreen } from './list';
+import type { Services } from '../../shell/services';
+import { createShoppingTipDetailScreen } from './detail';
+import { createShoppingTipsScreen } from './list';
 
-export const tipScreens: ScreenModule[] = [tipListScreen, tipDetailScreen];
+/** The tip list and the tip detail, in page order. */
+export function createTipScreens(services: Services): ScreenModule[] {
+  return [createShoppingTipsScreen(services), createShoppingTipDetailScreen(services)];
+}

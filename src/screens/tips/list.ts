@@ -1,22 +1,20 @@
-import { Data } from '../../content/data';
-import { getImageSource } from '../../content/image-source';
 import { nodeId, nodesOf, nodeTitle, pictureUri } from '../../content/nodes';
+import { closestTarget } from '../../platform/dom';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
 import { setMarkup, setOwnMarkup } from '../../platform/markup';
-import type { ScreenModule } from '../../shell/catalogue';
-import { initFlags } from '../../shell/pages';
-import { Settings } from '../../shell/settings';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
+import { filePaths } from '../../shell/settings';
 import { unescapeText } from '../../text/conventions';
 
 const SCREEN = 'shopping-tips';
 export const TIP_IMAGE_FIELD = 'field_tip_image';
-
-let view: ListView | null = null;
+const FRAME: Frame = { id: SCREEN, name: 'Shopping tips', info: true, tab: 'tips' };
 
 function tipItem(nid: string, title: string, tag: string): HTMLLIElement {
   const picture = document.createElement('img');
-  picture.src = Settings.filePaths.img_medium_default;
+  picture.src = filePaths.img_medium_default;
   picture.alt = '';
   picture.width = 96;
   picture.height = 72;
@@ -39,43 +37,52 @@ export function pictureByTag(root: Element, tag: string): HTMLImageElement | nul
   return null;
 }
 
-function build(content: HTMLElement): void {
-  const heading = document.createElement('h2');
-  heading.className = 'tips-heading';
-  heading.textContent = 'Shopping Tips';
-  const intro = document.createElement('p');
-  intro.className = 'tips-intro';
-  intro.textContent =
-    'Follow these simple strategies to compare grocery items for cost and nutrition and make healthy meals.';
-  view = createListView({ label: 'Shopping tips' });
-  view.list.id = 'shopping-tips-list';
-  // One listener for the whole list: the tap picks the tip before the link changes screen.
-  view.list.addEventListener('click', (event) => {
-    const link = (event.target as Element | null)?.closest?.('a[data-nid]');
-    if (link instanceof HTMLAnchorElement) Settings.activeTip.set(Number(link.dataset.nid));
-  });
-  content.append(heading, intro, view.element);
-}
+export function createShoppingTipsScreen({
+  Settings,
+  Data,
+  Utility: { getImageSource },
+  initFlags,
+}: Pick<Services, 'Settings' | 'Data' | 'Utility' | 'initFlags'>): ScreenModule {
+  let view: ListView | null = null;
 
-function init(): boolean {
-  if (initFlags.isSet(SCREEN)) return true;
-  initFlags.set(SCREEN);
-  log('Initializing Shopping Tips');
-  if (!view) return false;
-  const list = view.list;
-  setOwnMarkup(list, `<li class="loading-item">${Settings.loadingHTML}</li>`);
-  const items: HTMLLIElement[] = [];
-  const pictures: Array<{ uri: string; tag: string }> = [];
-  for (const tip of nodesOf(Data.shopping_tips)) {
-    const nid = nodeId(tip);
-    const tag = `img-${nid}-medium`;
-    items.push(tipItem(nid, nodeTitle(tip), tag));
-    const uri = pictureUri(tip, TIP_IMAGE_FIELD);
-    if (uri) pictures.push({ uri, tag });
+  function build(content: HTMLElement): void {
+    const heading = document.createElement('h2');
+    heading.className = 'tips-heading';
+    heading.textContent = 'Shopping Tips';
+    const intro = document.createElement('p');
+    intro.className = 'tips-intro';
+    intro.textContent =
+      'Follow these simple strategies to compare grocery items for cost and nutrition and make healthy meals.';
+    view = createListView({ label: 'Shopping tips' });
+    view.list.id = 'shopping-tips-list';
+    // One listener for the whole list: the tap picks the tip before the link changes screen.
+    view.list.addEventListener('click', (event) => {
+      const link = closestTarget(event, 'a[data-nid]');
+      if (link instanceof HTMLAnchorElement) Settings.activeTip.set(Number(link.dataset.nid));
+    });
+    content.append(heading, intro, view.element);
   }
-  view.setItems(items);
-  for (const { uri, tag } of pictures) getImageSource(pictureByTag(list, tag), uri, 'medium');
-  return false;
-}
 
-export const tipListScreen: ScreenModule = { id: SCREEN, build, controller: { init } };
+  function init(): boolean {
+    if (initFlags.isSet(SCREEN)) return true;
+    initFlags.set(SCREEN);
+    log('Initializing Shopping Tips');
+    if (!view) return false;
+    const list = view.list;
+    setOwnMarkup(list, `<li class="loading-item">${Settings.loadingHTML}</li>`);
+    const items: HTMLLIElement[] = [];
+    const pictures: Array<{ uri: string; tag: string }> = [];
+    for (const tip of nodesOf(Data.shopping_tips)) {
+      const nid = nodeId(tip);
+      const tag = `img-${nid}-medium`;
+      items.push(tipItem(nid, nodeTitle(tip), tag));
+      const uri = pictureUri(tip, TIP_IMAGE_FIELD);
+      if (uri) pictures.push({ uri, tag });
+    }
+    view.setItems(items);
+    for (const { uri, tag } of pictures) getImageSource(pictureByTag(list, tag), uri, 'medium');
+    return false;
+  }
+
+  return { frame: FRAME, build, controller: { init } };
+}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sites } from '../../shell/settings';
-import { changeHtmlContent } from './tip-body';
+import { changeHtmlContent, markVideoLinks } from './tip-body';
 
 const A = 'abcdefghijk';
 const B = 'zyxwvutsrqp';
@@ -69,5 +69,24 @@ describe('changeHtmlContent', () => {
 
   it('returns the body without the wrapper and leaves content entities readable', () => {
     expect(changeHtmlContent('<div><p>Don&rsquo;t shop hungry</p></div>')).toBe('<p>Don’t shop hungry</p>');
+  });
+});
+
+describe('markVideoLinks', () => {
+  it('gives the play mark only to links whose pictures show a video thumbnail', () => {
+    const area = document.createElement('div');
+    area.innerHTML = changeHtmlContent(
+      wrap(
+        `<p><a href="${video(A)}">${pic('p.jpg')}</a></p>` +
+          `<p>See <b>this</b> <a href="https://shop.test/leaflet.pdf">${pic('leaflet.jpg')}</a></p>` +
+          `<p><a href="${video(B)}">words only</a></p>`,
+      ),
+    );
+    markVideoLinks(area, sites.videoThumbHost);
+    expect(Array.from(area.querySelectorAll('a'), (a) => a.classList.contains('video-link'))).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

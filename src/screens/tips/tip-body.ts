@@ -30,3 +30,20 @@ export function changeHtmlContent(wrapped: string): string {
   }
   return root.innerHTML;
 }
+
+/** Class of a link that opens a video: it carries the play mark. */
+export const VIDEO_LINK_CLASS = 'video-link';
+
+/**
+ * Marks the links whose pictures show a video's thumbnail (the leading video links of the body),
+ * so that only those carry the play mark; a link around any other picture is none.
+ */
+export function markVideoLinks(root: ParentNode, thumbHost: string): void {
+  const prefix = `${thumbHost}/vi/`;
+  for (const link of root.querySelectorAll('a')) {
+    const pictures = Array.from(link.querySelectorAll('img'));
+    const video =
+      pictures.length > 0 && pictures.some((picture) => picture.getAttribute('src')?.startsWith(prefix));
+    link.classList.toggle(VIDEO_LINK_CLASS, video);
+  }
+}

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentList, ContentNode } from '../../content/nodes';
-import type { FakePlatform } from '../../platform/fake';
+import { flush } from '../../test/fake-platform';
+import { mount, startRun } from '../../test/run';
+import { createTipScreens } from './index';
 
 const VIDEO = 'https://www.youtube.com/watch?v=Xq3kPZ7m2aB';
 
@@ -31,41 +33,20 @@ function sampleTips(): ContentList {
   ];
 }
 
-// Each test gets fresh modules: init flags, screens and collections live for one run.
-async function startRun(tips: ContentList = sampleTips()) {
-  vi.resetModules();
-  const { createFakePlatform } = await import('../../platform/fake');
-  const { installPlatform } = await import('../../platform');
-  const fake: FakePlatform = createFakePlatform({ persistent: { appfilepath: 'http://app.test/app-data/' } });
-  installPlatform(fake);
-  const { Data } = await import('../../content/data');
-  const { Settings } = await import('../../shell/settings');
-  const { tipScreens } = await import('./index');
-  Data.shopping_tips = tips;
-  document.body.replaceChildren();
-  const mains = new Map<string, HTMLElement>();
-  for (const screen of tipScreens) {
-    const main = document.createElement('main');
-    document.body.append(main);
-    screen.build?.(main);
-    mains.set(screen.id, main);
-  }
-  const controller = (id: string) => {
-    const found = tipScreens.find((screen) => screen.id === id)?.controller;
-    if (!found) throw new Error(`no controller for ${id}`);
-    return found;
-  };
+// Each test is a fresh run: init flags, screens and collections live for one run.
+function tipRun(tips: ContentList = sampleTips()) {
+  const run = startRun({ persistent: { appfilepath: 'http://app.test/app-data/' } });
+  run.Data.shopping_tips = tips;
+  const { controller, main } = mount(createTipScreens(run), { buildNow: true });
   return {
-    fake,
-    Data,
-    Settings,
-    mains,
+    fake: run.fake,
+    Data: run.Data,
+    Settings: run.Settings,
+    main,
     list: controller('shopping-tips'),
     detail: controller('shopping-tip-detail'),
   };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -73,7 +54,7 @@ beforeEach(() => {
 
 describe('the tip list', () => {
   it('shows every tip once, in content order, with its unescaped title and tagged default picture', async () => {
-    const run = await startRun();
+    const run = tipRun();
     expect(run.list.init()).toBe(false);
     const items = Array.from(document.querySelectorAll<HTMLAnchorElement>('#shopping-tips-list a.list-item'));
     expect(items.map((item) => item.querySelector('h2')?.innerHTML)).toEqual([
@@ -92,11 +73,11 @@ describe('the tip list', () => {
       expect(item.getAttribute('href')).toBe('#shopping-tip-detail');
       expect(item.querySelector('img')?.getAttribute('alt')).toBe('');
     }
-    expect(run.mains.get('shopping-tips')?.querySelector('h2')?.textContent).toBe('Shopping Tips');
+    expect(run.main('shopping-tips').querySelector('h2')?.textContent).toBe('Shopping Tips');
   });
 
   it('resolves each tip picture into its own item; a tip without one keeps the default', async () => {
-    const run = await startRun();
+    const run = tipRun();
     run.list.init();
     await flush();
     expect(run.fake.downloads.map((download) => download.path)).toEqual([
@@ -116,7 +97,7 @@ describe('the tip list', () => {
   });
 
   it('is built once per run', async () => {
-    const run = await startRun();
+    const run = tipRun();
     run.list.init();
     const first = document.querySelector('#shopping-tips-list li');
     run.Data.shopping_tips = [{ count: '0', pages: 1, itemsPerPage: 1000, currentPage: 0 }];
@@ -125,17 +106,17 @@ describe('the tip list', () => {
   });
 
   it('shows no item for a list with only its header, or no list at all', async () => {
-    const run = await startRun([{ count: '0', pages: 1, itemsPerPage: 1000, currentPage: 0 }]);
+    const run = tipRun([{ count: '0', pages: 1, itemsPerPage: 1000, currentPage: 0 }]);
     run.list.init();
     expect(document.querySelectorAll('#shopping-tips-list li')).toHaveLength(0);
-    const empty = await startRun();
+    const empty = tipRun();
     empty.Data.shopping_tips = undefined;
     expect(() => empty.list.init()).not.toThrow();
     expect(document.querySelectorAll('#shopping-tips-list li')).toHaveLength(0);
   });
 
   it('a tap picks its tip, whatever was picked before', async () => {
-    const run = await startRun();
+    const run = tipRun();
     run.list.init();
     run.Settings.activeTip.set(128);
     document.querySelectorAll<HTMLAnchorElement>('#shopping-tips-list a')[1]?.click();
@@ -145,7 +126,7 @@ describe('the tip list', () => {
 
 describe('the tip detail', () => {
   const show = async (nid: number, tips?: ContentList) => {
-    const run = await startRun(tips);
+    const run = tipRun(tips);
     run.Settings.activeTip.set(nid);
     expect(run.detail.init()).toBe(false);
     const title = document.getElementById('tipheader');

@@ -98,3 +98,46 @@ const KEYS: ReadonlySet<string> = new Set('0123456789/*-+.%=C');
 export function isCalcKey(value: string): value is CalcKey {
   return value.length === 1 && KEYS.has(value);
 }
+
+/** Backspace takes back the last character typed; a result or a percent is not typing. */
+export function calcBackspace(state: CalcState): CalcState {
+  if (state.operandRight === '' || state.pctResult) return state;
+  const right = state.operandRight.slice(0, -1);
+  return { ...state, operandRight: right, display: right === '' ? '0' : right };
+}
+
+const SYMBOLS: Record<Operator, string> = { '/': '÷', '*': '×', '-': '−', '+': '+' };
+
+/** The operation waiting for its right operand, as the keypad writes it ("12.5 ×"); empty when none. */
+export function pendingOperation(state: CalcState): string {
+  if (state.operator === '') return '';
+  return `${numberText(state.operandLeft)} ${SYMBOLS[state.operator]}`;
+}
+
+/** What a key typed on a keyboard does on the keypad, if anything. */
+export function keyboardKey(key: string): CalcKey | 'Backspace' | null {
+  switch (key) {
+    case 'Enter':
+    case '=':
+      return '=';
+    case 'Escape':
+    case 'Delete':
+    case 'c':
+    case 'C':
+      return 'C';
+    case 'Backspace':
+      return 'Backspace';
+    case ',':
+      return '.';
+    case 'x':
+    case 'X':
+    case '×':
+      return '*';
+    case '÷':
+      return '/';
+    case '−':
+      return '-';
+    default:
+      return key !== 'C' && isCalcKey(key) ? key : null;
+  }
+}

@@ -65,3 +65,18 @@ export function fCalc(inputValue: string, fromUnit: string, toUnit: string, prev
   const amount = convert(`${inputValue} ${fromUnit}`, toUnit);
   return amount === undefined ? previousOutput : numberText(round(amount, 3));
 }
+
+// What an amount can be made of: figures, a point and a minus sign.
+const AMOUNT_CHARACTERS = /^[0-9.-]*$/;
+
+/** Whether typed or pasted text may go into the amount: letters and other signs are refused. */
+export function amountTextAllowed(text: string): boolean {
+  return AMOUNT_CHARACTERS.test(text);
+}
+
+/** The short form of a unit shown beside a number: "Teaspoon (tsp, t)" gives "tsp". */
+export function unitShortName(label: string): string {
+  const inside = /\(([^)]*)\)/.exec(label)?.[1];
+  const first = inside?.split(',')[0]?.trim();
+  return first || label;
+}

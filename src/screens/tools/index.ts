@@ -1,4 +1,10 @@
 import type { ScreenModule } from '../../shell/catalogue';
-import { converterCalculatorScreen } from './screen';
+import type { Services } from '../../shell/services';
+import { createConverterCalculatorScreen } from './converter-calculator';
 
-export const toolScreens: ScreenModule[] = [converterCalculatorScreen];
+export { isCalculatorKey } from './converter-calculator';
+
+/** The tools screen: converter and calculator. */
+export function createToolScreens(services: Services): ScreenModule[] {
+  return [createConverterCalculatorScreen(services)];
+}

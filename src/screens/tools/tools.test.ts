@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { type CalcKey, type CalcState, calcStep, fClear, isCalcKey } from './calculator';
-import { fCalc, keyAccepted, normaliseInput, unitCats } from './converter';
+import {
+  type CalcKey,
+  type CalcState,
+  calcBackspace,
+  calcStep,
+  fClear,
+  isCalcKey,
+  keyboardKey,
+  pendingOperation,
+} from './calculator';
+import { amountTextAllowed, fCalc, keyAccepted, normaliseInput, unitCats, unitShortName } from './converter';
+import { fitFontSize } from './display-fit';
 
 // Keys as written on the keypad; "÷ × −" carry "/ * -".
 const KEYCAPS: Record<string, CalcKey> = { '÷': '/', '×': '*', '−': '-' };
@@ -98,7 +108,89 @@ describe('calculator key sequences', () => {
   });
 });
 
+describe('calculator display and keyboard', () => {
+  it.each([
+    ['', ''],
+    ['1 2 . 5 ×', '12.5 ×'],
+    ['1 2 . 5 × 4', '12.5 ×'],
+    ['1 2 . 5 × 4 =', ''],
+    ['2 + 3 ×', '5 ×'],
+    ['5 ÷ 0 = −', 'Infinity −'],
+  ])('after %j the pending operation reads %j', (keys, pending) => {
+    expect(pendingOperation(press(keys))).toBe(pending);
+  });
+
+  it.each([
+    ['1 2 3', '12'],
+    ['7', '0'],
+    ['1 2 + 3', '0'],
+    // results and percents are not typing: Backspace leaves them
+    ['1 2 + 3 =', '15'],
+    ['2 0 0 + 1 0 %', '20'],
+  ])('Backspace after %j shows %j', (keys, display) => {
+    expect(calcBackspace(press(keys)).display).toBe(display);
+  });
+
+  it('a number shortened to nothing by Backspace reads as nothing typed', () => {
+    expect(press('=', calcBackspace(press('1 2 + 3')))).toMatchObject({ operandLeft: 12, operator: '+' });
+  });
+
+  it.each([
+    ['7', '7'],
+    ['+', '+'],
+    ['*', '*'],
+    ['x', '*'],
+    ['/', '/'],
+    ['%', '%'],
+    ['.', '.'],
+    [',', '.'],
+    ['Enter', '='],
+    ['=', '='],
+    ['Escape', 'C'],
+    ['c', 'C'],
+    ['Backspace', 'Backspace'],
+    ['a', null],
+    ['Tab', null],
+    [' ', null],
+  ])('keyboard key %j is %j', (key, calcKey) => {
+    expect(keyboardKey(key)).toBe(calcKey);
+  });
+
+  it.each([
+    [100, 200, 32, 14, 32],
+    [400, 200, 32, 14, 16],
+    [2000, 200, 32, 14, 14],
+  ])(
+    'a text %d px wide at the largest size in %d px gets size %d to %d: %d',
+    (width, room, max, min, size) => {
+      expect(fitFontSize(width, room, max, min)).toBe(size);
+    },
+  );
+});
+
 describe('converter input', () => {
+  it.each([
+    ['12.5', true],
+    ['-40', true],
+    ['', true],
+    ['1e5', false],
+    ['12 oz', false],
+    ['abc', false],
+    ['1,5', false],
+  ])('%j may go into the amount: %s', (text, allowed) => {
+    expect(amountTextAllowed(text)).toBe(allowed);
+  });
+
+  it.each([
+    ['Ounce (oz)', 'oz'],
+    ['Teaspoon (tsp, t)', 'tsp'],
+    ['Cubic Centimeter (cc)', 'cc'],
+    ['Fahrenheit (F)', 'F'],
+    ['Litre', 'Litre'],
+  ])('%j is shown as %j', (label, short) => {
+    expect(unitShortName(label)).toBe(short);
+  });
+
   it.each([
     ['.', '12', '', true],
     ['.', '12.5', '', false],

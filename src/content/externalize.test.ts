@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sites } from '../../shell/settings';
-import { type ExternalizeOptions, externalizeLinks } from './externalize';
+import { createLinkRewriter, type ExternalizeOptions } from './externalize';
 
 const CAMPAIGN = 'https://campaign.test';
 const PROGRAMME = 'https://programme.test';
 // Two different sites, so that each default prefix shows which one it is.
-Object.assign(sites, { campaign: CAMPAIGN, programme: PROGRAMME });
+const externalizeLinks = createLinkRewriter(
+  { externalLinkHash: '#lnk=ext' },
+  { campaign: CAMPAIGN, programme: PROGRAMME },
+);
 // The article view's options.
 const ARTICLE: ExternalizeOptions = { rootPrefix: CAMPAIGN, processHashLinks: true };
 
@@ -88,6 +90,46 @@ describe('externalizeLinks', () => {
       '<a href="#top">x</a>',
       { externalLinkHash: '', rel: '', rootPrefix: '', processHashLinks: false },
       { href: '#top' },
+    ],
+    [
+      'a protocol-relative link',
+      '<a href="//cdn.test/x">x</a>',
+      ARTICLE,
+      { href: 'https://cdn.test/x#lnk=ext', rel: 'external noopener noreferrer', target: '_blank' },
+    ],
+    [
+      'a mail address, kept as it is',
+      '<a href="mailto:cook@nemarra.test">x</a>',
+      ARTICLE,
+      { href: 'mailto:cook@nemarra.test', rel: 'external noopener noreferrer', target: '_blank' },
+    ],
+    [
+      'a phone number, kept as it is',
+      '<a href="tel:+15550100">x</a>',
+      {},
+      { href: 'tel:+15550100', rel: 'external noopener noreferrer', target: '_blank' },
+    ],
+    [
+      'a relative link in an article, against the article',
+      '<a href="../recipes/soup">x</a>',
+      { ...ARTICLE, base: `${CAMPAIGN}/blog/2026/post` },
+      {
+        href: `${CAMPAIGN}/blog/recipes/soup#lnk=ext`,
+        rel: 'external noopener noreferrer',
+        target: '_blank',
+      },
+    ],
+    [
+      'a relative picture in an article, against the article',
+      '<img src="pics/a.jpg">',
+      { ...ARTICLE, base: `${CAMPAIGN}/blog/post` },
+      { src: `${CAMPAIGN}/blog/pics/a.jpg#lnk=ext`, rel: 'external' },
+    ],
+    [
+      'a relative link against a base that is not on the web',
+      '<a href="x">x</a>',
+      { ...ARTICLE, base: 'about:blank' },
+      { rel: 'external noopener noreferrer', target: '_blank' },
     ],
     ['a link without an address', '<a name="here">x</a>', ARTICLE, { name: 'here' }],
     ['a picture without an address', '<img alt="">', ARTICLE, { alt: '' }],

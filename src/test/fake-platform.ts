@@ -1,5 +1,13 @@
-import { memoryStore } from './store';
-import type { DownloadResult, FileEntry, HttpResult, NetworkStatus, Platform, SavedFile } from './types';
+import type { BeforeChangeHandler, ScreenTitles } from '../platform/screens';
+import { memoryStore } from '../platform/store';
+import type {
+  DownloadResult,
+  FileEntry,
+  HttpResult,
+  NetworkStatus,
+  Platform,
+  SavedFile,
+} from '../platform/types';
 
 /**
  * A platform for unit tests: downloads and HTTP answers are held until the test settles them,
@@ -25,6 +33,11 @@ export interface FakePlatform extends Platform {
   confirms: Array<{ message: string; answer(ok: boolean): Promise<void> }>;
   restarts: string[];
   opened: string[];
+  /** Every screen change asked for, in order ("#pledge-complete"; "back" for going back). */
+  changes: string[];
+  removedScreens: string[];
+  /** How screens are named, once the app has said so. */
+  titles: ScreenTitles | null;
   splashHides: number;
   loadingShown: boolean;
   builtInPictures: Set<string>;
@@ -47,6 +60,7 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     online: [] as Array<() => void>,
   };
   const saved = new Map<string, string>();
+  const beforeChange: BeforeChangeHandler[] = [];
 
   const entry = (path: string): FileEntry => ({ fullPath: `/${path}`, toURL: () => dataDir + path });
 
@@ -71,6 +85,9 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     confirms: [],
     restarts: [],
     opened: [],
+    changes: [],
+    removedScreens: [],
+    titles: null,
     splashHides: 0,
     loadingShown: false,
     builtInPictures: new Set(),
@@ -135,6 +152,25 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
       setInterval: (fn, ms) => timers.push({ at: clock + ms, fn, every: ms }),
       now: () => clock,
     },
+    // Changes are recorded and pass the before-change handlers; no screen is shown.
+    screens: {
+      setTitles: (rule) => {
+        fake.titles = rule;
+      },
+      onBeforeChange: (handler) => {
+        beforeChange.push(handler);
+      },
+      changePage: (target) => {
+        fake.changes.push(target);
+        for (const handler of beforeChange) handler(null, { toPage: target, options: {} });
+      },
+      back: () => {
+        fake.changes.push('back');
+      },
+      removeScreen: (id) => {
+        fake.removedScreens.push(id);
+      },
+    },
     splash: {
       hide: () => {
         fake.splashHides += 1;
@@ -193,3 +229,10 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
 
 /** Lets pending promise callbacks run. */
 export { flush };
+
+/** The item at `index` of a recorded list; a test that expects one fails here when there is none. */
+export function nth<T>(list: ArrayLike<T>, index: number): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`nothing at ${index}: the list has ${list.length}`);
+  return item;
+}

@@ -1,0 +1,167 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { pagePolicy, policyHostsFrom } from '../server/page-policy';
+import { RECIPES, writeRecipes } from './fixtures/recipes/recipes';
+import { type App, checkA11y, DIST, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+
+// A script that, were it to run, would leave a mark in the storage of the app's origin and ask
+// the server for /ran, which the server's log would show.
+const MARK = (what: string) =>
+  `localStorage.setItem('ran', '${what}'); document.documentElement.setAttribute('data-ran', '${what}'); new Image().src = '/ran?${what}';`;
+
+const ran = (app: App) => app.log.filter((line) => line.includes('/ran'));
+
+async function markLeft(page: Page, app: App): Promise<string | null> {
+  await page.goto(`${app.url}__seed`);
+  return page.evaluate(() => localStorage.getItem('ran'));
+}
+
+test('content files opened by address run nothing', async ({ page, serve }) => {
+  const app = await serve({
+    content: (dir) => {
+      writeFileSync(
+        join(dir, 'pictures/evil.svg'),
+        `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>${MARK('svg')}</script><rect width="10" height="10"/></svg>`,
+      );
+      writeFileSync(join(dir, 'pictures/x.js'), MARK('picture-script'));
+      writeFileSync(
+        join(dir, 'blog/articles/evil.html'),
+        `<!DOCTYPE html><html><head><title>Evil</title><script src="/pictures/x.js"></script></head><body><article><h1>Evil</h1><script>${MARK('inline')}</script><img src="x" onerror="${MARK('handler').replaceAll("'", '&#39;')}"></article></body></html>`,
+      );
+    },
+  });
+  for (const path of [
+    'pictures/evil.svg',
+    'sites/default/files/styles/medium/public/dru-img/evil.svg',
+    'blog/evil',
+  ]) {
+    const res = await page.goto(app.url + path);
+    expect(res?.status(), path).toBe(200);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-ran')), path).toBeNull();
+  }
+  // The script's address answers nothing either.
+  expect((await page.request.get(`${app.url}pictures/x.js`)).status()).toBe(404);
+  expect(ran(app)).toEqual([]);
+  expect(await markLeft(page, app)).toBeNull();
+});
+
+const HOSTILE = {
+  nid: '40',
+  title: 'Hostile Stew',
+  body:
+    '<form action="/pledge/action" method="post"><p>Sign here <input name="email" value="forged@example.org">' +
+    '<button type="submit">Send</button></p></form>' +
+    '<p id="btn_add_to_favorites">A stew.</p><div id="loader">x</div><div id="hiddenOverlay">y</div>' +
+    '<label for="btn_add_to_favorites">Label</label>',
+  meal: ['dinner'],
+  main: ['Beans'],
+  menu: ['quick'],
+  picture: 'meal plan.jpg',
+};
+
+async function openRecipe(page: Page, app: App, title: string, favorites?: string): Promise<void> {
+  await seedStorage(page, app, { pledgecompleted: 'true', ...(favorites ? { favorites } : {}) });
+  await openApp(page, app);
+  await page.locator('#recipes-list-list a', { hasText: title }).click();
+  expect(await shownScreen(page)).toBe('recipe-overview');
+}
+
+async function addToFavorites(page: Page): Promise<void> {
+  await page.locator('#recipe-overview .favorite-button').click();
+  const dialog = page.locator('#-add-to-favorites');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#recipe-overview .favorite-button img')).toHaveAttribute(
+    'src',
+    'images/favorite-active.png',
+  );
+}
+
+test('a recipe body can neither post a form nor take over the app’s elements', async ({ page, serve }) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, [...RECIPES, HOSTILE]) });
+  await openRecipe(page, app, 'Hostile Stew');
+  const body = page.locator('#recipe-overview-content .recipe-description');
+  await expect(body).toContainText('Sign here Send');
+  await expect(body).toContainText('A stew.');
+  await expect(page.locator('#recipe-overview-content').locator('form, input, button, label')).toHaveCount(0);
+  // The app's own elements are still the ones its look-ups find.
+  for (const id of ['btn_add_to_favorites', 'loader', 'hiddenOverlay']) {
+    expect(
+      await page.evaluate((name) => document.getElementById(name)?.closest('#recipe-overview-content'), id),
+    ).toBeNull();
+  }
+  await checkA11y(page);
+  await body.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/security-hostile-recipe.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await checkA11y(page);
+  await page.screenshot({ path: 'test-results/security-hostile-recipe-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await addToFavorites(page);
+  expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('40');
+  // A tap on a link raises the app's tap shield, not the content's look-alike.
+  await page.locator('#recipe-overview .header-back').click();
+  await expect(page.locator('body > #hiddenOverlay')).toBeVisible();
+});
+
+test('with a full store a new favourite shows for the rest of the run', async ({ page, serve }) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir) });
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (location.pathname !== '/__seed' && key === 'favorites')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openRecipe(page, app, 'Egg Fried Rice', '8');
+  await addToFavorites(page);
+  expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('8');
+  expect(logged).toContain('store is full: favorites kept for this run only');
+  await page.locator('#recipe-overview .tab-favorites').click();
+  await expect(page.locator('#recipes-favorites')).toBeVisible();
+  await expect(page.locator('#recipes-favorites-list li:visible h2')).toHaveText([
+    'Veggie Egg Scramble',
+    'Egg Fried Rice',
+  ]);
+  await checkA11y(page);
+});
+
+test('the built page carries the page policy, which holds without the server’s header', async ({
+  page,
+  serve,
+}) => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+  expect(meta).toBe(pagePolicy({ hosts: policyHostsFrom(process.env) }, { meta: true }));
+  expect(meta).not.toContain('frame-ancestors');
+
+  const app = await serve();
+  // As a plain static host would serve it: the page without a policy header.
+  await page.route(app.url, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  await checkA11y(page);
+  const blocked = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), {
+          once: true,
+        });
+        const picture = new Image();
+        picture.src = 'http://198.51.100.7/outside.png';
+        document.body.append(picture);
+      }),
+  );
+  expect(blocked).toBe('img-src');
+});

@@ -1,0 +1,89 @@
+/**
+ * Drops inline styles and event handlers from markup as text, before any parser sees it: the
+ * page's policy would refuse them anyway, and every one the parser met would be reported as a
+ * policy violation, even in an inert document. The sanitiser still checks all that is left.
+ */
+
+const TAG_START = /<([a-zA-Z][^\s/>]*)/y;
+const SPACE = /[\s/]*/y;
+const NAME = /[^\s/>][^\s/>=]*/y;
+const VALUE = /\s*=\s*(?:"[^"]*"?|'[^']*'?|[^\s>]*)/y;
+// Elements whose content the parser reads as text up to their end tag.
+const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes']);
+
+function match(pattern: RegExp, text: string, at: number): string {
+  pattern.lastIndex = at;
+  return pattern.exec(text)?.[0] ?? '';
+}
+
+function dropped(name: string): boolean {
+  const lower = name.toLowerCase();
+  return lower === 'style' || lower.startsWith('on');
+}
+
+/** Where the end tag of a raw-text element begins, or the end of the text. */
+function endTag(text: string, tag: string, from: number): number {
+  // the tag is one of the raw-text names above: letters only
+  const pattern = new RegExp(`</${tag}`, 'gi');
+  pattern.lastIndex = from;
+  return pattern.exec(text)?.index ?? text.length;
+}
+
+export function stripInlineAttributes(markup: string): string {
+  if (!/style|on/i.test(markup)) return markup;
+  let out = '';
+  let i = 0;
+  while (i < markup.length) {
+    const lt = markup.indexOf('<', i);
+    if (lt < 0) {
+      out += markup.slice(i);
+      break;
+    }
+    out += markup.slice(i, lt);
+    if (markup.startsWith('<!--', lt)) {
+      const close = markup.indexOf('-->', lt + 4);
+      const end = close < 0 ? markup.length : close + 3;
+      out += markup.slice(lt, end);
+      i = end;
+      continue;
+    }
+    TAG_START.lastIndex = lt;
+    const start = TAG_START.exec(markup);
+    if (!start) {
+      out += '<';
+      i = lt + 1;
+      continue;
+    }
+    const tag = (start[1] ?? '').toLowerCase();
+    let tagText = start[0];
+    let j = lt + start[0].length;
+    for (;;) {
+      const space = match(SPACE, markup, j);
+      tagText += space;
+      j += space.length;
+      const name = match(NAME, markup, j);
+      if (name === '') break;
+      const value = match(VALUE, markup, j + name.length);
+      if (!dropped(name)) tagText += name + value;
+      j += name.length + value.length;
+    }
+    if (markup[j] === '>') {
+      tagText += '>';
+      j++;
+    }
+    i = j;
+    if (tag === 'style') {
+      // a style sheet of someone else's page applies nowhere here
+      const close = markup.indexOf('>', endTag(markup, tag, i));
+      i = close < 0 ? markup.length : close + 1;
+      continue;
+    }
+    out += tagText;
+    if (RAW_TEXT.has(tag)) {
+      const end = endTag(markup, tag, i);
+      out += markup.slice(i, end);
+      i = end;
+    }
+  }
+  return out;
+}

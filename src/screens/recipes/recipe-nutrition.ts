@@ -1,0 +1,62 @@
+import { firstValue } from '../../content/nodes';
+import { el } from '../../platform/dom';
+import { log } from '../../platform/log';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
+import type { Favorites } from './favorites';
+import { createRecipeView, heading, NUTRITION } from './recipe-view';
+
+const FRAME: Frame = {
+  id: NUTRITION,
+  name: 'Nutrition facts',
+  item: { selector: '.recipe-title', itemName: (title) => `${title}, nutrition facts` },
+  back: 'recipes-list',
+  info: true,
+  tab: 'recipes',
+};
+export const NUTRITION_FOOTNOTE =
+  '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
+
+export function createRecipeNutritionScreen(
+  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'initFlags'>,
+  favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
+): ScreenModule {
+  const { Settings, initFlags } = services;
+  const { setFavoriteIcon } = favorites;
+  const view = createRecipeView(NUTRITION, services, favorites);
+
+  function renderNutrition(): void {
+    const found = view.start('updating recipe nutrition');
+    if (!found) return;
+    const { area, node } = found;
+    const label = el('section', { class: 'nutrition-label' });
+    label.setAttribute('aria-labelledby', 'recipe-nutrition-heading');
+    const title = el('h3', { class: 'nutrition-heading' }, 'Nutrition Facts');
+    title.id = 'recipe-nutrition-heading';
+    label.append(
+      title,
+      view.markup('nutrition-facts', firstValue(node, 'field_nutritional_information_te')),
+      el('p', { class: 'nutrition-footnote' }, NUTRITION_FOOTNOTE),
+    );
+    const fragment = document.createDocumentFragment();
+    fragment.append(...heading(node), label);
+    area.replaceChildren(fragment);
+    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION);
+    // On its own screen the nutrition button leads nowhere.
+    view.own()?.removeAttribute('href');
+  }
+
+  return {
+    frame: FRAME,
+    build: view.build,
+    controller: {
+      init() {
+        log('Initializing Recipe Nutrition');
+        initFlags.set(NUTRITION);
+        renderNutrition();
+        return false;
+      },
+      renderContent: renderNutrition,
+    },
+  };
+}

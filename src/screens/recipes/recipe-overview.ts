@@ -1,0 +1,91 @@
+import { allValues, bodyValue, firstValue, nodeId, pictureUri } from '../../content/nodes';
+import { el } from '../../platform/dom';
+import { log } from '../../platform/log';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
+import { unescapeText } from '../../text/conventions';
+import type { Favorites } from './favorites';
+import { RECIPE_IMAGE_FIELD } from './items';
+import { servesText } from './recipe-text';
+import { createRecipeView, heading, OVERVIEW } from './recipe-view';
+
+const FRAME: Frame = {
+  id: OVERVIEW,
+  name: 'Recipe',
+  item: { selector: '.recipe-title' },
+  back: 'recipes-list',
+  info: true,
+  tab: 'recipes',
+};
+
+function fact(label: string, separator: string, value: string): HTMLElement {
+  const line = el('p', { class: 'recipe-fact' });
+  line.append(el('strong', {}, label), separator, value);
+  return line;
+}
+
+export function createRecipeOverviewScreen(
+  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility' | 'initFlags'>,
+  favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
+): ScreenModule {
+  const {
+    Settings,
+    initFlags,
+    Utility: { getImageSource },
+  } = services;
+  const { setFavoriteIcon } = favorites;
+  const view = createRecipeView(OVERVIEW, services, favorites);
+
+  function section(title: string, html: string, className: string): Node[] {
+    return [
+      document.createElement('hr'),
+      el('h3', { class: 'recipe-section' }, title),
+      view.markup(className, html),
+    ];
+  }
+
+  function renderOverview(): void {
+    const found = view.start('updating recipe overview');
+    if (!found) return;
+    const { area, node } = found;
+    const picture = el('img', { class: 'recipe-picture' });
+    picture.src = Settings.filePaths.img_large_default;
+    picture.alt = '';
+    picture.width = 720;
+    picture.height = 480;
+    picture.dataset.tag = `img-${nodeId(node)}-large`;
+    const fragment = document.createDocumentFragment();
+    fragment.append(
+      ...heading(node),
+      picture,
+      fact('Meal Type(s):', ' ', unescapeText(firstValue(node, 'field_meal_type'))),
+      fact('Main Ingredient(s):', ' ', allValues(node, 'field_main_ingredient').join(', ')),
+      fact('Menu Type(s):', ' ', allValues(node, 'field_menu_type').join(', ')),
+      fact('Serves', ': ', servesText(firstValue(node, 'field_serving_information'))),
+      fact('Prep Time', ': ', firstValue(node, 'field_prep_time')),
+      fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
+      ...section('Ingredients', firstValue(node, 'field_ingredients'), 'recipe-ingredients'),
+      ...section('Directions', firstValue(node, 'field_recipe_instructions'), 'recipe-directions'),
+      document.createElement('hr'),
+      view.markup('recipe-description', bodyValue(node)),
+    );
+    area.replaceChildren(fragment);
+    const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
+    if (uri) getImageSource(picture, uri, 'large');
+    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW);
+  }
+
+  return {
+    frame: FRAME,
+    build: view.build,
+    controller: {
+      init() {
+        log('Initializing Recipe Overview');
+        initFlags.set(OVERVIEW);
+        renderOverview();
+        return false;
+      },
+      renderContent: renderOverview,
+    },
+  };
+}

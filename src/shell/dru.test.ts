@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { flush } from '../test/fake-platform';
+import { startRun } from '../test/run';
+import { createDRU } from './dru';
+
+function startApp(stored: Record<string, string> = {}) {
+  const run = startRun({ persistent: stored });
+  const routed: string[] = [];
+  const Pages = {
+    pledge: { init: () => routed.push('pledge') > 0 },
+    recipes_list: { init: () => routed.push('recipes-list') > 0 },
+  };
+  const DRU = createDRU({ ...run, Pages, isQuickTap: () => false });
+  DRU.initialize();
+  return { run, DRU, routed };
+}
+
+describe('start-up', () => {
+  it.each([
+    ['a first start', {}, 'pledge', []],
+    [
+      'a start after a pledge',
+      { pledgecompleted: 'true' },
+      'recipes-list',
+      ['pledge', 'pledge-confirm', 'pledge-complete'],
+    ],
+  ])('%s shows %s first and removes %j', (_case, stored, first, removed) => {
+    const { run, DRU, routed } = startApp(stored);
+    expect(run.fake.removedScreens).toEqual(removed);
+    expect(run.fake.persistent.get('img_large_default')).toBe('images/large_default.gif');
+    DRU.appInitialized();
+    expect(run.fake.changes).toEqual([`#${first}`]);
+    expect(routed).toEqual([first]);
+    expect(run.fake.splashHides).toBe(1);
+  });
+
+  it('starts the content sync only once the device is ready', async () => {
+    const { run } = startApp();
+    await flush();
+    expect(run.fake.downloads).toHaveLength(0);
+    run.fake.fireReady();
+    await flush();
+    expect(run.fake.downloads).toHaveLength(5);
+  });
+});
+
+describe('the rules of the first screen', () => {
+  it('let a picture of outside markup that fails take no room, and leave the app’s own pictures be', () => {
+    document.body.innerHTML =
+      '<div class="content-markup"><img id="outside" alt="x"></div><img id="own" alt="y">' +
+      '<ul><li class="tweet"><img id="avatar" alt="z"></li></ul>';
+    const pictures = ['outside', 'own', 'avatar'].map((id) => document.getElementById(id));
+    const fail = () => {
+      for (const picture of pictures) picture?.dispatchEvent(new Event('error'));
+    };
+    const failed = () => pictures.map((picture) => picture?.hasAttribute('data-failed'));
+    const { DRU } = startApp();
+    DRU.appInitialized();
+    fail();
+    expect(failed()).toEqual([true, false, true]);
+    // a later address that loads shows it again
+    pictures[0]?.dispatchEvent(new Event('load'));
+    expect(failed()).toEqual([false, false, true]);
+  });
+});
+
+describe('taps on links of outside markup', () => {
+  it('hand web, mail and phone addresses outside and let the rest lead nowhere', () => {
+    document.body.innerHTML =
+      '<div class="content-markup"><a id="web" href="https://site.test/a">w</a>' +
+      '<a id="mail" href="mailto:cook@site.test">m</a><a id="tel" href="tel:+15550100">t</a>' +
+      '<a id="none">n</a><a id="within" href="#top">h</a></div><a id="screen" href="#recipes-list">s</a>';
+    const { run, DRU } = startApp();
+    DRU.appInitialized();
+    const tap = (id: string) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      document.getElementById(id)?.dispatchEvent(click);
+      return click.defaultPrevented;
+    };
+    expect(['web', 'mail', 'tel', 'none', 'within', 'screen'].map(tap)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(run.fake.opened).toEqual(['https://site.test/a', 'mailto:cook@site.test', 'tel:+15550100']);
+  });
+});
