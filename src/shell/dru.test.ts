@@ -89,3 +89,45 @@ describe('taps on links of outside markup', () => {
     expect(run.fake.opened).toEqual(['https://site.test/a', 'mailto:cook@site.test', 'tel:+15550100']);
   });
 });
+
+describe('Cancel on the error alert', () => {
+  const list = JSON.stringify([{ count: '1', pages: 1, itemsPerPage: 1000, currentPage: 0 }]);
+  const savedOn = Date.UTC(2026, 10, 3, 12);
+
+  it('with the lists of an earlier start goes on to the first screen and says from when they are', async () => {
+    document.body.replaceChildren();
+    const { run, DRU, routed } = startApp({ pledgecompleted: 'true' });
+    run.Data.onLoaded = () => DRU.appInitialized();
+    for (const type of ['about_page', 'feature', 'recipe', 'shopping_tip'])
+      run.fake.files.kept.set(`json/${type}_data.json`, { text: list, savedAt: savedOn });
+    DRU.onAlertCancelled();
+    await flush();
+    expect(routed).toEqual(['recipes-list']);
+    expect(run.fake.splashHides).toBe(1);
+    expect(Array.isArray(run.Data.recipes)).toBe(true);
+    const notice = document.querySelector('.saved-notice');
+    expect(notice?.textContent).toContain('You are seeing the content saved on November 3, 2026.');
+    expect(document.querySelector('.no-content')).toBeNull();
+    const buttons = [...(notice?.querySelectorAll('button') ?? [])];
+    buttons.find((button) => button.textContent === 'Try again')?.click();
+    expect(run.fake.restarts).toHaveLength(1);
+    buttons.find((button) => button.textContent === 'Dismiss')?.click();
+    expect(document.querySelector('.saved-notice')).toBeNull();
+  });
+
+  it('without them says in the page that there is no content, and offers to try again', async () => {
+    document.body.replaceChildren();
+    const { run, DRU, routed } = startApp();
+    run.Data.onLoaded = () => DRU.appInitialized();
+    run.fake.files.kept.set('json/recipe_data.json', { text: list, savedAt: savedOn });
+    DRU.onAlertCancelled();
+    await flush();
+    expect(routed).toEqual([]);
+    expect(run.Data.recipes).toBeUndefined();
+    expect(document.querySelector('.saved-notice')).toBeNull();
+    const panel = document.querySelector('.no-content');
+    expect(panel?.textContent).toContain('none are saved on this phone yet');
+    panel?.querySelector('button')?.click();
+    expect(run.fake.restarts).toHaveLength(1);
+  });
+});
