@@ -248,6 +248,35 @@ test('installable: manifest, icons, theme colour, and no installability errors',
   }
 });
 
+test('the built page’s policy lets the worker install and the manifest load, and refuses nothing of ours', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  // The page as a plain static host serves it: its policy from the meta tag alone.
+  await page.route(app.url, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refused: string[] }).refused = refused;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  await untilControlled(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Vantreo' });
+  expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
+});
+
 async function checkManifest(page: Page): Promise<void> {
   const manifestURL = await page
     .locator('link[rel="manifest"]')
