@@ -43,7 +43,8 @@ test('every screen is named in its title and focused heading, and passes axe in 
     ['pledge-confirm', 'Confirm your pledge', 'Yes, submit my info'],
     ['pledge-complete', 'Your pledge', 'Continue to recipes'],
   ] as const) {
-    expect(await shownScreen(page)).toBe(screen);
+    // The confirm screen moves on when the pledge's reply has come, not at the tap.
+    await expect.poll(() => shownScreen(page)).toBe(screen);
     await expectNamed(page, name);
     await checkBothSchemes(page);
     if (screen === 'pledge')
