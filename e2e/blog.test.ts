@@ -33,6 +33,8 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
   await expect(items.first().locator('.feed-date')).toHaveText('Dec 22, 2026');
   await expect(items.first().locator('.feed-description')).toContainText('A festive dinner for six');
   await expect(screen.locator('#connect-blog-loading')).toHaveText('\u00a0');
+  // the blanked line takes no room between the heading and the first post
+  await expect(screen.locator('#connect-blog-loading')).toBeHidden();
   await expect(screen.locator('#connect-blog-offline')).toBeHidden();
   await expect(page.locator('#loader')).toBeHidden();
   await checkA11y(page);

@@ -55,6 +55,7 @@ test('tweets come newest on top with relative times that change, and a later ref
   // 25 sample tweets, one of them a reply
   await expect(items).toHaveCount(24);
   await expect(page.locator('#connect-tweets-loading')).toHaveText('\u00a0');
+  await expect(page.locator('#connect-tweets-loading')).toBeHidden();
   await expect(page.getByRole('heading', { name: 'NEMARRA TWEETS' })).toBeVisible();
   const ids = await tweetIds(page);
   expect(ids.slice(0, 3)).toEqual(['8730032635277313', '8730032291487751', '8730031567917057']);

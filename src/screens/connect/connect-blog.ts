@@ -5,7 +5,7 @@ import { setOwnMarkup } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { StoredKeys } from '../../shell/keys';
 import type { Services } from '../../shell/services';
-import { NO_CONNECTION } from './no-connection';
+import { blankLoadingLine, NO_CONNECTION } from './no-connection';
 import './connect.css';
 
 const BLOG = 'connect-blog';
@@ -84,7 +84,7 @@ export function createBlogScreen({
       showDescriptions: true,
       itemHref: () => `#${DETAIL}`,
       onComplete: () => {
-        view.loadingHeading.textContent = '\u00a0';
+        blankLoadingLine(view.loadingHeading);
         // The list's look comes from its classes alone: nothing to restyle.
         platform.loading.hide();
       },

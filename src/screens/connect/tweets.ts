@@ -3,7 +3,7 @@ import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import { type ChirpwellCallback, type ChirpwellOptions, createChirpwell } from './chirpwell';
-import { NO_CONNECTION } from './no-connection';
+import { blankLoadingLine, NO_CONNECTION } from './no-connection';
 import './connect.css';
 
 const SCREEN = 'connect-tweets';
@@ -69,7 +69,7 @@ export function createTweetsScreen(
     const feed = feedOf(view.list);
     if (feed) updateTimestamps(feed);
     // The list's look comes from its classes alone: nothing to restyle.
-    view.loading.textContent = '\u00a0';
+    blankLoadingLine(view.loading);
     platform.loading.hide();
   };
 
