@@ -2,7 +2,17 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { type App, checkA11y, DIST, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  DIST,
+  expect,
+  openApp,
+  seedStorage,
+  shownScreen,
+  test,
+  withoutPolicyHeader,
+} from './support/app';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 
 const NETWORK =
@@ -254,12 +264,7 @@ test('the built page’s policy lets the worker install and the manifest load, a
 }) => {
   const app = await serve();
   // The page as a plain static host serves it: its policy from the meta tag alone.
-  await page.route(app.url, async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers['content-security-policy'];
-    await route.fulfill({ response, headers });
-  });
+  await withoutPolicyHeader(page, app);
   await page.addInitScript(() => {
     const refused: string[] = [];
     (window as unknown as { refused: string[] }).refused = refused;

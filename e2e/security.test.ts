@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { pagePolicy, policyHostsFrom } from '../server/page-policy';
 import { RECIPES, writeRecipes } from './fixtures/recipes/recipes';
-import { type App, checkA11y, DIST, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  DIST,
+  expect,
+  openApp,
+  seedStorage,
+  shownScreen,
+  test,
+  withoutPolicyHeader,
+} from './support/app';
 
 // A script that, were it to run, would leave a mark in the storage of the app's origin and ask
 // the server for /ran, which the server's log would show.
@@ -143,12 +153,7 @@ test('the built page carries the page policy, which holds without the server’s
 
   const app = await serve();
   // As a plain static host would serve it: the page without a policy header.
-  await page.route(app.url, async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers['content-security-policy'];
-    await route.fulfill({ response, headers });
-  });
+  await withoutPolicyHeader(page, app);
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
   await checkA11y(page);

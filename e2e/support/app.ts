@@ -126,3 +126,13 @@ export async function checkA11y(page: Page): Promise<void> {
   );
   expect(found, 'accessibility violations').toEqual([]);
 }
+
+/** Serves the page as a plain static host would: without the server's policy header, so only its meta tag holds. */
+export async function withoutPolicyHeader(page: Page, app: App): Promise<void> {
+  await page.route(app.url, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+}
