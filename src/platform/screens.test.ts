@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { screens } from './screens';
+import { createScreenFramework } from './screens';
+
+const screens = createScreenFramework();
 
 const routed: string[] = [];
 const nextHashChange = () =>

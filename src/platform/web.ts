@@ -1,7 +1,7 @@
 import { createWebFiles } from './files';
 import { createHttp } from './http';
 import { log } from './log';
-import { screens } from './screens';
+import { createScreenFramework } from './screens';
 import { webStore } from './store';
 import type { DeviceService, NetworkStatus, Platform } from './types';
 
@@ -84,7 +84,7 @@ export function createWebPlatform(): Platform {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       now: () => Date.now(),
     },
-    screens,
+    screens: createScreenFramework(),
     splash: {
       hide() {
         const splash = document.getElementById('splash');
