@@ -38,7 +38,7 @@ function textField(
   return el(
     'div',
     { class: 'pledge-field' },
-    el('label', { for: id, class: 'pledge-label' }, label),
+    el('label', { for: id, class: 'pledge-label visually-hidden' }, label),
     input,
     error,
   );
