@@ -62,6 +62,8 @@ export function createRecipeListScreen(
     const items: HTMLLIElement[] = [];
     const nodes = nodesOf(Data.recipes);
     for (const node of nodes) items.push(recipeItem(node, requests, recipeFilterText(node)));
+    // When the first title is painted shows in the performance timeline (and the benchmarks).
+    items[0]?.querySelector('h2')?.setAttribute('elementtiming', 'recipe-list');
     view.setItems(items);
     // Pictures are asked for together right after the list is in place, in the next task, so
     // that the list shows without waiting for a thousand picture lookups to start.
