@@ -7,10 +7,10 @@ import {
   appIcon,
   backButton,
   type GlyphName,
-  iconSvg,
+  iconMask,
+  maskIcons,
   playPicture,
   stateButton,
-  svgIcons,
   swapPicture,
   switchPicture,
 } from './images/icons.js';
@@ -157,8 +157,9 @@ async function buttons(): Promise<void> {
 }
 
 async function icons(): Promise<void> {
-  for (const [file, glyph] of Object.entries(svgIcons)) {
-    await writeText(join(images, 'icons', `${file}.svg`), iconSvg(glyph));
+  // Icons are shown at up to 26 CSS pixels: drawn at twice that for screens of two pixels a point.
+  for (const [file, glyph] of Object.entries(maskIcons)) {
+    await writePng(join(images, 'icons', `${file}@2x.png`), iconMask(glyph, 52));
   }
   await writePng(join(images, 'icons', 'app-192.png'), appIcon(192, false));
   await writePng(join(images, 'icons', 'app-512.png'), appIcon(512, false));
