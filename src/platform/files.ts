@@ -19,6 +19,11 @@ import type {
  */
 export interface WebFileService extends FileService {
   useRunMemory(): void;
+  /**
+   * Start-up is over (the first screen or the alert is up): the data files downloaded so far,
+   * and those downloaded from now on, are written to Cache Storage when the page is idle.
+   */
+  writeWhenIdle(): void;
   /** Answers reads of the data directory, which must not go to the network. */
   readLocal(url: string): Promise<HttpResult> | null;
 }
@@ -29,9 +34,6 @@ interface RunFile {
   savedAt: number;
 }
 
-// A freshly downloaded list is usually read back at once: keep its bytes briefly so the read
-// does not go through Cache Storage again.
-const RECENT_MS = 30_000;
 // When each file was written, so that content kept from an earlier start can say its date.
 const SAVED_AT = 'x-saved-at';
 
@@ -41,24 +43,37 @@ const notFound = (): HttpResult => ({ ok: false, status: 404, statusText: 'error
 const textOf = async (response: Response): Promise<string> =>
   new TextDecoder().decode(await response.arrayBuffer());
 
+/** Runs a task once the page has painted its next frame and is idle (or soon after). */
+export function afterPaintWhenIdle(task: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined' || typeof requestIdleCallback === 'undefined') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(() => requestIdleCallback(task, { timeout: 1000 }), 0));
+}
+
 /**
  * `controlled` tells whether a service worker answers the data directory's addresses for this
  * page; until one does (a first start), pictures are shown through object URLs.
  */
-export function createWebFiles(baseURL: string, controlled: () => boolean = () => true): WebFileService {
+export function createWebFiles(
+  baseURL: string,
+  controlled: () => boolean = () => true,
+  whenIdle: (task: () => void) => void = afterPaintWhenIdle,
+): WebFileService {
   const dataDir = new URL(APP_DATA_DIR, baseURL).href;
   let runMemory = typeof caches === 'undefined';
   const runFiles = new Map<string, RunFile>();
   // Object URLs of files in Cache Storage, for a page that no worker answers yet.
   const shownURLs = new Map<string, string>();
-  // The bytes of files just downloaded, so that reading them back is a decode, not a trip
-  // through the browser's blob store.
-  const recent = new Map<string, { bytes: ArrayBuffer; type: string }>();
-  // Data files (lists, texts) are written behind: the caller goes on with the bytes while Cache
-  // Storage, which can take tens of milliseconds per file, stores them, and reads are answered
-  // from memory meanwhile. Pictures are shown by address, so their writes are waited for.
-  const writing = new Map<string, Blob>();
+  // Data files (lists, texts) are written behind: Cache Storage can take tens of milliseconds
+  // per file of the main thread, so they wait in memory, as the bytes that came, until start-up
+  // is over and the page is idle; reads are answered from those bytes meanwhile. Pictures are
+  // shown by address, so their writes are waited for.
+  const writing = new Map<string, { bytes: ArrayBuffer; type: string; savedAt: number }>();
   const writtenBehind = (type: string) => /json|^text\//i.test(type);
+  let startedUp = false;
+  let flushing = false;
   // Empty files are scratch files, created and removed at once: they stay in memory, which
   // spares a Cache Storage write and delete in front of every download.
   const emptyFiles = new Set<string>();
@@ -98,30 +113,44 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
     shownURLs.set(url, URL.createObjectURL(blob));
   }
 
-  async function store(url: string, blob: Blob): Promise<void> {
+  async function store(url: string, body: Blob | ArrayBuffer, type: string, savedAt = Date.now()) {
     emptyFiles.delete(url);
+    const blob = () => (body instanceof Blob ? body : new Blob([body], { type }));
     if (!runMemory) {
       try {
         const cache = await openCache();
-        const headers = {
-          'content-type': blob.type || 'application/octet-stream',
-          [SAVED_AT]: `${Date.now()}`,
-        };
-        await cache.put(url, new Response(blob, { headers }));
-        if (!controlled()) showLocally(url, blob);
+        const headers = { 'content-type': type || 'application/octet-stream', [SAVED_AT]: `${savedAt}` };
+        await cache.put(url, new Response(body, { headers }));
+        if (!controlled()) showLocally(url, blob());
         return;
       } catch (error) {
         fallBack(error);
       }
     }
-    keepInMemory(url, blob);
+    keepInMemory(url, blob());
   }
 
-  function writeBehind(url: string, blob: Blob): void {
-    writing.set(url, blob);
-    void store(url, blob).finally(() => {
-      if (writing.get(url) === blob) writing.delete(url);
-    });
+  // One file at a time, each whole: a write that fails moves the run to memory, where the file
+  // stays readable, and the files still waiting follow it there.
+  async function flush(): Promise<void> {
+    for (const [url, file] of writing) {
+      await store(url, file.bytes, file.type, file.savedAt);
+      if (writing.get(url) === file) writing.delete(url);
+    }
+    flushing = false;
+    if (writing.size > 0) scheduleFlush();
+  }
+
+  function scheduleFlush(): void {
+    if (!startedUp || flushing || writing.size === 0) return;
+    flushing = true;
+    whenIdle(() => void flush());
+  }
+
+  function writeBehind(url: string, bytes: ArrayBuffer, type: string): void {
+    writing.delete(url);
+    writing.set(url, { bytes, type, savedAt: Date.now() });
+    scheduleFlush();
   }
 
   async function cached(url: string): Promise<Response | undefined> {
@@ -185,6 +214,10 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
     useRunMemory() {
       runMemory = true;
     },
+    writeWhenIdle() {
+      startedUp = true;
+      scheduleFlush();
+    },
     // Cache Storage is opened in the background and can take tens of milliseconds on a first
     // start: nothing waits for it but the writes, and a failure to open moves the run to memory.
     async open() {
@@ -203,18 +236,9 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
           return { ok: false, http_status: response.status };
         }
         const bytes = await response.arrayBuffer();
-        const blob = new Blob([bytes], { type });
-        if (runMemory) {
-          keepInMemory(url, blob);
-        } else {
-          if (writtenBehind(blob.type)) writeBehind(url, blob);
-          else await store(url, blob);
-          const kept = { bytes, type: blob.type };
-          recent.set(url, kept);
-          setTimeout(() => {
-            if (recent.get(url) === kept) recent.delete(url);
-          }, RECENT_MS);
-        }
+        if (runMemory) keepInMemory(url, new Blob([bytes], { type }));
+        else if (writtenBehind(type)) writeBehind(url, bytes, type);
+        else await store(url, bytes, type);
         return { ok: true, entry: entryFor(url) };
       } catch {
         return { ok: false, http_status: 0 };
@@ -228,7 +252,7 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
     async readSaved(path): Promise<SavedFile | null> {
       const url = dataDir + path;
       const pending = writing.get(url);
-      if (pending) return { text: await pending.text(), savedAt: Date.now() };
+      if (pending) return { text: new TextDecoder().decode(pending.bytes), savedAt: pending.savedAt };
       const file = runFiles.get(url);
       if (file) return { text: await file.blob.text(), savedAt: file.savedAt };
       const hit = await cached(url);
@@ -242,13 +266,12 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
     },
     readLocal(url) {
       if (!url.startsWith(dataDir)) return null;
-      const kept = recent.get(url);
-      if (kept) {
-        recent.delete(url);
-        const text = new TextDecoder().decode(kept.bytes);
-        return Promise.resolve({ ok: true, status: 200, text, contentType: kept.type });
+      const pending = writing.get(url);
+      if (pending) {
+        const text = new TextDecoder().decode(pending.bytes);
+        return Promise.resolve({ ok: true, status: 200, text, contentType: pending.type });
       }
-      const blob = writing.get(url) ?? runFiles.get(url)?.blob;
+      const blob = runFiles.get(url)?.blob;
       if (blob) {
         return blob.text().then((text) => ({ ok: true, status: 200, text, contentType: blob.type }));
       }

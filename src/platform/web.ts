@@ -58,8 +58,8 @@ function claimIfPassedBy(): void {
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles(document.baseURI, () => Boolean(navigator.serviceWorker?.controller));
-  // The worker installs once start-up is over (the splash goes at the first screen or the alert),
-  // so that precaching the shell never competes with the start-up downloads.
+  // The worker installs, and the downloaded lists are written, once start-up is over (the splash
+  // goes at the first screen or the alert), so that neither competes with the start-up.
   let workerStarted = false;
   claimIfPassedBy();
   return {
@@ -90,6 +90,7 @@ export function createWebPlatform(): Platform {
         const splash = document.getElementById('splash');
         if (splash) splash.hidden = true;
         document.body.classList.remove('starting');
+        files.writeWhenIdle();
         if (!workerStarted) {
           workerStarted = true;
           startWorker();

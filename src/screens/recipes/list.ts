@@ -10,12 +10,13 @@ const SCREEN = 'recipes-list';
 export const NO_MATCH = 'No matching recipes were found. Try changing or removing the filter.';
 const FRAME: Frame = { id: SCREEN, name: 'Recipes', info: true, tab: 'recipes' };
 
-// Writing a thousand node texts to the console costs far more than building the list, so they
-// go out a few at a time once the list is on screen.
+// Writing a thousand node texts to the console costs far more than building the list (and keeps
+// megabytes of text alive in the console), so they are written only when the debug setting asks
+// for them, a few at a time once the list is on screen.
 const LOG_BATCH = 20;
 
 export function createRecipeListScreen(
-  { platform, Data, initFlags }: Pick<Services, 'platform' | 'Data' | 'initFlags'>,
+  { platform, Settings, Data, initFlags }: Pick<Services, 'platform' | 'Settings' | 'Data' | 'initFlags'>,
   { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
 ): ScreenModule {
   let view: ListView | null = null;
@@ -69,7 +70,7 @@ export function createRecipeListScreen(
     // that the list shows without waiting for a thousand picture lookups to start.
     platform.timers.setTimeout(() => {
       requestPictures(requests);
-      logNodes(nodes);
+      if (Settings.debug.logRecipeNodes) logNodes(nodes);
     }, 0);
     return false;
   }

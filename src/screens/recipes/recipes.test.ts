@@ -105,24 +105,33 @@ describe('the recipe list', () => {
     expect(logged().filter((line) => line === 'init recipe list')).toHaveLength(3);
   });
 
-  it('asks for each picture once the list is in place and logs every node', async () => {
-    const run = recipeRun();
-    run.Data.recipes = sampleRecipes();
-    run.fake.builtInPictures.add('images/medium/Lentil Soup.jpg');
-    run.list.init();
-    const picture = (nid: string) => $(`img[data-tag="img-${nid}-medium"]`)?.getAttribute('src');
-    expect(picture('12')).toBe('images/medium_default.gif');
-    run.fake.advance(0);
-    await flush();
-    expect(picture('12')).toBe('images/medium/Lentil Soup.jpg');
-    // Not built in: downloaded, with the loading picture meanwhile. No picture entry, no request.
-    expect(run.fake.downloads.map((download) => download.path)).toEqual(['images/medium/Bean %26 Rice.jpg']);
-    expect(picture('8')).toBe('images/medium_loading.gif');
-    expect(picture('30')).toBe('images/medium_default.gif');
-    run.fake.advance(0);
-    const nodes = logged().filter((line) => line.startsWith('{'));
-    expect(nodes.map((line) => JSON.parse(line).nid)).toEqual(['8', '12', '30']);
-  });
+  it.each([
+    [false, []],
+    [true, ['8', '12', '30']],
+  ])(
+    'asks for each picture once the list is in place; the debug setting %s logs the nodes %j',
+    async (debug, logs) => {
+      const run = recipeRun();
+      run.Settings.debug.logRecipeNodes = debug;
+      run.Data.recipes = sampleRecipes();
+      run.fake.builtInPictures.add('images/medium/Lentil Soup.jpg');
+      run.list.init();
+      const picture = (nid: string) => $(`img[data-tag="img-${nid}-medium"]`)?.getAttribute('src');
+      expect(picture('12')).toBe('images/medium_default.gif');
+      run.fake.advance(0);
+      await flush();
+      expect(picture('12')).toBe('images/medium/Lentil Soup.jpg');
+      // Not built in: downloaded, with the loading picture meanwhile. No picture entry, no request.
+      expect(run.fake.downloads.map((download) => download.path)).toEqual([
+        'images/medium/Bean %26 Rice.jpg',
+      ]);
+      expect(picture('8')).toBe('images/medium_loading.gif');
+      expect(picture('30')).toBe('images/medium_default.gif');
+      run.fake.advance(0);
+      const nodes = logged().filter((line) => line.startsWith('{'));
+      expect(nodes.map((line) => JSON.parse(line).nid)).toEqual(logs);
+    },
+  );
 
   it('shows only the recipes that every keyword matches, and the notice when none does', async () => {
     const run = recipeRun();
