@@ -1,4 +1,5 @@
 import { createData } from '../content/data';
+import type { ErrorAlertHooks } from '../content/download';
 import { createRunState, type RunState } from '../content/run-state';
 import { createUtility } from '../content/utility';
 import { buildCatalogue, type ScreenModule } from '../shell/catalogue';
@@ -12,6 +13,10 @@ export interface RunOptions {
   persistent?: Record<string, string>;
   /** Outside addresses that differ from the build's. */
   sites?: Partial<Sites>;
+  /** What the content load tells the shell when the last list is in memory. */
+  onLoaded?: () => void;
+  /** What the error alert tells the shell. */
+  errorAlert?: Partial<ErrorAlertHooks>;
 }
 
 export interface Run extends Services {
@@ -26,8 +31,13 @@ export function startRun(options: RunOptions = {}): Run {
   const runSites: Sites = { ...sites, ...options.sites };
   const Settings = createSettings(runSites);
   const runState = createRunState();
-  const Utility = createUtility({ platform, Settings, sites: runSites, runState });
-  const Data = createData({ platform, Settings, sites: runSites, Utility });
+  const errorAlert: ErrorAlertHooks = {
+    onShow: () => options.errorAlert?.onShow?.(),
+    onCancel: () => options.errorAlert?.onCancel?.(),
+  };
+  const Utility = createUtility({ platform, Settings, sites: runSites, runState, errorAlert });
+  const onLoaded = () => options.onLoaded?.();
+  const Data = createData({ platform, Settings, sites: runSites, Utility, onLoaded });
   const initFlags = createInitFlags();
   return { platform, fake: platform, runState, Settings, sites: runSites, Data, Utility, initFlags };
 }
