@@ -6,7 +6,7 @@ import { createUtility } from './content/utility';
 import { log } from './platform/log';
 import { createWebPlatform } from './platform/web';
 import { createDRU, type ScreensBuilt } from './shell/dru';
-import { controllerKey, createInitFlags, type PagesRecord } from './shell/pages';
+import { controllerKey, type PagesRecord } from './shell/pages';
 import type { Services } from './shell/services';
 import { createSettings, sites } from './shell/settings';
 
@@ -42,9 +42,8 @@ screensBuilt.catch((error: unknown) => log(`The app could not load: ${String(err
 const DRU = createDRU({ platform, Settings, Data, Utility, screensBuilt });
 DRU.initialize();
 
-function buildScreens(app: typeof import('./app'), shared: Omit<Services, 'initFlags'>): ScreensBuilt {
+function buildScreens(app: typeof import('./app'), services: Services): ScreensBuilt {
   app.setFilterRule(app.keywordFilter);
-  const services: Services = { ...shared, initFlags: createInitFlags() };
   const Pages: PagesRecord = {};
   const root = document.getElementById('app');
   if (root) {

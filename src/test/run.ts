@@ -3,7 +3,7 @@ import type { ErrorAlertHooks } from '../content/download';
 import { createRunState, type RunState } from '../content/run-state';
 import { createUtility } from '../content/utility';
 import { buildCatalogue, type ScreenModule } from '../shell/catalogue';
-import { createInitFlags, type PageController } from '../shell/pages';
+import type { PageController } from '../shell/pages';
 import type { Services } from '../shell/services';
 import { createSettings, type Sites, sites } from '../shell/settings';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
@@ -25,7 +25,7 @@ export interface Run extends Services {
   runState: RunState;
 }
 
-/** A fresh run on the fake platform: its own settings, stores, collections and init flags. */
+/** A fresh run on the fake platform: its own settings, stores and collections. */
 export function startRun(options: RunOptions = {}): Run {
   const platform = createFakePlatform({ persistent: options.persistent });
   const runSites: Sites = { ...sites, ...options.sites };
@@ -38,8 +38,7 @@ export function startRun(options: RunOptions = {}): Run {
   const Utility = createUtility({ platform, Settings, sites: runSites, runState, errorAlert });
   const onLoaded = () => options.onLoaded?.();
   const Data = createData({ platform, Settings, sites: runSites, Utility, onLoaded });
-  const initFlags = createInitFlags();
-  return { platform, fake: platform, runState, Settings, sites: runSites, Data, Utility, initFlags };
+  return { platform, fake: platform, runState, Settings, sites: runSites, Data, Utility };
 }
 
 export interface Mounted {
