@@ -10,7 +10,11 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
+    // A cheap touch phone by default; a test that needs a desktop says so with test.use().
     viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
