@@ -14,6 +14,7 @@ import {
   withoutPolicyHeader,
 } from './support/app';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { PHONE } from './support/phone';
 
 const NETWORK =
   'We were unable to reach the Vantreo server to get the latest information for you. Please try again later. Please press Cancel to ignore the problem or OK to try again.';
@@ -243,7 +244,7 @@ test('installable: manifest, icons, theme colour, and no installability errors',
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
-    viewport: { width: 360, height: 740 },
+    ...PHONE,
   });
   try {
     const page = await context.newPage();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import { PHONE } from './support/phone';
 
 const FIELDS = ['#first_name', '#last_name', '#email', '#zip'];
 const SORRY = "We're Sorry, there was a problem";
@@ -170,7 +171,7 @@ test('a second pledge with the same address in other letters is already taken, a
   await expect(thanksCase(page)).toBeVisible();
 
   // Another phone: its own stores.
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const context = await browser.newContext({ ...PHONE });
   const other = await context.newPage();
   await openApp(other, app);
   await expect(other.locator('#pledge-count')).toHaveText('1,000');
