@@ -26,7 +26,6 @@ export const tweetsOptions: ChirpwellOptions = {
   refresh: true,
   timeLinks: false,
   retweets: true,
-  service: false,
   renderTweetTemplate: tweetTemplates,
 };
 
@@ -80,7 +79,7 @@ export function createTweetsScreen(services: Pick<Services, 'platform' | 'sites'
     view.heading.hidden = !online;
     if (online) {
       view.list.classList.add('tweets');
-      chirpwell([view.list], 'nemarra', tweetsOptions, onTweets);
+      chirpwell([view.list], tweetsOptions, onTweets);
     } else {
       // Offline the paragraph says it all: no loading indicator over it.
       platform.loading.hide();
