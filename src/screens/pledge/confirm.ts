@@ -85,7 +85,7 @@ export function createPledgeConfirmScreen(
     platform.screens.changePage('#pledge-complete');
   }
 
-  function init(): boolean {
+  function init(): void {
     log('Initializing pledge-confirm');
     platform.window.scrollToTop();
     for (const field of hiddenFields()) {
@@ -102,7 +102,6 @@ export function createPledgeConfirmScreen(
         void submitPledge();
       };
     }
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };
