@@ -35,7 +35,7 @@ const started = import('./app').then((app) => {
       ...app.createConnectScreens(services),
       ...app.createToolScreens(services),
     ];
-    const controllers = app.buildCatalogue(root, screens, [recipes.dialog]);
+    const controllers = app.buildCatalogue(root, screens, [recipes.dialog], platform.screens);
     for (const [id, controller] of controllers) Pages[controllerKey(id)] = controller;
     platform.screens.setTitles({
       nameOf: app.screenNamer(screens.map((screen) => screen.frame)),
