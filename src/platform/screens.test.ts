@@ -92,16 +92,15 @@ describe('only the registered screens', () => {
     '<section class="screen" data-role="page" id="third-copy">Sign in again</section>' +
     '<a id="to-fake" href="#fake">Sign in</a></div>';
 
-  it('never shows an element that the app did not register, whatever its class and role', async () => {
+  it('never shows an element that the app did not register, whatever its class and role', () => {
     framework.changePage('#first');
     screen('first')?.insertAdjacentHTML('beforeend', OUTSIDE);
     routed.length = 0;
-    // the browser follows the link, as it does a link within a text
-    const followed = historyEvent('hashchange');
+    const entries = history.length;
     click('#to-fake');
-    await followed;
-    expect(location.hash).toBe('#fake');
     framework.changePage('#fake');
+    // a link to what is no screen writes no history either
+    expect([location.hash, history.length]).toEqual(['#first', entries]);
     expect(routed).toEqual([]);
     expect(shown()).toEqual(['first']);
     expect(screen('first')?.inert).toBeFalsy();

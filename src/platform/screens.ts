@@ -124,8 +124,14 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
     show({ ...target, id }, options, followed);
   }
 
+  /** A link within the shown screen's text: a jump to its target, not a place of its own. */
+  function jumpWithin(id: string): void {
+    const target = Array.from(current?.element.querySelectorAll('[id]') ?? []).find((e) => e.id === id);
+    target?.scrollIntoView();
+  }
+
   // Links to screens are fragment links, followed here so that each writes the history as it
-  // asks; `data-rel="back"` goes back. A fragment that names no screen is left to the browser.
+  // asks; `data-rel="back"` goes back. A fragment that names no screen adds no entry either.
   function onClick(event: MouseEvent): void {
     if (event.defaultPrevented || event.button !== 0) return;
     const link = closestTarget<HTMLAnchorElement>(event, 'a');
@@ -137,8 +143,11 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
       framework.back(id);
       return;
     }
-    if (!registry.has(id)) return;
     event.preventDefault();
+    if (!registry.has(id)) {
+      jumpWithin(id);
+      return;
+    }
     lastLink = link;
     framework.changePage(href, linkOptions(link));
   }
