@@ -55,8 +55,6 @@ export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => 
   };
 }
 
-export const PLEDGE_SCREENS: readonly ScreenId[] = ['pledge', 'pledge-confirm', 'pledge-complete'];
-
 const TABS: ReadonlyArray<{ tab: Tab; screen: ScreenId; label: string }> = [
   { tab: 'recipes', screen: 'recipes-list', label: 'Recipes' },
   { tab: 'favorites', screen: 'recipes-favorites', label: 'Favorites' },
