@@ -21,7 +21,7 @@ async function expectLeft(page: Page, app: App): Promise<void> {
 }
 
 async function openFirstRecipe(page: Page): Promise<void> {
-  await page.locator('#recipes-list-list a').first().click();
+  await page.locator('#recipes-list-list a').first().tap();
   await showing(page, 'recipe-overview');
 }
 
@@ -32,7 +32,7 @@ test('the header back goes back, and the system back then leaves the app instead
   const app = await serve();
   await openAfterAnotherPage(page, app, { pledgecompleted: 'true' });
   await openFirstRecipe(page);
-  await page.locator('#recipe-overview .header-back').click();
+  await page.locator('#recipe-overview .header-back').tap();
   await showing(page, 'recipes-list');
   await expectLeft(page, app);
 });
@@ -47,7 +47,7 @@ test('switching views of a recipe adds no entry: one system back from the fourth
   const entries = await page.evaluate(() => history.length);
   for (const view of ['recipe-nutrition', 'recipe-overview', 'recipe-nutrition', 'recipe-overview']) {
     const other = view === 'recipe-nutrition' ? 'Nutrition' : 'Overview';
-    await page.locator('section.screen:not([hidden]) .segment', { has: page.getByAltText(other) }).click();
+    await page.locator('section.screen:not([hidden]) .segment', { has: page.getByAltText(other) }).tap();
     await showing(page, view);
   }
   expect(await page.evaluate(() => history.length)).toBe(entries);
@@ -61,7 +61,7 @@ test.describe('moving on from the pledge screens leaves none of them behind', ()
     const app = await serve();
     await openAfterAnotherPage(page, app, {});
     await showing(page, 'pledge');
-    await page.getByRole('link', { name: 'Skip' }).click();
+    await page.getByRole('link', { name: 'Skip' }).tap();
     await showing(page, 'recipes-list');
     await expectLeft(page, app);
   });
@@ -72,12 +72,12 @@ test.describe('moving on from the pledge screens leaves none of them behind', ()
     await showing(page, 'pledge');
     const values = { first_name: 'Pat', last_name: 'Lee', email: 'pat@example.org', zip: '12345' };
     for (const [id, value] of Object.entries(values)) await page.locator(`#${id}`).fill(value);
-    await page.getByRole('button', { name: 'I pledge my help' }).click();
+    await page.getByRole('button', { name: 'I pledge my help' }).tap();
     await showing(page, 'pledge-confirm');
-    await page.getByRole('button', { name: 'Yes, submit my info' }).click();
+    await page.getByRole('button', { name: 'Yes, submit my info' }).tap();
     await showing(page, 'pledge-complete');
     await expect(page.locator('#pledge-thanks')).toBeVisible();
-    await page.getByRole('link', { name: 'Continue to recipes' }).click();
+    await page.getByRole('link', { name: 'Continue to recipes' }).tap();
     await showing(page, 'recipes-list');
     await expectLeft(page, app);
   });
@@ -86,13 +86,13 @@ test.describe('moving on from the pledge screens leaves none of them behind', ()
 test('the about screen has a back button, to the screen it was opened from', async ({ page, serve }) => {
   const app = await serve();
   await openAfterAnotherPage(page, app, { pledgecompleted: 'true' });
-  await page.locator('#recipes-list .tab-tips').click();
+  await page.locator('#recipes-list .tab-tips').tap();
   await showing(page, 'shopping-tips');
-  await page.locator('#shopping-tips .header-info').click();
+  await page.locator('#shopping-tips .header-info').tap();
   await showing(page, 'connect-about');
   const back = page.locator('#connect-about .header-back');
   await expect(back).toHaveAccessibleName('Back');
-  await back.click();
+  await back.tap();
   await showing(page, 'shopping-tips');
 });
 
@@ -123,12 +123,12 @@ test('a section of outside markup dressed as a screen, and a link to it, raise n
     },
   });
   await openAfterAnotherPage(page, app, { pledgecompleted: 'true' });
-  await page.locator('#recipes-list .tab-tips').click();
-  await page.locator('#shopping-tips-list a').first().click();
+  await page.locator('#recipes-list .tab-tips').tap();
+  await page.locator('#shopping-tips-list a').first().tap();
   await showing(page, 'shopping-tip-detail');
   const title = await page.title();
   const entries = await page.evaluate(() => history.length);
-  await page.getByRole('link', { name: 'Sign in' }).click();
+  await page.getByRole('link', { name: 'Sign in' }).tap();
   // The tap goes nowhere (a followed fragment would change the address at once); the tip stays
   // the screen, within reach, with its name.
   expect(await page.evaluate(() => [location.hash, history.length])).toEqual([
@@ -139,6 +139,6 @@ test('a section of outside markup dressed as a screen, and a link to it, raise n
   await expect(tip).toBeVisible();
   expect(await tip.evaluate((section) => (section as HTMLElement).inert)).toBe(false);
   expect(await page.title()).toBe(title);
-  await tip.locator('.header-back').click();
+  await tip.locator('.header-back').tap();
   await showing(page, 'shopping-tips');
 });

@@ -7,6 +7,8 @@ const SCREENS = ['first', 'second', 'third'];
 let framework: ScreenFramework;
 let stop: AbortController;
 let routed: string[];
+// jsdom lays nothing out: the elements scrolled into view are noted instead.
+let scrolledTo: string[];
 
 const shown = () =>
   Array.from(document.querySelectorAll<HTMLElement>('body > section:not([hidden])'), (s) => s.id);
@@ -33,6 +35,10 @@ beforeEach(() => {
   for (const id of SCREENS) framework.register(id, { element: screen(id) as HTMLElement });
   framework.register('dialog', { element: screen('dialog') as HTMLElement, dialog: true });
   routed = [];
+  scrolledTo = [];
+  Element.prototype.scrollIntoView = function (this: Element) {
+    scrolledTo.push(this.id);
+  };
   framework.onBeforeChange((_event, data) => routed.push(data.toPage.slice(data.toPage.indexOf('#'))));
 });
 
@@ -99,8 +105,9 @@ describe('only the registered screens', () => {
     const entries = history.length;
     click('#to-fake');
     framework.changePage('#fake');
-    // a link to what is no screen writes no history either
+    // a link to what is no screen is a jump within the text, and writes no history
     expect([location.hash, history.length]).toEqual(['#first', entries]);
+    expect(scrolledTo).toEqual(['fake']);
     expect(routed).toEqual([]);
     expect(shown()).toEqual(['first']);
     expect(screen('first')?.inert).toBeFalsy();
