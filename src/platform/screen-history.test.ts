@@ -63,9 +63,7 @@ async function run(first: string, steps: readonly string[]) {
       );
     } else if (action === 'back') {
       const fallback = BACK_TO[shown];
-      await step(screens.canGoBack() || !fallback, () =>
-        screens.back(fallback, () => arrive(fallback ?? '', true)),
-      );
+      await step(screens.canGoBack(), () => screens.back(fallback, () => arrive(fallback ?? '', true)));
     } else if (line === 'system back') {
       await step(true, () => window.history.back());
     } else if (line === 'system forward') {
@@ -179,6 +177,13 @@ describe('the screens history', () => {
       'recipes-list',
       ['go recipes-list', 'system back'],
       'left',
+      2,
+    ],
+    [
+      'a back control with no place behind and nowhere of its own to go never leaves the app',
+      'recipes-list',
+      ['first recipes-favorites', 'back'],
+      'recipes-favorites',
       2,
     ],
     [

@@ -26,7 +26,7 @@ export interface ScreenHistory {
   /**
    * Back one place, as the system back goes: to the app's entry behind, whose arrival comes as a
    * traversal. With none behind, `fallback` takes the shown entry's place and `arrive` runs; with
-   * no fallback either, the app is left.
+   * no fallback either, nothing happens: only the system back leaves the app.
    */
   back(fallback: string | undefined, arrive: () => void): void;
   /** Whether an entry of the app's own lies behind the shown one. */
@@ -132,12 +132,12 @@ export function createScreenHistory(view: Window, options: HistoryOptions): Scre
     },
 
     back(fallback, arrive) {
-      if (screenHistory.canGoBack() || fallback === undefined) {
+      if (screenHistory.canGoBack()) {
         history.back();
-        return;
+      } else if (fallback !== undefined) {
+        write('replace', fallback, 0);
+        arrive();
       }
-      write('replace', fallback, 0);
-      arrive();
     },
 
     canGoBack: () => (shown?.place ?? 0) > 0,
