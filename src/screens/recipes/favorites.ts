@@ -4,6 +4,7 @@ import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
 import { schemeButtonPicture, setButtonPicture } from '../../shell/button-picture';
 import type { DialogModule, Frame, ScreenModule } from '../../shell/catalogue';
+import type { DialogId } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { isFavorite, meansNoFavorites, toggleFavorite } from './favorites-text';
 import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
@@ -18,6 +19,7 @@ export function favoritePicture(active: boolean): string {
   return active ? 'favorite-active' : 'favorite-inactive';
 }
 
+const DIALOG: DialogId = '-add-to-favorites';
 export const FAVORITES_DIALOG_RECIPE = 'add-to-favorites-recipe';
 
 /**
@@ -47,7 +49,7 @@ function favoritesDialog(close: () => void): {
   const element = el(
     'section',
     {
-      id: '-add-to-favorites',
+      id: DIALOG,
       class: 'screen dialog',
       'data-role': 'dialog',
       role: 'dialog',
@@ -62,7 +64,7 @@ function favoritesDialog(close: () => void): {
   box.addEventListener('click', (event) => {
     if (closestTarget(event, 'button')) close();
   });
-  return { dialog: { id: '-add-to-favorites', element }, add, subject };
+  return { dialog: { id: DIALOG, element }, add, subject };
 }
 
 /**
