@@ -3,6 +3,7 @@ import { renderFeed } from '../../platform/feed';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { StoredKeys } from '../../shell/keys';
+import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { buildFeedScaffold, type FeedScaffold } from './no-connection';
 import './connect.css';
@@ -51,7 +52,7 @@ export function createBlogScreen({ platform, sites }: Pick<Services, 'platform' 
       limit: FEED_ITEMS,
       dateFormat: FEED_DATE_FORMAT,
       showDescriptions: true,
-      itemHref: () => `#${DETAIL}`,
+      itemHref: () => screenHref(DETAIL),
       onComplete: () => {
         scaffold.loaded();
         // The list's look comes from its classes alone: nothing to restyle.
