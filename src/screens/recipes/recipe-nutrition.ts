@@ -4,7 +4,7 @@ import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { Favorites } from './favorites';
-import { createRecipeView, heading, NUTRITION } from './recipe-view';
+import { createRecipeView, heading, NUTRITION, recipeName } from './recipe-view';
 
 const FRAME: Frame = {
   id: NUTRITION,
@@ -18,10 +18,10 @@ export const NUTRITION_FOOTNOTE =
   '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
 
 export function createRecipeNutritionScreen(
-  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'initFlags'>,
+  services: Pick<Services, 'Settings' | 'sites' | 'Data'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
 ): ScreenModule {
-  const { Settings, initFlags } = services;
+  const { Settings } = services;
   const { setFavoriteIcon } = favorites;
   const view = createRecipeView(NUTRITION, services, favorites);
 
@@ -41,7 +41,7 @@ export function createRecipeNutritionScreen(
     const fragment = document.createDocumentFragment();
     fragment.append(...heading(node), label);
     area.replaceChildren(fragment);
-    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION);
+    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION, recipeName(node));
     // On its own screen the nutrition button leads nowhere.
     view.own()?.removeAttribute('href');
   }
@@ -52,11 +52,8 @@ export function createRecipeNutritionScreen(
     controller: {
       init() {
         log('Initializing Recipe Nutrition');
-        initFlags.set(NUTRITION);
         renderNutrition();
-        return false;
       },
-      renderContent: renderNutrition,
     },
   };
 }

@@ -7,7 +7,7 @@ import { unescapeText } from '../../text/conventions';
 import type { Favorites } from './favorites';
 import { RECIPE_IMAGE_FIELD } from './items';
 import { servesText } from './recipe-text';
-import { createRecipeView, heading, OVERVIEW } from './recipe-view';
+import { createRecipeView, heading, OVERVIEW, recipeName } from './recipe-view';
 
 const FRAME: Frame = {
   id: OVERVIEW,
@@ -25,12 +25,11 @@ function fact(label: string, separator: string, value: string): HTMLElement {
 }
 
 export function createRecipeOverviewScreen(
-  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility' | 'initFlags'>,
+  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
 ): ScreenModule {
   const {
     Settings,
-    initFlags,
     Utility: { getImageSource },
   } = services;
   const { setFavoriteIcon } = favorites;
@@ -72,7 +71,7 @@ export function createRecipeOverviewScreen(
     area.replaceChildren(fragment);
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');
-    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW);
+    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeName(node));
   }
 
   return {
@@ -81,11 +80,8 @@ export function createRecipeOverviewScreen(
     controller: {
       init() {
         log('Initializing Recipe Overview');
-        initFlags.set(OVERVIEW);
         renderOverview();
-        return false;
       },
-      renderContent: renderOverview,
     },
   };
 }
