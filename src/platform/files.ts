@@ -3,6 +3,7 @@ import { keepsDownload, keptType } from './data-files';
 import { cacheStore, type DataStore, memoryStore } from './data-stores';
 import { DEFAULT_TIMEOUT_MS } from './http';
 import { log } from './log';
+import { afterPaintWhenIdle } from './paint';
 import type {
   DownloadResult,
   FileEntry,
@@ -45,15 +46,6 @@ interface Fresh {
 const RECENT_MS = 30_000;
 // Lists and texts are written behind; pictures are shown by address, so their writes are waited for.
 const writtenBehind = (type: string) => /json|^text\//i.test(type);
-
-/** Runs a task once the page has painted its next frame and is idle (or soon after). */
-export function afterPaintWhenIdle(task: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined' || typeof requestIdleCallback === 'undefined') {
-    setTimeout(task, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(() => requestIdleCallback(task, { timeout: 1000 }), 0));
-}
 
 const notFound = (): HttpResult => ({ ok: false, status: 404, statusText: 'error' });
 const decode = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);

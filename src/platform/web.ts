@@ -1,6 +1,7 @@
 import { createWebFiles } from './files';
 import { createHttp } from './http';
 import { log } from './log';
+import { afterNextPaint } from './paint';
 import { createScreenFramework } from './screens';
 import { webStore } from './store';
 import type { DeviceService, NetworkStatus, Platform } from './types';
@@ -81,6 +82,7 @@ export function createWebPlatform(): Platform {
     },
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      afterPaint: afterNextPaint,
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       now: () => Date.now(),
     },

@@ -1,3 +1,4 @@
+import './recipes.css';
 import { type ContentNode, nodesOf } from '../../content/nodes';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';

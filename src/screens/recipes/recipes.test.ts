@@ -6,6 +6,8 @@ import { flush } from '../../test/fake-platform';
 import { mount, startRun } from '../../test/run';
 import { keywordFilter } from './filter';
 import { createRecipeScreens } from './index';
+import { createRecipeItems, setContentText } from './items';
+import { createRecipeListScreen } from './list';
 
 const item = (value: string) => ({ value });
 
@@ -53,8 +55,11 @@ setFilterRule(keywordFilter);
 // Each test is a fresh run: init flags, screens, stores and collections live for one run.
 function recipeRun(stored: Record<string, string> = {}) {
   const run = startRun({ persistent: { appfilepath: 'http://app.test/app-data/', ...stored } });
-  const recipes = createRecipeScreens(run);
-  const { controller } = mount(recipes.screens, { dialogs: [recipes.dialog] });
+  const items = createRecipeItems(run);
+  const recipes = createRecipeScreens(run, items);
+  const { controller } = mount([createRecipeListScreen(run, items), ...recipes.screens], {
+    dialogs: [recipes.dialog],
+  });
   return {
     fake: run.fake,
     Data: run.Data,
@@ -175,6 +180,26 @@ describe('the recipe list', () => {
     expect(groups.map((group) => group.hidden)).toEqual([false, false]);
     expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(30);
   });
+
+  it.each([
+    ['words', 'Bean Soup', 'Bean Soup', 'Bean Soup'],
+    ['character references', 'Mac &amp; Cheese &lt;b&gt;', 'Mac & Cheese <b>', 'Mac &amp; Cheese &lt;b&gt;'],
+    [
+      'a tag',
+      '<em>Quick</em> Soup<img src="x" onerror="alert(1)">',
+      'Quick Soup',
+      '<em>Quick</em> Soup<img src="x">',
+    ],
+  ])(
+    'a title of %s shows its words at once, and its markup once the sanitiser is there',
+    async (_n, title, words, markup) => {
+      const heading = document.createElement('h2');
+      setContentText(heading, title);
+      expect(heading.textContent).toBe(words);
+      await vi.dynamicImportSettled();
+      expect(heading.innerHTML).toBe(markup);
+    },
+  );
 
   it('a tap picks its recipe by number', async () => {
     const run = recipeRun();
