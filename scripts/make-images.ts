@@ -166,7 +166,8 @@ async function icons(): Promise<void> {
   await writePng(join(images, 'icons', 'app-maskable-512.png'), appIcon(512, true));
   // iOS rounds the corners itself and shows transparency as black: the full-bleed form.
   await writePng(join(images, 'icons', 'apple-touch-icon.png'), appIcon(180, true));
-  await writeText(join(pub, 'favicon.svg'), `${appIcon(64, false)}\n`);
+  // A picture, not an SVG document: the page would parse one on its main thread at start-up.
+  await writePng(join(images, 'icons', 'favicon.png'), appIcon(64, false));
   const manifest = {
     name: 'Vantreo',
     short_name: 'Vantreo',

@@ -160,7 +160,6 @@ self.addEventListener('install', (event: RoutingInstallEvent) => {
               './',
               'index.html',
               'manifest.webmanifest',
-              'favicon.svg',
             ]),
           },
           source: 'fetch-event',
