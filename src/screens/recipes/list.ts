@@ -15,6 +15,8 @@ const FRAME: Frame = { id: SCREEN, name: 'Recipes', info: true, tab: 'recipes' }
 // megabytes of text alive in the console), so they are written only when the debug setting asks
 // for them, a few at a time once the list is on screen.
 const LOG_BATCH = 20;
+// Picture requests are started a slice at a time, so that taps and keys get their turn between.
+const PICTURE_BATCH = 50;
 
 export function createRecipeListScreen(
   { platform, Settings, Data }: Pick<Services, 'platform' | 'Settings' | 'Data'>,
@@ -23,6 +25,12 @@ export function createRecipeListScreen(
   let view: ListView | null = null;
   // The screen's init flag: it is built at its first visit of the run, then left as it is.
   let built = false;
+
+  function requestPicturesFrom(requests: readonly PictureRequest[], from = 0): void {
+    const end = Math.min(from + PICTURE_BATCH, requests.length);
+    requestPictures(requests.slice(from, end));
+    if (end < requests.length) platform.timers.setTimeout(() => requestPicturesFrom(requests, end), 0);
+  }
 
   function logNodes(nodes: readonly ContentNode[], from = 0): void {
     const end = Math.min(from + LOG_BATCH, nodes.length);
@@ -69,12 +77,12 @@ export function createRecipeListScreen(
     // When the first title is painted shows in the performance timeline (and the benchmarks).
     items[0]?.querySelector('h2')?.setAttribute('elementtiming', 'recipe-list');
     view.setItems(items);
-    // Pictures are asked for together right after the list is in place, in the next task, so
-    // that the list shows without waiting for a thousand picture lookups to start.
-    platform.timers.setTimeout(() => {
-      requestPictures(requests);
+    // Pictures are asked for, in list order, once the list has been painted, so that it shows
+    // without waiting for a thousand picture lookups to start.
+    platform.timers.afterPaint(() => {
+      requestPicturesFrom(requests);
       if (Settings.debug.logRecipeNodes) logNodes(nodes);
-    }, 0);
+    });
   }
 
   return { frame: FRAME, build, controller: { init } };

@@ -161,24 +161,30 @@ describe('the recipe list', () => {
 
   it('holds a long list in groups, in order, and leaves out groups the filter empties', async () => {
     const run = recipeRun();
-    const many = Array.from({ length: 30 }, (_, i) =>
+    const many = Array.from({ length: 130 }, (_, i) =>
       recipe(String(100 + i), i < 25 ? `Soup ${i}` : `Stew ${i}`),
     );
     run.Data.recipes = [HEADER, ...many];
     run.list.init();
+    // Every picture is asked for once the list is painted, in list order, a slice at a time.
+    run.fake.advance(0);
+    await flush();
+    expect(run.fake.downloads.map((download) => download.path)).toEqual(
+      many.map((node) => `images/medium/${node.title}.jpg`),
+    );
     const list = $('#recipes-list-list') as HTMLElement;
     expect(list.getAttribute('role')).toBe('list');
     const groups = $$('#recipes-list-list > .list-group');
-    expect(groups.map((group) => group.children.length)).toEqual([25, 5]);
+    expect(groups.map((group) => group.children.length)).toEqual([25, 25, 25, 25, 25, 5]);
     expect($$('#recipes-list-list li h2').map((h) => h.textContent)).toEqual(many.map((node) => node.title));
     const box = $('#recipes-list .list-filter') as HTMLInputElement;
     box.value = 'stew';
     box.dispatchEvent(new Event('input'));
-    expect(groups.map((group) => group.hidden)).toEqual([true, false]);
+    expect(groups.map((group) => group.hidden)).toEqual([true, false, false, false, false, false]);
     box.value = '';
     box.dispatchEvent(new Event('input'));
-    expect(groups.map((group) => group.hidden)).toEqual([false, false]);
-    expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(30);
+    expect(groups.map((group) => group.hidden)).toEqual([false, false, false, false, false, false]);
+    expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(130);
   });
 
   it.each([
