@@ -4,9 +4,10 @@
  * recipes; at the machine's own speed and with the CPU slowed 4x as on a cheap phone, with no
  * network delay and on fast 4G and slow 3G. Prints a table; asserts nothing.
  *
- * BENCH_RUNS (default 7) sets the runs of the plain and CPU-4x start-ups, BENCH_PARTS (for
- * example "cpu,input") the parts to run: plain, cpu, network, input, ready, pledges; BENCH_SETS
- * ("sample", "1000") the content sets.
+ * BENCH_DIST measures a build made beforehand (another version, for a before and after) instead
+ * of building this one. BENCH_RUNS (default 7) sets the runs of the plain and CPU-4x start-ups,
+ * BENCH_PARTS (for example "cpu,input") the parts to run: plain, cpu, network, input, ready,
+ * pledges; BENCH_SETS ("sample", "1000") the content sets.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -43,16 +44,19 @@ const p = (values: number[]) =>
   `p50 ${fmt(percentile(values, 50))}  p90 ${fmt(percentile(values, 90))}  max ${fmt(Math.max(...values))} ms (${values.length})`;
 
 async function main(): Promise<void> {
-  execFileSync(
-    process.execPath,
-    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-    },
-  );
+  const built = process.env.BENCH_DIST;
+  if (!built) {
+    execFileSync(
+      process.execPath,
+      [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
+  }
   const dist = join(scratch, 'dist');
-  cpSync(join(ROOT, 'dist'), dist, { recursive: true });
+  cpSync(built ?? join(ROOT, 'dist'), dist, { recursive: true });
   cpSync(join(import.meta.dirname, 'baseline.html'), join(dist, 'baseline.html'));
   cpSync(join(import.meta.dirname, 'baseline.js'), join(dist, 'baseline.js'));
   const large = join(scratch, 'content-1000');

@@ -11,6 +11,8 @@ interface TraceEvent {
   tid: number;
 }
 
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
+
 // One event per task of each thread, and the page's own marks to place them in its time.
 const CATEGORIES = ['toplevel', 'blink.user_timing'];
 
@@ -48,7 +50,9 @@ export function longestTask(
   const until = origin + end * 1000;
   let longest = 0;
   for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    // A microtask checkpoint can also run on its own, outside any task: as long as the page is
+    // concerned, it is one.
+    if (e.ph !== 'X' || !TASKS.has(e.name)) continue;
     if (e.pid !== found.pid || e.tid !== found.tid || e.ts < from || e.ts >= until) continue;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }

@@ -42,15 +42,18 @@ const Utility = createUtility({
 });
 
 // Downloads, then reads; when the last list is in memory the shell shows the first screen, and
-// once that is painted the other screens are built.
+// once that is painted the other screens are built. The first screen is built in a task of its
+// own: reading a large list and building its screen are two long tasks, not one of both.
 const Data = createData({
   platform,
   Settings,
   sites,
   Utility,
   onLoaded: () => {
-    DRU.appInitialized();
-    platform.timers.afterPaint(() => void buildOtherScreens());
+    platform.timers.setTimeout(() => {
+      DRU.appInitialized();
+      platform.timers.afterPaint(() => void buildOtherScreens());
+    }, 0);
   },
 });
 
