@@ -94,6 +94,8 @@ describe('the recipe list', () => {
       'Lentil Soup',
       'Toast',
     ]);
+    // made once the list is painted (or at the first search, as a later test types at once)
+    run.fake.advance(0);
     expect(items.map((li) => li.dataset.filtertext)).toEqual([
       'Bean & Rice [dinner,lunch] [beans,rice] [quick]',
       'Lentil Soup [lunch] [] []',
