@@ -60,7 +60,10 @@ export function createCookMode({ timers, wakeLock, alarm, visibility, alertsInto
 
   function timerButton(span: TimeSpan): HTMLButtonElement {
     const button = el('button', { type: 'button', class: 'btn timer-start' });
-    button.append(el('span', { class: 'icon icon-timer', 'aria-hidden': 'true' }), `Start timer: ${span.text}`);
+    button.append(
+      el('span', { class: 'icon icon-timer', 'aria-hidden': 'true' }),
+      `Start timer: ${span.text}`,
+    );
     return button;
   }
 
@@ -78,7 +81,12 @@ export function createCookMode({ timers, wakeLock, alarm, visibility, alertsInto
     );
     const progress = el('h3', { class: 'cook-progress' });
     const text = el('div', { class: 'cook-step-text content-markup' });
-    const step = el('section', { class: 'cook-step', 'aria-live': 'polite', 'aria-label': 'Step' }, progress, text);
+    const step = el(
+      'section',
+      { class: 'cook-step', 'aria-live': 'polite', 'aria-label': 'Step' },
+      progress,
+      text,
+    );
     const spans = el('div', { class: 'cook-step-timers' });
     const previous = el('button', { type: 'button', class: 'btn cook-previous' }, 'Previous step');
     const next = el('button', { type: 'button', class: 'btn btn-primary cook-next' }, 'Next step');

@@ -15,7 +15,9 @@ export interface TimersView {
 
 /** After the focused control goes away, the focus goes to the shown screen's heading. */
 function focusScreen(): void {
-  document.querySelector<HTMLElement>('section.screen:not([hidden]) [data-focus]')?.focus({ preventScroll: true });
+  document
+    .querySelector<HTMLElement>('section.screen:not([hidden]) [data-focus]')
+    ?.focus({ preventScroll: true });
 }
 
 /** Keeps the focus near a control that is about to go: on the next of its kind, else the previous. */
@@ -39,8 +41,13 @@ export function createTimersView(kitchen: KitchenTimers): TimersView {
     const label = el('span', { class: 'timer-label', id: labelId }, timer.label);
     const item = el('li', { class: 'timer', 'data-timer': String(timer.id) }, label);
     // A range runs its lower end, and says so.
-    if (timer.range) item.append(el('span', { class: 'timer-note' }, `timing ${durationText(timer.seconds)}`));
-    const cancel = el('button', { type: 'button', class: 'timer-cancel', 'aria-describedby': labelId }, 'Cancel timer');
+    if (timer.range)
+      item.append(el('span', { class: 'timer-note' }, `timing ${durationText(timer.seconds)}`));
+    const cancel = el(
+      'button',
+      { type: 'button', class: 'timer-cancel', 'aria-describedby': labelId },
+      'Cancel timer',
+    );
     cancel.addEventListener('click', () => {
       const bar = bars.find((b) => b.name === name);
       if (bar) keepFocus(item, '.timer-cancel', bar.root);
