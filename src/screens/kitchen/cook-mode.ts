@@ -59,12 +59,7 @@ export function createCookMode({ timers, wakeLock, alarm, visibility, alertsInto
   });
 
   function timerButton(span: TimeSpan): HTMLButtonElement {
-    const button = el('button', { type: 'button', class: 'btn timer-start' });
-    button.append(
-      el('span', { class: 'icon icon-timer', 'aria-hidden': 'true' }),
-      `Start timer: ${span.text}`,
-    );
-    return button;
+    return el('button', { type: 'button', class: 'btn timer-start' }, `Start timer: ${span.text}`);
   }
 
   function show(area: HTMLElement, recipe: CookRecipe): void {
