@@ -87,6 +87,9 @@ test.describe('servings', () => {
       'Cook the onion 5 minutes',
     );
     await checkA11y(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await checkA11y(page);
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // The overview is built anew at every showing; the choice stays.
     await page.locator('#recipe-overview .segmented a').nth(1).click();
