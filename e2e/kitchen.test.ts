@@ -553,3 +553,29 @@ test.describe('sharing a recipe', () => {
     });
   }
 });
+
+test('the kitchen works offline, its code never fetched before', async ({ page, serve, context }) => {
+  const app = await serveKitchen(serve);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
+  // The page never asked for the kitchen's code: only the worker's precache holds it.
+  expect(asked.filter((url) => /\/assets\/(parts|phone)-/.test(url))).toEqual([]);
+  await context.setOffline(true);
+  // The start-up's alert: Cancel goes on with the lists of the last start.
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await page.reload();
+  expect(await shownScreen(page)).toBe('recipes-list');
+  await page.locator('#recipes-list-list a', { hasText: 'Pantry Chili' }).click();
+  await button(page, 'More servings').click();
+  await expect(count(page)).toHaveText('5');
+  await expect(ingredientLines(page).nth(2)).toHaveText('2½ (14.5 oz) cans diced tomatoes');
+  await startCooking(page);
+  await toStep(page, 4);
+  await button(page, 'Start timer: 5 min').click();
+  await expect(runningTimers(page, 'recipe-cook')).toHaveCount(1);
+});
