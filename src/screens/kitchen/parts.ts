@@ -9,7 +9,7 @@ import type { Sites } from '../../shell/settings';
 import { readServings } from '../../text/servings';
 import { plainLine, plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
-import { createStepper, scaledIngredients, servingsNote, shownServings } from './servings';
+import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
 import { recipeText, servingLine } from './share-text';
 
 /** Where the overview puts what the kitchen adds to it. */
@@ -20,6 +20,8 @@ export interface OverviewSlots {
   servesText: string;
   /** The box of the ingredients markup. */
   ingredients: HTMLElement;
+  /** The box of the directions markup. */
+  directions: HTMLElement;
   /** Under the facts: "Start cooking" and "Share recipe". */
   actions: HTMLElement;
   /** The end of the overview, for what stays in sight: the running timers. */
@@ -58,17 +60,20 @@ export function createKitchenParts({ servings, phone, timers, sites }: KitchenPa
   const overviewTimers = cook.timersBar('overview');
 
   function fillOverview(node: ContentNode, slots: OverviewSlots): void {
-    const recipe = readRecipe(node, base);
-    const { nid, own } = recipe;
+    const nid = Number(nodeId(node));
+    const own = readServings(firstValue(node, 'field_serving_information'));
+    // The overview put in the ingredients as written, sanitised: each new number scales a copy.
+    const asWritten = slots.ingredients.cloneNode(true);
     const note = el('p', { class: 'servings-note' });
 
     function showIngredients(first = false): void {
       const shown = shownServings(servings, nid, own);
-      // The overview put them in as written.
-      if (!first || shown !== own)
-        slots.ingredients.replaceChildren(scaledIngredients(recipe.ingredientsHtml, base, own, shown));
       note.hidden = own === null || shown === own;
       if (own !== null && shown !== null) note.textContent = servingsNote(own, shown);
+      if (first && shown === own) return;
+      const copy = asWritten.cloneNode(true);
+      if (own !== null && shown !== null && shown !== own) scaleLines(copy, shown / own);
+      slots.ingredients.replaceChildren(...Array.from(copy.childNodes));
     }
 
     if (own !== null) {
@@ -87,21 +92,22 @@ export function createKitchenParts({ servings, phone, timers, sites }: KitchenPa
     const share = el('button', { type: 'button', class: 'btn kitchen-share' }, 'Share recipe');
     share.addEventListener('click', () => {
       status.textContent = '';
-      const shown = shownServings(servings, nid, own);
+      const title = plainLine(toFragment(nodeTitle(node)).textContent ?? '');
       const text = recipeText({
-        title: recipe.title,
-        serving: servingLine(slots.servesText, own, shown),
-        ingredients: plainLines(scaledIngredients(recipe.ingredientsHtml, base, own, shown)),
-        steps: recipe.steps.map((step) => plainLines(step).join(' ')),
+        title,
+        serving: servingLine(slots.servesText, own, shownServings(servings, nid, own)),
+        // What the overview shows: the ingredients at the chosen servings.
+        ingredients: plainLines(slots.ingredients),
+        steps: recipeSteps(slots.directions).map((step) => plainLines(step).join(' ')),
       });
-      void phone.share.share({ title: recipe.title, text }).then((outcome) => {
+      void phone.share.share({ title, text }).then((outcome) => {
         if (outcome === 'copied') status.textContent = 'Recipe copied';
         else if (outcome === 'failed') status.textContent = 'The recipe could not be shared or copied';
       });
     });
     const buttons: HTMLElement[] = [];
     // Directions without a word in them give nothing to cook from.
-    if (recipe.steps.length)
+    if (recipeSteps(slots.directions).length)
       buttons.push(el('a', { class: 'btn btn-primary kitchen-cook', href: '#recipe-cook' }, 'Start cooking'));
     buttons.push(share);
     slots.actions.replaceChildren(el('div', { class: 'kitchen-buttons' }, ...buttons), status);
