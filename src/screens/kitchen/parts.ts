@@ -4,6 +4,7 @@ import { el } from '../../platform/dom';
 import { toFragment } from '../../platform/markup';
 import type { Phone } from '../../platform/phone';
 import type { Timers } from '../../platform/types';
+import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import type { Sites } from '../../shell/settings';
 import { readServings } from '../../text/servings';
@@ -108,7 +109,9 @@ export function createKitchenParts({ servings, phone, timers, sites }: KitchenPa
     const buttons: HTMLElement[] = [];
     // Directions without a word in them give nothing to cook from.
     if (recipeSteps(slots.directions).length)
-      buttons.push(el('a', { class: 'btn btn-primary kitchen-cook', href: '#recipe-cook' }, 'Start cooking'));
+      buttons.push(
+        el('a', { class: 'btn btn-primary kitchen-cook', ...linkTo('recipe-cook') }, 'Start cooking'),
+      );
     buttons.push(share);
     slots.actions.replaceChildren(el('div', { class: 'kitchen-buttons' }, ...buttons), status);
     slots.dock.replaceChildren(overviewTimers);

@@ -1,5 +1,5 @@
 import './recipes.css';
-import type { ScreenModule } from '../../shell/catalogue';
+import type { DialogModule, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import { createFavorites } from './favorites';
 import { createRecipeItems } from './items';
@@ -11,7 +11,7 @@ import { createRecipeOverviewScreen, type OverviewKitchen } from './recipe-overv
 export function createRecipeScreens(
   services: Services,
   kitchen?: OverviewKitchen,
-): { screens: ScreenModule[]; dialog: HTMLElement } {
+): { screens: ScreenModule[]; dialog: DialogModule } {
   const items = createRecipeItems(services);
   const favorites = createFavorites(services, items);
   return {
