@@ -1,15 +1,15 @@
 import './kitchen.css';
-import { type ContentNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
+import { type ContentNode, findNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
 import { el } from '../../platform/dom';
+import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import type { Phone } from '../../platform/phone';
-import type { Timers } from '../../platform/types';
 import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { Sites } from '../../shell/settings';
 import { readServings } from '../../text/servings';
 import { plainLine, plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
+import type { KitchenServices } from './index';
 import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
 import { recipeText, servingLine } from './share-text';
 
@@ -31,16 +31,15 @@ export interface OverviewSlots {
 
 export interface KitchenParts {
   fillOverview(node: ContentNode, slots: OverviewSlots): void;
-  showCook(area: HTMLElement, node: ContentNode): void;
-  leaveCook(): void;
+  /** Cook mode of the active recipe; `late` when its code came after the screen was asked for. */
+  showCook(area: HTMLElement, late: boolean): void;
 }
 
-export interface KitchenPartsDeps {
-  servings: ServingsChoice;
-  phone: Phone;
-  timers: Timers;
-  sites: Pick<Sites, 'content'>;
-}
+/** The screen a change goes to: the fragment of its address. */
+const screenOf = (address: string): string => {
+  const at = address.indexOf('#');
+  return at < 0 ? '' : decodeURIComponent(address.slice(at + 1));
+};
 
 /** A recipe as the kitchen reads it. */
 function readRecipe(node: ContentNode, base: string) {
@@ -55,10 +54,22 @@ function readRecipe(node: ContentNode, base: string) {
   };
 }
 
-export function createKitchenParts({ servings, phone, timers, sites }: KitchenPartsDeps): KitchenParts {
+export function createKitchenParts(
+  { platform, Settings, Data, sites }: KitchenServices,
+  servings: ServingsChoice,
+  phone: Phone,
+): KitchenParts {
   const base = sites.content;
-  const cook = createCookMode({ timers, ...phone, alertsInto: document.body });
+  const cook = createCookMode({ timers: platform.timers, ...phone, alertsInto: document.body });
   const overviewTimers = cook.timersBar('overview');
+  let cookShown = false;
+
+  // Leaving cook mode lets the screen dim again; the timers go on.
+  platform.screens.onBeforeChange((_event, data) => {
+    if (!cookShown || screenOf(data.toPage) === 'recipe-cook') return;
+    cookShown = false;
+    cook.leave();
+  });
 
   function fillOverview(node: ContentNode, slots: OverviewSlots): void {
     const nid = Number(nodeId(node));
@@ -117,7 +128,16 @@ export function createKitchenParts({ servings, phone, timers, sites }: KitchenPa
     slots.dock.replaceChildren(overviewTimers);
   }
 
-  function showCook(area: HTMLElement, node: ContentNode): void {
+  function showCook(area: HTMLElement, late: boolean): void {
+    log('updating cook mode');
+    if (late && area.closest<HTMLElement>('.screen')?.hidden) return;
+    cookShown = true;
+    const active = Settings.activeRecipe.get;
+    const node = active === 0 ? undefined : findNode(Data.recipes, active);
+    if (!node) {
+      area.replaceChildren();
+      return;
+    }
     const recipe = readRecipe(node, base);
     const shown = shownServings(servings, recipe.nid, recipe.own);
     const ingredients = el('div', { class: 'content-markup cook-ingredients-list' });
@@ -132,5 +152,5 @@ export function createKitchenParts({ servings, phone, timers, sites }: KitchenPa
     });
   }
 
-  return { fillOverview, showCook, leaveCook: () => cook.leave() };
+  return { fillOverview, showCook };
 }
