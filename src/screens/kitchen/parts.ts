@@ -4,6 +4,7 @@ import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import type { Phone } from '../../platform/phone';
+import { screenOfFragment } from '../../platform/screen-history';
 import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { readServings } from '../../text/servings';
@@ -38,7 +39,7 @@ export interface KitchenParts {
 /** The screen a change goes to: the fragment of its address. */
 const screenOf = (address: string): string => {
   const at = address.indexOf('#');
-  return at < 0 ? '' : decodeURIComponent(address.slice(at + 1));
+  return at < 0 ? '' : screenOfFragment(address.slice(at));
 };
 
 /** A recipe as the kitchen reads it. */
