@@ -88,7 +88,7 @@ test('every screen is reachable by its address with its header and tab bar', asy
       await expect(screen.locator('.tab')).toHaveCount(4);
       const active = screen.locator('.tab.is-active');
       if (tab === null) await expect(active).toHaveCount(0);
-      else await expect(active).toHaveAttribute('aria-label', tab);
+      else await expect(active).toHaveAccessibleName(tab);
     }
   }
 });

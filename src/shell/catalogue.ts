@@ -2,8 +2,6 @@ import { el } from '../platform/dom';
 import { buttonPicture } from './button-picture';
 import type { PageController } from './pages';
 
-export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips';
-
 /** A screen's header and tab bar. */
 export interface Frame {
   id: string;
@@ -46,12 +44,24 @@ export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => 
 
 export const PLEDGE_SCREENS = ['pledge', 'pledge-confirm', 'pledge-complete'];
 
-const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
+interface TabEntry {
+  tab: string;
+  screen: string;
+  /** The word under the icon: short, so that five tabs fit side by side at 320 px. */
+  label: string;
+  /** The tab's accessible name where it says more than the label (and holds the label). */
+  name?: string;
+}
+
+/** The footer tab bar, in order. A tab is one entry here (and its icon in base.css). */
+const TABS = [
   { tab: 'recipes', screen: 'recipes-list', label: 'Recipes' },
   { tab: 'favorites', screen: 'recipes-favorites', label: 'Favorites' },
-  { tab: 'tools', screen: 'converter-calculator', label: 'Kitchen tools' },
-  { tab: 'tips', screen: 'shopping-tips', label: 'Shopping tips' },
-];
+  { tab: 'tools', screen: 'converter-calculator', label: 'Tools', name: 'Kitchen tools' },
+  { tab: 'tips', screen: 'shopping-tips', label: 'Tips', name: 'Shopping tips' },
+] as const satisfies readonly TabEntry[];
+
+export type Tab = (typeof TABS)[number]['tab'];
 
 export const PRODUCT_NAME = 'Vantreo';
 
@@ -72,15 +82,23 @@ function header(frame: Frame): HTMLElement {
   return bar;
 }
 
+/** A tab: its icon with its name in words under it. */
+function tabLink({ tab, screen, label, name }: TabEntry): HTMLElement {
+  const link = el(
+    'a',
+    { class: `tab tab-${tab}`, href: `#${screen}`, role: 'button' },
+    el('span', { class: 'icon', 'aria-hidden': 'true' }),
+    el('span', { class: 'tab-name' }, label),
+  );
+  if (name) link.setAttribute('aria-label', name);
+  return link;
+}
+
 function tabBar(active: Tab | null): HTMLElement {
   const nav = el('nav', { class: 'tab-bar', 'aria-label': 'Sections' });
-  for (const { tab, screen, label } of TABS) {
-    const link = el(
-      'a',
-      { class: `tab tab-${tab}`, href: `#${screen}`, role: 'button', 'aria-label': label },
-      el('span', { class: 'icon', 'aria-hidden': 'true' }),
-    );
-    if (tab === active) {
+  for (const entry of TABS) {
+    const link = tabLink(entry);
+    if (entry.tab === active) {
       link.classList.add('is-active');
       link.setAttribute('aria-current', 'page');
     }
