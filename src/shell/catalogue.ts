@@ -12,6 +12,8 @@ export interface Frame {
    * `itemName` turns the item's name into the screen's.
    */
   item?: { selector: string; itemName?: (item: string) => string };
+  /** The screen has no title of its own: its name shows as its heading, under the header. */
+  namedOnScreen?: boolean;
   /** Screen that the back button leads to; none means no back button. */
   back?: string;
   info: boolean;
@@ -107,6 +109,17 @@ function tabBar(active: Tab | null): HTMLElement {
   return nav;
 }
 
+/**
+ * The heading that names the screen (filled in when it is shown) and takes the focus on every
+ * change of screen; seen where the screen has no title of its own.
+ */
+function screenHeading(frame: Frame): HTMLElement {
+  const attributes = { tabindex: '-1', 'data-focus': '' };
+  if (frame.namedOnScreen)
+    return el('h1', { ...attributes, class: 'screen-heading screen-title' }, frame.name);
+  return el('h1', { ...attributes, class: 'visually-hidden screen-heading' });
+}
+
 /** A first stop for the keyboard: straight to the tab bar instead of through the whole list. */
 function skipToTabs(section: HTMLElement): HTMLElement {
   const skip = el('button', { type: 'button', class: 'skip-link' }, 'Skip to the tab bar');
@@ -156,7 +169,7 @@ export function buildCatalogue(
     const content = el('main', { class: 'screen-content', id: `${frame.id}-main` });
     // Named when shown, it takes the focus on every change of screen; from it, Tab goes on to
     // the skip link, the header's buttons and then the content.
-    section.append(el('h1', { class: 'visually-hidden screen-heading', tabindex: '-1', 'data-focus': '' }));
+    section.append(screenHeading(frame));
     if (frame.tab !== undefined) section.append(skipToTabs(section));
     section.append(header(frame), content);
     if (frame.tab !== undefined) {

@@ -31,7 +31,13 @@ import { createTextFit } from './display-fit';
 
 const SCREEN = 'converter-calculator';
 const TIP_NID = 128;
-const FRAME: Frame = { id: SCREEN, name: 'Kitchen tools', info: true, tab: 'tools' };
+const FRAME: Frame = {
+  id: SCREEN,
+  name: 'Kitchen tools',
+  namedOnScreen: true,
+  info: true,
+  tab: 'tools',
+};
 const CALCULATOR_KEY = 'calcButton';
 
 /** Calculator keys take taps in quick succession: the link-tap shield lets them through. */
