@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
 
 const STIR_FRY = 'Chicken and Vegetable Stir-Fry';
@@ -130,6 +131,48 @@ test('the keyboard: a skip link to the tab bar, Space on the tabs and view butto
   expect(await shownScreen(page)).toBe('recipe-overview');
   // Space acts as a button does, without scrolling the page.
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});
+
+test('a list item that has the focus shows its whole ring, also in the groups of a long list', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await start(page, app);
+  await page.locator('#recipes-list .list-filter').focus();
+  await page.keyboard.press('Tab');
+  const item = page.locator('#recipes-list-list a').first();
+  await expect(item).toBeFocused();
+  const box = await item.boundingBox();
+  if (!box) throw new Error('the first item has no box');
+  // The ring is 3 px wide, 2 px off the item: look at the middle of each of its sides.
+  const margin = 8;
+  const shot = await page.screenshot({
+    scale: 'css',
+    clip: {
+      x: box.x - margin,
+      y: box.y - margin,
+      width: box.width + 2 * margin,
+      height: box.height + 2 * margin,
+    },
+  });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const pixel = (x: number, y: number) => {
+    const at = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+    return [data[at], data[at + 1], data[at + 2]];
+  };
+  const ring = margin - 3.5;
+  const sides = {
+    left: pixel(ring, info.height / 2),
+    right: pixel(info.width - 1 - ring, info.height / 2),
+    top: pixel(info.width / 2, ring),
+    bottom: pixel(info.width / 2, info.height - 1 - ring),
+  };
+  const accent = [0xd9, 0x48, 0x0f];
+  for (const [side, colour] of Object.entries(sides)) {
+    const off = Math.max(...colour.map((value, i) => Math.abs((value ?? 0) - (accent[i] ?? 0))));
+    expect(off, `the ring's ${side} side: rgb(${colour.join(', ')})`).toBeLessThan(40);
+  }
 });
 
 test('the favourites dialog names its recipe, keeps the focus, closes with Escape and gives the focus back', async ({
