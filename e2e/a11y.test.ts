@@ -274,16 +274,25 @@ test('the picture buttons follow the dark scheme', async ({ page, serve }) => {
     .toEqual(expect.arrayContaining([expect.stringMatching(/cat-time-active(@2x)?\.png$/)]));
 });
 
-test('a recipe prints without the header and the tab bar, its ingredients and directions whole', async ({
+/** The number of pages of a PDF that Chromium wrote: its page tree's count. */
+function pageCount(pdf: Buffer): number {
+  return Number(pdf.toString('latin1').match(/\/Type\s*\/Pages\b[^>]*?\/Count (\d+)/)?.[1]);
+}
+
+test('a recipe prints on one page with its nutrition facts, without the header and the tab bar', async ({
   page,
   serve,
 }) => {
   const app = await serve();
   await page.emulateMedia({ colorScheme: 'dark' });
   await start(page, app);
-  await openRecipe(page, STIR_FRY);
-  const pdf = await page.pdf({ format: 'A4' });
-  expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+  // the recipe of the sample content with the most to print
+  await openRecipe(page, 'Vegetable Frittata');
+  for (const format of ['A4', 'Letter']) {
+    const pdf = await page.pdf({ format });
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pageCount(pdf), `pages on ${format}`).toBe(1);
+  }
 
   await page.emulateMedia({ media: 'print', colorScheme: 'dark' });
   const screen = page.locator('#recipe-overview');
@@ -296,9 +305,16 @@ test('a recipe prints without the header and the tab bar, its ingredients and di
     await expect(items.first()).toBeVisible();
     await expect(items.last()).toBeVisible();
   }
+  const label = screen.getByRole('region', { name: 'Nutrition Facts' });
+  await expect(label).toBeVisible();
+  await expect(label.locator('.nutrition-facts li').first()).toBeVisible();
   // dark on white also when the phone is in the dark scheme
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(screen.locator('.recipe-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+  // On screen the label is the nutrition view's alone.
+  await page.emulateMedia({ media: 'screen' });
+  await expect(label).toBeHidden();
 });
 
 test('the blog and tweets carry no empty heading, the header is a landmark, and article links are tap targets', async ({
