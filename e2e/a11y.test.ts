@@ -13,7 +13,7 @@ async function start(page: Page, app: App): Promise<void> {
 const shown = (page: Page) => page.locator('section.screen[data-role="page"]:not([hidden])');
 
 async function openRecipe(page: Page, title: string): Promise<void> {
-  await page.locator('#recipes-list-list a', { hasText: title }).click();
+  await page.locator('#recipes-list-list a', { hasText: title }).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
@@ -37,6 +37,8 @@ test('every screen is named in its title and focused heading, and passes axe in 
   page,
   serve,
 }) => {
+  // Fourteen screens, each checked by axe twice: long for one test on a busy machine.
+  test.slow();
   const app = await serve();
   await openApp(page, app);
   for (const [screen, name, next] of [
@@ -51,7 +53,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
     if (screen === 'pledge')
       for (const [id, value] of Object.entries({ first_name: 'A', last_name: 'B', email: 'c', zip: 'd' }))
         await page.locator(`#${id}`).fill(value);
-    await page.getByRole(screen === 'pledge-complete' ? 'link' : 'button', { name: next }).click();
+    await page.getByRole(screen === 'pledge-complete' ? 'link' : 'button', { name: next }).tap();
   }
 
   expect(await shownScreen(page)).toBe('recipes-list');
@@ -60,7 +62,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
   await openRecipe(page, STIR_FRY);
   await expectNamed(page, STIR_FRY);
   await checkBothSchemes(page);
-  await page.locator('#recipe-overview .segment', { has: page.getByAltText('Nutrition') }).click();
+  await page.locator('#recipe-overview .segment', { has: page.getByAltText('Nutrition') }).tap();
   await expectNamed(page, `${STIR_FRY}, nutrition facts`);
   await checkBothSchemes(page);
 
@@ -70,33 +72,33 @@ test('every screen is named in its title and focused heading, and passes axe in 
     ['tab-tips', 'shopping-tips', 'Shopping tips'],
   ];
   for (const [tab, screen, name] of tabs) {
-    await shown(page).locator(`.${tab}`).click();
+    await shown(page).locator(`.${tab}`).tap();
     expect(await shownScreen(page)).toBe(screen);
     await expectNamed(page, name);
     await checkBothSchemes(page);
   }
-  await page.locator('#shopping-tips .list-item').first().click();
+  await page.locator('#shopping-tips .list-item').first().tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   const tipTitle = (await page.locator('#tipheader').textContent())?.trim() ?? '';
   expect(tipTitle).not.toBe('');
   await expectNamed(page, tipTitle);
   await checkBothSchemes(page);
 
-  await shown(page).getByRole('link', { name: 'About' }).click();
+  await shown(page).getByRole('link', { name: 'About' }).tap();
   await expectNamed(page, 'About');
   await checkBothSchemes(page);
-  await page.getByRole('link', { name: 'Nemarra Blog' }).click();
+  await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   await expectNamed(page, 'Blog');
   await expect(page.locator('#connect-blog .feed-item')).toHaveCount(8);
   await checkBothSchemes(page);
-  await page.locator('#connect-blog .feed-title').first().click();
+  await page.locator('#connect-blog .feed-title').first().tap();
   await expectNamed(page, 'Blog post');
   await expect(page.locator('#connect-blog-detail-content article')).toBeVisible();
   await checkBothSchemes(page);
   await page.goBack();
   await page.goBack();
   expect(await shownScreen(page)).toBe('connect-about');
-  await page.getByRole('link', { name: /tweets/i }).click();
+  await page.getByRole('link', { name: /tweets/i }).tap();
   await expectNamed(page, 'Tweets');
   await expect(page.locator('#connect-tweets-list > li.tweet').first()).toBeVisible();
   await checkBothSchemes(page);
@@ -236,16 +238,15 @@ test('the system back button returns to the place in the list, as the header bac
     expect(place).toBeGreaterThan(1000);
     // the short shield after a link tap must be down before the next tap
     await expect(page.locator('#hiddenOverlay')).toBeHidden();
-    const title = await page.evaluate(() => {
-      const link = document.elementFromPoint(180, 400)?.closest('a');
-      link?.click();
-      return link?.textContent ?? '';
-    });
+    const title = await page.evaluate(
+      () => document.elementFromPoint(180, 400)?.closest('a')?.textContent ?? '',
+    );
     expect(title).not.toBe('');
+    await page.touchscreen.tap(180, 400);
     expect(await shownScreen(page)).toBe('recipe-overview');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     if (goBack === 'system') await page.goBack();
-    else await page.locator('#recipe-overview .header-back').click();
+    else await page.locator('#recipe-overview .header-back').tap();
     expect(await shownScreen(page)).toBe('recipes-list');
     await expect.poll(() => page.evaluate(() => window.scrollY), `${goBack} back`).toBe(place);
   }
@@ -261,9 +262,9 @@ test('the picture buttons follow the dark scheme', async ({ page, serve }) => {
   await openRecipe(page, STIR_FRY);
   // a picture just changed has no source until it has loaded: wait for it
   await expect.poll(() => shownPictures('#recipe-overview .segmented img')).toEqual([dark, dark, dark]);
-  await shown(page).locator('.tab-tools').click();
+  await shown(page).locator('.tab-tools').tap();
   expect(await shownScreen(page)).toBe('converter-calculator');
-  await page.locator('#cnv-unit-buttons [data-category="time"]').click();
+  await page.locator('#cnv-unit-buttons [data-category="time"]').tap();
   await expect
     .poll(() => shownPictures('#cnv-unit-buttons img'))
     .toEqual([dark, dark, dark, expect.stringMatching(/cat-time-active-dark(@2x)?\.png$/)]);
@@ -324,7 +325,7 @@ test('the blog and tweets carry no empty heading, the header is a landmark, and 
   const app = await serve();
   await start(page, app);
   await expect(page.getByRole('banner')).toHaveCount(1);
-  await page.locator('#recipes-list .header-info').click();
+  await page.locator('#recipes-list .header-info').tap();
   const emptyHeadings = () =>
     shown(page)
       .locator('h1, h2, h3, h4, h5, h6')
@@ -332,12 +333,12 @@ test('the blog and tweets carry no empty heading, the header is a landmark, and 
         (headings) =>
           headings.filter((h) => (h as HTMLElement).offsetParent !== null && !h.textContent?.trim()).length,
       );
-  await page.getByRole('link', { name: 'Nemarra Blog' }).click();
+  await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   await expect(page.locator('#connect-blog .feed-item')).toHaveCount(8);
   await expect(page.locator('#connect-blog-loading')).toHaveText('\u00a0');
   expect(await emptyHeadings()).toBe(0);
 
-  await page.locator('#connect-blog .feed-title').nth(2).click();
+  await page.locator('#connect-blog .feed-title').nth(2).tap();
   const article = page.locator('#connect-blog-detail-content');
   await expect(article.locator('article')).toBeVisible();
   for (const name of ['More posts', 'Back to top']) {
@@ -349,7 +350,7 @@ test('the blog and tweets carry no empty heading, the header is a landmark, and 
   await page.goBack();
   await page.goBack();
   expect(await shownScreen(page)).toBe('connect-about');
-  await page.getByRole('link', { name: /tweets/i }).click();
+  await page.getByRole('link', { name: /tweets/i }).tap();
   await expect(page.locator('#connect-tweets-loading')).toHaveText('\u00a0');
   expect(await emptyHeadings()).toBe(0);
   await expect(page.getByRole('banner')).toHaveCount(1);

@@ -6,7 +6,7 @@ import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } 
 async function openAbout(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await page.locator('#recipes-list .header-info').click();
+  await page.locator('#recipes-list .header-info').tap();
   expect(await shownScreen(page)).toBe('connect-about');
 }
 
@@ -23,12 +23,12 @@ test('the about screen shows the about page and leads to the blog and the tweets
   await checkA11y(page);
   await page.screenshot({ path: 'test-results/about.png', fullPage: true });
 
-  await page.getByRole('link', { name: 'Nemarra Blog' }).click();
+  await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   expect(await shownScreen(page)).toBe('connect-blog');
-  await page.locator('#connect-blog .header-back').click();
+  await page.locator('#connect-blog .header-back').tap();
   expect(await shownScreen(page)).toBe('connect-about');
   await expect(block.locator('h2')).toHaveText('About Vantreo Kitchen \u00AE');
-  await page.getByRole('link', { name: 'Nemarra Tweets' }).click();
+  await page.getByRole('link', { name: 'Nemarra Tweets' }).tap();
   expect(await shownScreen(page)).toBe('connect-tweets');
 });
 

@@ -12,8 +12,8 @@ test.use({ timezoneId: 'UTC' });
 async function openBlog(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await page.locator('#recipes-list .header-info').click();
-  await page.getByRole('link', { name: 'Nemarra Blog' }).click();
+  await page.locator('#recipes-list .header-info').tap();
+  await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   await expect(page.locator('#connect-blog')).toBeVisible();
 }
 
@@ -39,7 +39,7 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
   await expect(page.locator('#loader')).toBeHidden();
   await checkA11y(page);
 
-  await items.nth(2).locator('.feed-title').click();
+  await items.nth(2).locator('.feed-title').tap();
   await expect(page.locator('#connect-blog-detail')).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('blogDetailURL'))).toBe(
     `${origin}/blog/cooking-with-kids-knife-skills`,
@@ -70,16 +70,16 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
 
   // Web links open outside and the app stays; an address within the article goes nowhere.
   const popup = page.waitForEvent('popup');
-  await recipeLink.click();
+  await recipeLink.tap();
   expect((await popup).url()).toBe(`${origin}/recipes/yogurt-parfaits#lnk=ext`);
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   const pages = page.context().pages().length;
-  await article.getByRole('link', { name: 'Back to top' }).click();
+  await article.getByRole('link', { name: 'Back to top' }).tap();
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(page.context().pages()).toHaveLength(pages);
 
   // Back on the blog, the list is loaded again without a "Loading..." heading.
-  await page.locator('#connect-blog-detail .header-back').click();
+  await page.locator('#connect-blog-detail .header-back').tap();
   await expect(page.locator('#connect-blog')).toBeVisible();
   await expect(page.locator('#connect-blog-loading')).toHaveText('\u00a0');
   await expect(items).toHaveCount(8);
@@ -120,17 +120,17 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   await expect(first.locator('.feed-description')).toHaveText('Hi');
   await expect(first.locator('.feed-description script, .feed-description [onerror]')).toHaveCount(0);
 
-  await first.locator('.feed-title').click();
+  await first.locator('.feed-title').tap();
   const article = page.locator('#connect-blog-detail-content');
   await expect(article.locator('h1')).toHaveText('Hostile');
   await expect(article.locator('script, [onerror], [onclick]')).toHaveCount(0);
-  await article.getByText('Text').click();
-  await article.getByText('Tap').click();
+  await article.getByText('Text').tap();
+  await article.getByText('Tap').tap();
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
 
-  await page.locator('#connect-blog-detail .header-back').click();
-  await page.locator('#connect-blog .feed-title', { hasText: 'Moved' }).click();
+  await page.locator('#connect-blog-detail .header-back').tap();
+  await page.locator('#connect-blog .feed-title', { hasText: 'Moved' }).tap();
   await expect(page.locator('#connect-blog-detail')).toBeVisible();
   await expect(article.locator('.loading-block')).toHaveCount(0);
   await expect(article).toBeEmpty();

@@ -88,7 +88,7 @@ test('links of a content body resolve against the content site and open outside;
   );
 
   for (const name of ['Keisha', 'our story', 'partner kitchens', 'write to us', 'call us', 'Old files']) {
-    await block.getByText(name, { exact: true }).click();
+    await block.getByText(name, { exact: true }).tap();
     expect(await shownScreen(page)).toBe('connect-about');
   }
   expect(page.url()).toBe(`${app.url}#connect-about`);
@@ -128,7 +128,7 @@ test('a tip body: root-relative pictures come from the content site, and only vi
   const origin = new URL(app.url).origin;
   await start(page, app);
   await go(page, 'converter-calculator');
-  await page.locator('a[href="#shopping-tip-detail"]').first().click();
+  await page.locator('a[href="#shopping-tip-detail"]').first().tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   const body = page.locator('#shoppingtipdetail');
   const leaflet = body.locator('img[alt="The unit price leaflet"]');
@@ -238,7 +238,7 @@ test('feed markup: relative links resolve against the post, an untitled post has
   await expect(items).toHaveCount(2);
   const marisol = items.first().getByRole('link', { name: 'Marisol' });
   await expect(marisol).toHaveAttribute('href', `${origin}/u/marisol`);
-  await marisol.click();
+  await marisol.tap();
   expect(await shownScreen(page)).toBe('connect-blog');
   expect(await opened(page)).toEqual([`${origin}/u/marisol`]);
 
@@ -289,7 +289,7 @@ test('an article: relative links resolve against it, long words wrap, and only r
   });
   await start(page, app);
   await go(page, 'connect-blog');
-  await page.locator('#connect-blog .feed-title').click();
+  await page.locator('#connect-blog .feed-title').tap();
   const article = page.locator('#connect-blog-detail-content');
   await expect(article.locator('h1')).toHaveText('Family meal night');
   await expect(article.getByRole('link', { name: 'Marisol' })).toHaveAttribute(
@@ -304,7 +304,7 @@ test('an article: relative links resolve against it, long words wrap, and only r
     'href',
     'mailto:cook@nemarra.example',
   );
-  await article.getByRole('link', { name: 'mail' }).click();
+  await article.getByRole('link', { name: 'mail' }).tap();
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(await opened(page)).toEqual(['mailto:cook@nemarra.example']);
   await expect(article.locator('img[alt="Refused"]')).toBeHidden();
@@ -348,7 +348,7 @@ for (const [name, link, setUp] of UNREACHABLE) {
     await setUp(page);
     await start(page, app);
     await go(page, 'connect-blog');
-    await page.locator('#connect-blog .feed-title').click();
+    await page.locator('#connect-blog .feed-title').tap();
     const article = page.locator('#connect-blog-detail-content');
     if (name === 'never answers') {
       await expect(article.locator('.loading-block')).toBeVisible();
@@ -356,7 +356,7 @@ for (const [name, link, setUp] of UNREACHABLE) {
     }
     await expect(article.locator('.article-failed')).toHaveText('This post cannot be shown in the app.');
     await expect(article.locator('.loading-block')).toHaveCount(0);
-    await article.getByRole('link', { name: 'Open in browser' }).click();
+    await article.getByRole('link', { name: 'Open in browser' }).tap();
     expect(await opened(page)).toEqual([`${address}#lnk=ext`]);
     expect(await shownScreen(page)).toBe('connect-blog-detail');
     await checkA11y(page);

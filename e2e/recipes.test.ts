@@ -38,7 +38,7 @@ const loaded = (page: Page, selector: string) =>
     .not.toBeNull();
 
 async function openRecipe(page: Page, title: string): Promise<void> {
-  await page.locator('#recipes-list-list a', { hasText: title }).click();
+  await page.locator('#recipes-list-list a', { hasText: title }).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
@@ -140,7 +140,7 @@ test('typed keys filter at once, and the Go key closes the keyboard keeping the 
   const app = await serveRecipes(serve);
   await openList(page, app);
   const box = page.locator('#recipes-list .list-filter');
-  await box.click();
+  await box.tap();
   await page.keyboard.type('OATS');
   await expect(shownTitles(page)).toHaveText(['Sneaky Oats']);
   await page.keyboard.press('Backspace');
@@ -160,7 +160,7 @@ test('typed keys filter at once, and the Go key closes the keyboard keeping the 
   await expect(page.locator('#recipes-list-list a:focus')).toHaveText('Sneaky Oats');
   // The list is kept as it was left, with its filter, when the user comes back.
   await openRecipe(page, 'Sneaky Oats');
-  await page.locator('#recipe-overview .header-back').click();
+  await page.locator('#recipe-overview .header-back').tap();
   expect(await shownScreen(page)).toBe('recipes-list');
   await expect(box).toHaveValue('OAt');
   await expect(shownTitles(page)).toHaveText(['Sneaky Oats']);
@@ -198,7 +198,7 @@ test('the overview of a recipe with author, picture and body', async ({ page, se
   await page.screenshot({ path: 'test-results/recipe-overview.png', fullPage: true });
 
   // Back leads to the list; another recipe rebuilds the view.
-  await page.locator('#recipe-overview .header-back').click();
+  await page.locator('#recipe-overview .header-back').tap();
   expect(await shownScreen(page)).toBe('recipes-list');
   await openRecipe(page, 'Bean & Rice Bowl');
   // The heading shows the title as stored; a blank author gives no author line.
@@ -233,7 +233,7 @@ test('the overview of a recipe without picture or body, and of one without any f
   );
   await checkA11y(page);
 
-  await page.locator('#recipe-overview .tab-recipes').click();
+  await page.locator('#recipe-overview .tab-recipes').tap();
   await openRecipe(page, 'Broken Recipe');
   await expect(area.locator('h2')).toHaveText('Broken Recipe');
   await expect(facts(page)).toHaveText([
@@ -244,7 +244,7 @@ test('the overview of a recipe without picture or body, and of one without any f
     'Prep Time: ',
     'Cook Time: ',
   ]);
-  await page.locator('#recipe-overview .segment').nth(1).click();
+  await page.locator('#recipe-overview .segment').nth(1).tap();
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   await expect(page.locator('#recipe-nutrition-content .nutrition-heading')).toHaveText('Nutrition Facts');
   expect(errors).toEqual([]);
@@ -261,7 +261,7 @@ test('markup in content texts shows its text and runs nothing', async ({ page, s
   await expect(area.locator('script')).toHaveCount(0);
   await expect(area.locator('[onerror]')).toHaveCount(0);
   await expect(area.getByText('Stir')).not.toHaveAttribute('href', /javascript/);
-  await area.getByText('Stir').click();
+  await area.getByText('Stir').tap();
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
 });
@@ -270,7 +270,7 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
   const app = await serveRecipes(serve);
   await openList(page, app);
   await openRecipe(page, 'Veggie Egg Scramble');
-  await page.locator('#recipe-overview .segment').nth(1).click();
+  await page.locator('#recipe-overview .segment').nth(1).tap();
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   const area = page.locator('#recipe-nutrition-content');
   await expect(area.locator('h2')).toHaveText('Veggie Egg Scramble');
@@ -300,14 +300,14 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
 
   // Its own button: no link, no rebuild.
   const before = await area.locator('h2').elementHandle();
-  await page.locator('#recipe-nutrition-button').click();
+  await page.locator('#recipe-nutrition-button').tap();
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   expect(await before?.evaluate((heading) => heading.isConnected)).toBe(true);
   // The overview button leads back, and on the overview rebuilds it in place.
-  await page.locator('#recipe-nutrition .segment').nth(0).click();
+  await page.locator('#recipe-nutrition .segment').nth(0).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
   const heading = await page.locator('#recipe-overview-content h2').elementHandle();
-  await page.locator('#recipe-overview-button').click();
+  await page.locator('#recipe-overview-button').tap();
   await expect.poll(() => heading?.evaluate((h) => h.isConnected)).toBe(false);
   await expect(page.locator('#recipe-overview-content h2')).toHaveText('Veggie Egg Scramble');
 });

@@ -74,15 +74,15 @@ const HOSTILE = {
 async function openRecipe(page: Page, app: App, title: string, favorites?: string): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true', ...(favorites ? { favorites } : {}) });
   await openApp(page, app);
-  await page.locator('#recipes-list-list a', { hasText: title }).click();
+  await page.locator('#recipes-list-list a', { hasText: title }).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
 async function addToFavorites(page: Page): Promise<void> {
-  await page.locator('#recipe-overview .favorite-button').click();
+  await page.locator('#recipe-overview .favorite-button').tap();
   const dialog = page.locator('#-add-to-favorites');
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Add to favorites' }).click();
+  await dialog.getByRole('button', { name: 'Add to favorites' }).tap();
   await expect(dialog).toBeHidden();
   await expect(page.locator('#recipe-overview .favorite-button img')).toHaveAttribute(
     'src',
@@ -113,7 +113,7 @@ test('a recipe body can neither post a form nor take over the app’s elements',
   await addToFavorites(page);
   expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('40');
   // A tap on a link raises the app's tap shield, not the content's look-alike.
-  await page.locator('#recipe-overview .header-back').click();
+  await page.locator('#recipe-overview .header-back').tap();
   await expect(page.locator('body > #hiddenOverlay')).toBeVisible();
 });
 
@@ -133,7 +133,7 @@ test('with a full store a new favourite shows for the rest of the run', async ({
   await addToFavorites(page);
   expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('8');
   expect(logged).toContain('store is full: favorites kept for this run only');
-  await page.locator('#recipe-overview .tab-favorites').click();
+  await page.locator('#recipe-overview .tab-favorites').tap();
   await expect(page.locator('#recipes-favorites')).toBeVisible();
   await expect(page.locator('#recipes-favorites-list li:visible h2')).toHaveText([
     'Veggie Egg Scramble',

@@ -4,7 +4,7 @@ import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } 
 async function openTools(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await page.locator('#recipes-list .tab-tools').click();
+  await page.locator('#recipes-list .tab-tools').tap();
   expect(await shownScreen(page)).toBe('converter-calculator');
 }
 
@@ -17,12 +17,12 @@ const toolSwitch = (page: Page) => page.getByRole('switch', { name: 'Calculator'
 const display = (page: Page) => page.locator('#calc-output');
 
 async function tapKeys(page: Page, keys: string): Promise<void> {
-  for (const key of keys.split(' ')) await page.locator(`#calc-buttons [data-key="${key}"]`).click();
+  for (const key of keys.split(' ')) await page.locator(`#calc-buttons [data-key="${key}"]`).tap();
 }
 
 /** Types into the input the way a user does: focus (which selects all), then key presses. */
 async function typeInto(page: Page, text: string): Promise<void> {
-  await input(page).click();
+  await input(page).tap();
   await page.keyboard.type(text);
 }
 
@@ -63,7 +63,7 @@ test('a category change keeps the input and converts; the active button again ch
   await openTools(page, app);
   await typeInto(page, '212');
   await expect(output(page)).toHaveValue('13.25');
-  await category(page, 'temp').click();
+  await category(page, 'temp').tap();
   await expect(category(page, 'temp')).toHaveAttribute('aria-pressed', 'true');
   await expect(category(page, 'weight')).toHaveAttribute('aria-pressed', 'false');
   await expect(from(page)).toHaveValue('fahrenheit');
@@ -73,17 +73,17 @@ test('a category change keeps the input and converts; the active button again ch
 
   await to(page).selectOption('kelvin');
   await expect(output(page)).toHaveValue('373.15');
-  await category(page, 'temp').click();
+  await category(page, 'temp').tap();
   await expect(to(page)).toHaveValue('kelvin');
   await expect(output(page)).toHaveValue('373.15');
 
   await to(page).selectOption('celsius');
-  await input(page).click();
+  await input(page).tap();
   await page.keyboard.press('Backspace');
   await expect(input(page)).toHaveValue('0');
   await expect(output(page)).toHaveValue('-17.778');
 
-  await category(page, 'volume').click();
+  await category(page, 'volume').tap();
   await expect(from(page).locator('option:checked')).toHaveText('Teaspoon (tsp, t)');
   await expect(to(page).locator('option:checked')).toHaveText('Tablespoon (tbsp, T)');
   await expect(to(page).locator('option')).toHaveCount(11);
@@ -107,11 +107,11 @@ test('the key filter and the input normalising', async ({ page, serve }) => {
   await expect(input(page)).toHaveValue('50.5');
   await expect(output(page)).toHaveValue('3.156');
   // A tap on a field selects its whole text, and the release leaves the selection.
-  await output(page).click();
+  await output(page).tap();
   expect(
     await output(page).evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd]),
   ).toEqual([0, 5]);
-  await input(page).click();
+  await input(page).tap();
   await page.keyboard.type('7');
   await expect(input(page)).toHaveValue('7');
   await page.keyboard.type('0');
@@ -157,7 +157,7 @@ test('the key filter and the input normalising', async ({ page, serve }) => {
   // The units stand beside both numbers.
   await expect(page.locator('#cnv-input-unit')).toHaveText('oz');
   await expect(page.locator('#cnv-output-unit')).toHaveText('lb');
-  await page.locator('#cnv-btn-swap').click();
+  await page.locator('#cnv-btn-swap').tap();
   await expect(page.locator('#cnv-input-unit')).toHaveText('lb');
   await expect(page.locator('#cnv-output-unit')).toHaveText('oz');
 });
@@ -167,7 +167,7 @@ test('the swap exchanges values and units without recalculating', async ({ page,
   await openTools(page, app);
   await typeInto(page, '1');
   await expect(output(page)).toHaveValue('0.063');
-  await page.locator('#cnv-btn-swap').click();
+  await page.locator('#cnv-btn-swap').tap();
   await expect(input(page)).toHaveValue('0.063');
   await expect(output(page)).toHaveValue('1');
   await expect(from(page)).toHaveValue('poundmass');
@@ -186,11 +186,11 @@ test('the switch shows one tool at a time and both keep their values, also acros
   const app = await serve();
   await openTools(page, app);
   await typeInto(page, '3');
-  await category(page, 'time').click();
+  await category(page, 'time').tap();
   await to(page).selectOption('hours');
   await expect(output(page)).toHaveValue('0.001');
 
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   await expect(toolSwitch(page)).toHaveAttribute('aria-checked', 'true');
   await expect(toolSwitch(page).locator('img')).toHaveAttribute('src', 'images/switch-right.png');
   await expect(page.locator('#converter')).toBeHidden();
@@ -199,7 +199,7 @@ test('the switch shows one tool at a time and both keep their values, also acros
   await tapKeys(page, '4 2 *');
   await checkA11y(page);
 
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   await expect(page.locator('#converter')).toBeVisible();
   await expect(page.locator('#calculator')).toBeHidden();
   await expect(input(page)).toHaveValue('3');
@@ -207,13 +207,13 @@ test('the switch shows one tool at a time and both keep their values, also acros
   await expect(to(page)).toHaveValue('hours');
   await expect(category(page, 'time')).toHaveAttribute('aria-pressed', 'true');
 
-  await page.locator('#converter-calculator .tab-recipes').click();
+  await page.locator('#converter-calculator .tab-recipes').tap();
   expect(await shownScreen(page)).toBe('recipes-list');
-  await page.locator('#recipes-list .tab-tools').click();
+  await page.locator('#recipes-list .tab-tools').tap();
   expect(await shownScreen(page)).toBe('converter-calculator');
   await expect(input(page)).toHaveValue('3');
   await expect(from(page)).toHaveValue('seconds');
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   await expect(display(page)).toHaveValue('42');
   // The pending "×" survived both trips.
   await tapKeys(page, '2 =');
@@ -223,7 +223,7 @@ test('the switch shows one tool at a time and both keep their values, also acros
 test('the calculator by taps on its keys', async ({ page, serve }) => {
   const app = await serve();
   await openTools(page, app);
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   const cases: Array<[string, string]> = [
     ['1 2 + 3 =', '15'],
     ['2 + 3 * 4 =', '20'],
@@ -240,7 +240,10 @@ test('the calculator by taps on its keys', async ({ page, serve }) => {
   }
   // Quick taps reach every key: no tap shield comes up between them.
   await tapKeys(page, 'C');
-  await page.locator('#calc-buttons [data-key="7"]').click({ clickCount: 3, delay: 0 });
+  const seven = await page.locator('#calc-buttons [data-key="7"]').boundingBox();
+  if (!seven) throw new Error('the 7 key is not shown');
+  for (let i = 0; i < 3; i++)
+    await page.touchscreen.tap(seven.x + seven.width / 2, seven.y + seven.height / 2);
   await expect(display(page)).toHaveValue('777');
   await expect(page.locator('#hiddenOverlay')).toBeHidden();
 });
@@ -255,7 +258,7 @@ test('the calculator from the keyboard, with the pending operation above and lon
 }) => {
   const app = await serve();
   await openTools(page, app);
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   const pending = page.locator('#calc-pending');
   await page.keyboard.type('12.5*');
   await expect(pending).toHaveText('12.5 ×');
@@ -301,7 +304,7 @@ test('at 320 x 568 the whole keypad sits above the tab bar, and long results sti
   const app = await serve();
   await page.setViewportSize({ width: 320, height: 568 });
   await openTools(page, app);
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   await page.keyboard.type('0.1+0.2=');
   expect(await textFits(page)).toBe(true);
   const tabBar = await page.locator('#converter-calculator .tab-bar').boundingBox();
@@ -317,7 +320,7 @@ test('the tip link bar opens tip 128', async ({ page, serve }) => {
   await openTools(page, app);
   const bar = page.getByRole('link', { name: /Learn more about comparing unit prices/ });
   await expect(bar).toHaveAttribute('href', '#shopping-tip-detail');
-  await bar.click();
+  await bar.tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   await expect(page.locator('#tipheader')).toHaveText('Compare Unit Prices');
   await checkA11y(page);
@@ -333,7 +336,7 @@ test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, te
     await page.setViewportSize(size);
     for (const tool of ['converter', 'calculator']) {
       const block = page.locator(`#${tool}`);
-      if (await block.isHidden()) await toolSwitch(page).click();
+      if (await block.isHidden()) await toolSwitch(page).tap();
       await expect(block).toBeVisible();
       // The screen slides in from the side; measure once it stands still.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

@@ -109,7 +109,7 @@ test('tweets come newest on top with relative times that change, and a later ref
   // A tap opens the tweet's page outside and the app stays.
   await page.context().route(`${origin}/Nemarra/status/**`, (route) => route.fulfill({ body: 'tweet' }));
   const popup = page.waitForEvent('popup');
-  await items.first().locator('.text').click();
+  await items.first().locator('.text').tap();
   expect((await popup).url()).toBe(`${origin}/Nemarra/status/8730032700000001?#lnk=ext`);
   expect(await shownScreen(page)).toBe('connect-tweets');
 });

@@ -44,8 +44,6 @@ export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => 
   };
 }
 
-export const PLEDGE_SCREENS = ['pledge', 'pledge-confirm', 'pledge-complete'];
-
 interface TabEntry {
   tab: string;
   screen: string;

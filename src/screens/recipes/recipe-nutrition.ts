@@ -14,10 +14,10 @@ const FRAME: Frame = {
 };
 
 export function createRecipeNutritionScreen(
-  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'initFlags'>,
+  services: Pick<Services, 'Settings' | 'sites' | 'Data'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
 ): ScreenModule {
-  const { Settings, initFlags } = services;
+  const { Settings } = services;
   const { setFavoriteIcon } = favorites;
   const view = createRecipeView(NUTRITION, services, favorites);
 
@@ -39,11 +39,8 @@ export function createRecipeNutritionScreen(
     controller: {
       init() {
         log('Initializing Recipe Nutrition');
-        initFlags.set(NUTRITION);
         renderNutrition();
-        return false;
       },
-      renderContent: renderNutrition,
     },
   };
 }
