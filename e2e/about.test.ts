@@ -21,7 +21,6 @@ test('the about screen shows the about page and leads to the blog and the tweets
   await expect(block).toContainText('cooking-education programme of Olvenna');
   await expect(block.locator('strong', { hasText: 'Olvenna' })).toHaveCount(1);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/about.png', fullPage: true });
 
   await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   expect(await shownScreen(page)).toBe('connect-blog');

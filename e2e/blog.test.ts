@@ -66,7 +66,6 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
   await expect(article.locator('.meta.group img')).toHaveAttribute('align', 'left');
   await expect(article.locator('video + aside h6')).toHaveText(MEDIA_NOTE);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/blog-article.png', fullPage: true });
 
   // Web links open outside and the app stays; an address within the article goes nowhere.
   const popup = page.waitForEvent('popup');
@@ -157,5 +156,4 @@ test('offline, the blog shows the no-connection paragraph with no loading indica
   await expect(screen.locator('#connect-blog-loading')).toBeHidden();
   await expect(page.locator('#loader')).toBeHidden();
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/blog-offline.png' });
 });

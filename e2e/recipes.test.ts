@@ -61,7 +61,6 @@ test('the list shows every recipe in collection order with its picture', async (
   await expect(src('15')).toHaveAttribute('src', 'images/medium_default.gif');
   await expect(src('25')).toHaveAttribute('src', 'images/medium_default.gif');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipes-list.png' });
   expect(errors).toEqual([]);
 });
 
@@ -115,7 +114,6 @@ test('keywords narrow the list in any order and case, over titles, meal and menu
   }
   await box.fill('zzz');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipes-no-match.png' });
 });
 
 test('typed keys filter at once, and the Go key closes the keyboard keeping the text', async ({
@@ -180,7 +178,6 @@ test('the overview of a recipe with author, picture and body', async ({ page, se
   await loaded(page, 'img[data-tag="img-8-large"]');
   await expect(page.locator('#recipe-overview-button')).toHaveClass(/is-active/);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipe-overview.png', fullPage: true });
 
   // Back leads to the list; another recipe rebuilds the view.
   await page.locator('#recipe-overview .header-back').tap();
@@ -281,7 +278,6 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
   });
   expect(look).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)', true, 'none']);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipe-nutrition.png', fullPage: true });
 
   // Its own button: no link, no rebuild.
   const before = await area.locator('h2').elementHandle();

@@ -104,11 +104,8 @@ test('a recipe body can neither post a form nor take over the app’s elements',
     ).toBeNull();
   }
   await checkA11y(page);
-  await body.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/security-hostile-recipe.png' });
   await page.emulateMedia({ colorScheme: 'dark' });
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/security-hostile-recipe-dark.png' });
   await page.emulateMedia({ colorScheme: 'light' });
   await addToFavorites(page);
   expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('40');

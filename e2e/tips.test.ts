@@ -54,7 +54,6 @@ test('the tip list shows the four tips in content order, with their pictures', a
     'images/medium_default.gif',
   );
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tips-list.png' });
 });
 
 test('a tip with a video shows its thumbnail, whose tap opens the video in the system browser', async ({
@@ -72,7 +71,6 @@ test('a tip with a video shows its thumbnail, whose tap opens the video in the s
   await expect(thumbnail).toHaveAttribute('src', /\/vi\/Xq3kPZ7m2aB\/0\.jpg$/);
   await loaded(page, '#shoppingtipdetail a img');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tip-detail.png', fullPage: true });
 
   const popup = page.waitForEvent('popup');
   await thumbnail.tap();

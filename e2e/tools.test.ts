@@ -326,7 +326,7 @@ test('the tip link bar opens tip 128', async ({ page, serve }) => {
   await checkA11y(page);
 });
 
-test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, testInfo) => {
+test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }) => {
   const app = await serve();
   await openTools(page, app);
   for (const size of [
@@ -346,7 +346,6 @@ test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, te
         .locator('#calc-buttons .calcButton')
         .evaluateAll((keys) => keys.map((key) => key.getBoundingClientRect().height));
       if (tool === 'calculator') expect(Math.min(...keyHeights)).toBeGreaterThanOrEqual(44);
-      await page.screenshot({ path: testInfo.outputPath(`${tool}-${size.width}x${size.height}.png`) });
     }
   }
 });

@@ -83,7 +83,6 @@ test('tweets come newest on top with relative times that change, and a later ref
   await expect(first.locator('.time')).toHaveText(/^\d\d seconds ago$/, { timeout: 10_000 });
   await expect(retweet.locator('.time')).toHaveText('23 hours ago');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tweets.png' });
 
   // A new tweet on the proxy comes in on top at the next refresh, fading in.
   const file = join(app.contentDir, 'tweets.json');
