@@ -1,7 +1,17 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  test,
+  watchPictures,
+} from './support/app';
 
 async function openAbout(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
@@ -58,6 +68,7 @@ test('markup in the about page is sanitised', async ({ page, serve }) => {
       writeFileSync(file, JSON.stringify(list));
     },
   });
+  await watchPictures(page);
   await openAbout(page, app);
   const title = page.locator('#connect-about-content h2');
   await expect(title).toHaveText('About us \u00AE \u24C7');
@@ -66,5 +77,6 @@ test('markup in the about page is sanitised', async ({ page, serve }) => {
   await expect(page.locator('#connect-about-content script, #connect-about-content [onerror]')).toHaveCount(
     0,
   );
+  await picturesDone(page.locator('#connect-about-content'));
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
 });

@@ -1,7 +1,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
 const MEDIA_NOTE = 'This content may not be available "in app", depending on the media source and/or format.';
@@ -113,6 +124,7 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await watchPictures(page);
   await openBlog(page, app);
   const first = page.locator('#connect-blog .feed-item').first();
   await expect(first.locator('.feed-title')).toHaveText('<img src=x onerror="window.ran=1">Hostile');
@@ -123,8 +135,10 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   const article = page.locator('#connect-blog-detail-content');
   await expect(article.locator('h1')).toHaveText('Hostile');
   await expect(article.locator('script, [onerror], [onclick]')).toHaveCount(0);
-  await article.getByText('Text').tap();
-  await article.getByText('Tap').tap();
+  await picturesDone(first);
+  await picturesDone(article);
+  await tapHandled(page, article.getByText('Text'));
+  await tapHandled(page, article.getByText('Tap'));
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
 

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { LIST_TITLES, writeRecipes } from './fixtures/recipes/recipes';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 async function openList(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
@@ -234,6 +245,7 @@ test('the overview of a recipe without picture or body, and of one without any f
 
 test('markup in content texts shows its text and runs nothing', async ({ page, serve }) => {
   const app = await serveRecipes(serve);
+  await watchPictures(page);
   await openList(page, app);
   await expect(page.locator('#recipes-list-list h2 em')).toHaveText('Oats');
   await openRecipe(page, 'Sneaky Oats');
@@ -243,8 +255,9 @@ test('markup in content texts shows its text and runs nothing', async ({ page, s
   await expect(area.locator('script')).toHaveCount(0);
   await expect(area.locator('[onerror]')).toHaveCount(0);
   await expect(area.getByText('Stir')).not.toHaveAttribute('href', /javascript/);
-  await area.getByText('Stir').tap();
-  await page.waitForTimeout(200);
+  // The picture whose handler was dropped has failed, and the tap on the link has been handled.
+  await picturesDone(area);
+  await tapHandled(page, area.getByText('Stir'));
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
 });
 

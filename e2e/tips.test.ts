@@ -1,7 +1,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 const TITLES = ['Plan Your Meals', 'Shop the Perimeter First', 'Compare Unit Prices', 'Buy in Season'];
 
@@ -113,6 +124,7 @@ test('a hostile or broken tip body runs nothing and the rest of it shows', async
       }),
   });
   await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ body: 'video page' }));
+  await watchPictures(page);
   await openTips(page, app);
   await openTip(page, 'Shop the Perimeter First');
   const body = page.locator('#shoppingtipdetail');
@@ -121,8 +133,9 @@ test('a hostile or broken tip body runs nothing and the rest of it shows', async
   await expect(body.locator('script')).toHaveCount(0);
   await expect(body.locator('[onerror], [onclick]')).toHaveCount(0);
   await expect(body.getByText('Tap me')).not.toHaveAttribute('href', /javascript/);
-  await body.getByText('Tap me').tap();
-  await page.waitForTimeout(200);
+  // The picture whose handler was dropped has failed, and the tap on the link has been handled.
+  await picturesDone(body);
+  await tapHandled(page, body.getByText('Tap me'));
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
 });
 

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type App, type AppOptions, startApp } from './server';
 
 // The server's side of the harness holds no Playwright, so that scripts start it too.
@@ -81,4 +81,90 @@ export async function withoutPolicyHeader(page: Page, app: App): Promise<void> {
     delete headers['content-security-policy'];
     await route.fulfill({ response, headers });
   });
+}
+
+interface PageNotes {
+  picturesDone?: WeakSet<EventTarget>;
+  /** Whether the page's listeners run: not in a sandbox that runs no scripts. */
+  listenersRun?: boolean;
+  tapHandled?: Promise<void>;
+}
+
+/**
+ * Keeps note of every picture whose load or error event has been through all its listeners, its
+ * own handlers included (`complete` turns true before the error event is sent). Call before the
+ * page opens, for `picturesDone`.
+ */
+export async function watchPictures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const done = new WeakSet<EventTarget>();
+    const notes = window as PageNotes;
+    notes.picturesDone = done;
+    notes.listenersRun = false;
+    addEventListener('load', (event) => {
+      if (event.target === document) notes.listenersRun = true;
+    });
+    for (const type of ['load', 'error']) {
+      // Heard on the way down, before the picture's own handler; noted in a task after it. A
+      // message, not a timer, so that a test's fake clock does not hold it.
+      addEventListener(
+        type,
+        (event) => {
+          const picture = event.target;
+          if (!(picture instanceof HTMLImageElement)) return;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done.add(picture);
+          channel.port2.postMessage(null);
+        },
+        true,
+      );
+    }
+  });
+}
+
+/**
+ * Resolves once every picture within has loaded, or has failed with its error handlers run. (The
+ * app loads some pictures before it puts them in the page, where no listener of the page hears
+ * them; those show as loaded. In a loaded document whose listeners never run, no handler can
+ * run either: a picture there is done when it has finished.)
+ */
+export async function picturesDone(within: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      within.locator('img[src]:not([src=""])').evaluateAll((pictures) => {
+        const notes = window as PageNotes;
+        const done = notes.picturesDone;
+        if (!done) throw new Error('watchPictures(page) must run before the page opens');
+        const silent = document.readyState === 'complete' && !notes.listenersRun;
+        return pictures
+          .filter((picture) => !done.has(picture))
+          .filter((picture) => !(picture instanceof HTMLImageElement && picture.naturalWidth > 0))
+          .filter((picture) => !(silent && picture instanceof HTMLImageElement && picture.complete))
+          .map((picture) => picture.getAttribute('src'));
+      }),
+    )
+    .toEqual([]);
+}
+
+/**
+ * Taps the target and resolves once the page has handled the tap: its click has been through
+ * every listener and its default action, and the page has run a task after it (where a
+ * `javascript:` address would have run).
+ */
+export async function tapHandled(page: Page, target: Locator): Promise<void> {
+  await page.evaluate(() => {
+    (window as PageNotes).tapHandled = new Promise((resolve) => {
+      addEventListener(
+        'click',
+        () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await target.tap();
+  await page.evaluate(() => (window as PageNotes).tapHandled);
 }
