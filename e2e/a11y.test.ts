@@ -36,6 +36,8 @@ test('every screen is named in its title and focused heading, and passes axe in 
   page,
   serve,
 }) => {
+  // Fourteen screens, each checked by axe in both schemes: more than the usual time.
+  test.slow();
   const app = await serve();
   await openApp(page, app);
   for (const [screen, name, next] of [
