@@ -36,7 +36,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
   page,
   serve,
 }) => {
-  // Fourteen screens, each checked by axe in both schemes: more than the usual time.
+  // Fourteen screens, each checked by axe twice: long for one test on a busy machine.
   test.slow();
   const app = await serve();
   await openApp(page, app);

@@ -44,8 +44,6 @@ export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => 
   };
 }
 
-export const PLEDGE_SCREENS = ['pledge', 'pledge-confirm', 'pledge-complete'];
-
 const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
   { tab: 'recipes', screen: 'recipes-list', label: 'Recipes' },
   { tab: 'favorites', screen: 'recipes-favorites', label: 'Favorites' },

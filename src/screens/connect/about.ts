@@ -34,12 +34,10 @@ export function aboutTitle(title: string): string {
   return title.replace(CIRCLED_R, REGISTERED);
 }
 
-export function createAboutScreen({
-  Data,
-  sites,
-  initFlags,
-}: Pick<Services, 'Data' | 'sites' | 'initFlags'>): ScreenModule {
+export function createAboutScreen({ Data, sites }: Pick<Services, 'Data' | 'sites'>): ScreenModule {
   let block: HTMLElement | null = null;
+  // The screen's init flag: it is built at its first visit of the run, then left as it is.
+  let built = false;
 
   function build(content: HTMLElement): void {
     block = document.createElement('div');
@@ -73,13 +71,12 @@ export function createAboutScreen({
     block.replaceChildren(heading, toFragment(bodyValue(node), { base: sites.content }));
   }
 
-  function init(): boolean {
-    if (initFlags.isSet(SCREEN)) return false;
+  function init(): void {
+    if (built) return;
     log(`Initializing: ${SCREEN}`);
-    initFlags.set(SCREEN);
+    built = true;
     renderContent();
-    return false;
   }
 
-  return { frame: FRAME, build, controller: { init, renderContent } };
+  return { frame: FRAME, build, controller: { init } };
 }

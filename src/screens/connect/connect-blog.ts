@@ -28,8 +28,7 @@ export function createBlogScreen({
   platform,
   Settings,
   sites,
-  initFlags,
-}: Pick<Services, 'platform' | 'Settings' | 'sites' | 'initFlags'>): ScreenModule {
+}: Pick<Services, 'platform' | 'Settings' | 'sites'>): ScreenModule {
   let blog: BlogView | null = null;
 
   function buildBlog(content: HTMLElement): void {
@@ -62,10 +61,9 @@ export function createBlogScreen({
     setOwnMarkup(list, `<li class="feed-loading">${Settings.loadingHTML}</li>`);
   }
 
-  function initBlog(): boolean {
+  function initBlog(): void {
     log(`Initializing: ${BLOG}`);
-    initFlags.set(BLOG);
-    if (!blog) return false;
+    if (!blog) return;
     const view = blog;
     showLoadingBlock(view.list);
     const online = platform.device.networkStatus() !== 'none';
@@ -76,7 +74,7 @@ export function createBlogScreen({
     // Offline the paragraph says it all: no loading indicator over it.
     if (!online) {
       platform.loading.hide();
-      return false;
+      return;
     }
     void renderFeed(platform.http, view.list, sites.blogFeed, {
       limit: FEED_ITEMS,
@@ -98,7 +96,6 @@ export function createBlogScreen({
       },
     });
     platform.timers.setTimeout(() => platform.loading.hide(), LOADING_HIDE_MS);
-    return false;
   }
 
   return { frame: FRAME, build: buildBlog, controller: { init: initBlog } };

@@ -37,10 +37,8 @@ interface View {
   offline: HTMLElement;
 }
 
-export function createTweetsScreen(
-  services: Pick<Services, 'platform' | 'sites' | 'initFlags'>,
-): ScreenModule {
-  const { platform, initFlags } = services;
+export function createTweetsScreen(services: Pick<Services, 'platform' | 'sites'>): ScreenModule {
+  const { platform } = services;
   const { chirpwell, feedOf, updateTimestamps } = createChirpwell(services);
   let view: View | null = null;
 
@@ -95,11 +93,8 @@ export function createTweetsScreen(
     controller: {
       init() {
         log(`Initializing: ${SCREEN}`);
-        initFlags.set(SCREEN);
         renderContent();
-        return false;
       },
-      renderContent,
     },
   };
 }

@@ -83,10 +83,12 @@ const restoreKey = (input: HTMLInputElement): string => input.name || input.id;
 const storeKey = (input: HTMLInputElement): string => input.id || input.name;
 
 export function createPledgeScreen(
-  { platform, initFlags }: Pick<Services, 'platform' | 'initFlags'>,
+  { platform }: Pick<Services, 'platform'>,
   getPledgeCount: GetPledgeCount,
 ): ScreenModule {
   let form: HTMLFormElement | null = null;
+  // The screen's init flag: it is built at its first visit of the run, then left as it is.
+  let built = false;
   let countSpan: HTMLElement | null = null;
   // Set while the app itself moves the focus to a field in error.
   let movingToError = false;
@@ -200,17 +202,16 @@ export function createPledgeScreen(
     return valid;
   }
 
-  function init(): boolean {
-    if (initFlags.isSet(SCREEN)) return false;
-    initFlags.set(SCREEN);
+  function init(): void {
+    if (built) return;
+    built = true;
     log('Initializing pledge');
     void getPledgeCount(countSpan);
-    if (!form) return false;
+    if (!form) return;
     for (const input of fieldsOf(form)) {
       const value = platform.perRun.get(restoreKey(input));
       if (value !== null && value.trim() !== '') input.value = value;
     }
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };

@@ -66,7 +66,7 @@ function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement; subje
  * recipe view registers.
  */
 export function createFavorites(
-  { platform, Settings, Data, initFlags }: Pick<Services, 'platform' | 'Settings' | 'Data' | 'initFlags'>,
+  { platform, Settings, Data }: Pick<Services, 'platform' | 'Settings' | 'Data'>,
   { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
 ) {
   const { dialog, add, subject } = favoritesDialog();
@@ -166,11 +166,10 @@ export function createFavorites(
     return found;
   }
 
-  function init(): boolean {
+  function init(): void {
     log(`Initializing: ${SCREEN}`);
     log('Initializing Recipe Favorites');
-    initFlags.set(SCREEN);
-    if (!view || !emptyState) return false;
+    if (!view || !emptyState) return;
     const requests: PictureRequest[] = [];
     const items: HTMLLIElement[] = [];
     // Collection order, not the order in which they were added.
@@ -187,7 +186,6 @@ export function createFavorites(
     log('refreshed favorites view');
     requestPictures(requests);
     log(`Initialized: ${SCREEN}`);
-    return false;
   }
 
   const screen: ScreenModule = { frame: FRAME, build, controller: { init } };

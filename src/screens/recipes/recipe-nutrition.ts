@@ -18,10 +18,10 @@ export const NUTRITION_FOOTNOTE =
   '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
 
 export function createRecipeNutritionScreen(
-  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'initFlags'>,
+  services: Pick<Services, 'Settings' | 'sites' | 'Data'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
 ): ScreenModule {
-  const { Settings, initFlags } = services;
+  const { Settings } = services;
   const { setFavoriteIcon } = favorites;
   const view = createRecipeView(NUTRITION, services, favorites);
 
@@ -52,11 +52,8 @@ export function createRecipeNutritionScreen(
     controller: {
       init() {
         log('Initializing Recipe Nutrition');
-        initFlags.set(NUTRITION);
         renderNutrition();
-        return false;
       },
-      renderContent: renderNutrition,
     },
   };
 }

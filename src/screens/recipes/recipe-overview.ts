@@ -25,12 +25,11 @@ function fact(label: string, separator: string, value: string): HTMLElement {
 }
 
 export function createRecipeOverviewScreen(
-  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility' | 'initFlags'>,
+  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
 ): ScreenModule {
   const {
     Settings,
-    initFlags,
     Utility: { getImageSource },
   } = services;
   const { setFavoriteIcon } = favorites;
@@ -81,11 +80,8 @@ export function createRecipeOverviewScreen(
     controller: {
       init() {
         log('Initializing Recipe Overview');
-        initFlags.set(OVERVIEW);
         renderOverview();
-        return false;
       },
-      renderContent: renderOverview,
     },
   };
 }

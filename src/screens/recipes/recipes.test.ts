@@ -79,10 +79,10 @@ beforeEach(() => {
 describe('the recipe list', () => {
   it('waits for the recipes, then is built once, in collection order', async () => {
     const run = recipeRun();
-    expect(run.list.init()).toBe(false);
+    run.list.init();
     expect($$('#recipes-list-list li')).toHaveLength(0);
     run.Data.recipes = sampleRecipes();
-    expect(run.list.init()).toBe(false);
+    run.list.init();
     const items = $$('#recipes-list-list li');
     expect(items.map((li) => li.querySelector('h2')?.textContent)).toEqual([
       'Bean & Rice',
@@ -100,7 +100,7 @@ describe('the recipe list', () => {
       'img-30-medium',
     ]);
     run.Data.recipes = [HEADER, recipe('99', 'Other')];
-    expect(run.list.init()).toBe(true);
+    run.list.init();
     expect($$('#recipes-list-list li')[0]).toBe(items[0]);
     expect(logged().filter((line) => line === 'init recipe list')).toHaveLength(3);
   });
@@ -181,7 +181,7 @@ describe('the recipe views', () => {
     const run = recipeRun(stored);
     run.Data.recipes = recipes;
     run.Settings.activeRecipe.set(nid);
-    expect(run.overview.init()).toBe(false);
+    run.overview.init();
     return run;
   }
 
@@ -236,7 +236,7 @@ describe('the recipe views', () => {
       ]);
       expect($('#recipe-overview-content .recipe-author')).toBeNull();
       expect($('#recipe-overview-content')?.lastElementChild?.textContent).toBe('');
-      expect(run.nutrition.init()).toBe(false);
+      run.nutrition.init();
       expect($('#recipe-nutrition-content .nutrition-label')).not.toBeNull();
     }
     await show(0, broken);
@@ -247,7 +247,7 @@ describe('the recipe views', () => {
 
   it('shows the nutrition label, and its own button leads nowhere', async () => {
     const run = await show(8);
-    expect(run.nutrition.init()).toBe(false);
+    run.nutrition.init();
     const area = $('#recipe-nutrition-content') as HTMLElement;
     expect(area.querySelector('.recipe-author')?.textContent).toBe('Ana Ruiz — Tulsa, OK');
     expect(area.querySelector('.nutrition-label')?.textContent).toBe(
@@ -298,7 +298,7 @@ describe('the favourites screen', () => {
   it('lists the favourites in collection order and keeps ids no recipe has', async () => {
     const run = recipeRun({ favorites: '30,999,8' });
     run.Data.recipes = sampleRecipes();
-    expect(run.favorites.init()).toBe(false);
+    run.favorites.init();
     expect(names()).toEqual(['Bean & Rice', 'Toast']);
     expect($('#recipes-favorites-empty')?.hidden).toBe(true);
     expect(filterForm().hidden).toBe(false);

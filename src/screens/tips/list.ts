@@ -41,9 +41,10 @@ export function createShoppingTipsScreen({
   Settings,
   Data,
   Utility: { getImageSource },
-  initFlags,
-}: Pick<Services, 'Settings' | 'Data' | 'Utility' | 'initFlags'>): ScreenModule {
+}: Pick<Services, 'Settings' | 'Data' | 'Utility'>): ScreenModule {
   let view: ListView | null = null;
+  // The screen's init flag: it is built at its first visit of the run, then left as it is.
+  let built = false;
 
   function build(content: HTMLElement): void {
     const heading = document.createElement('h2');
@@ -63,11 +64,11 @@ export function createShoppingTipsScreen({
     content.append(heading, intro, view.element);
   }
 
-  function init(): boolean {
-    if (initFlags.isSet(SCREEN)) return true;
-    initFlags.set(SCREEN);
+  function init(): void {
+    if (built) return;
+    built = true;
     log('Initializing Shopping Tips');
-    if (!view) return false;
+    if (!view) return;
     const list = view.list;
     setOwnMarkup(list, `<li class="loading-item">${Settings.loadingHTML}</li>`);
     const items: HTMLLIElement[] = [];
@@ -81,7 +82,6 @@ export function createShoppingTipsScreen({
     }
     view.setItems(items);
     for (const { uri, tag } of pictures) getImageSource(pictureByTag(list, tag), uri, 'medium');
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };

@@ -100,10 +100,10 @@ const DISPLAY_MIN_PX = 14;
 export function createConverterCalculatorScreen({
   platform,
   Settings,
-  initFlags,
-}: Pick<Services, 'platform' | 'Settings' | 'initFlags'>): ScreenModule {
+}: Pick<Services, 'platform' | 'Settings'>): ScreenModule {
   let view: View | null = null;
   let screenElement: HTMLElement | null = null;
+  let built = false;
 
   // Converter state; the field texts themselves live in the fields.
   let outputValue = '0';
@@ -416,17 +416,16 @@ export function createConverterCalculatorScreen({
     });
   }
 
-  function init(): boolean {
-    if (screenElement && initFlags.isSet(SCREEN)) return true;
+  function init(): void {
+    if (screenElement && built) return;
     screenElement = document.getElementById(SCREEN);
-    initFlags.set(SCREEN);
+    built = true;
     const v = view;
-    if (!v) return false;
+    if (!v) return;
     setUpSwitch(v);
     v.tipBar.addEventListener('click', () => Settings.activeTip.set(TIP_NID));
     setUpConverter(v);
     setUpCalculator(v);
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };
