@@ -84,7 +84,7 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
   expect((await popup).url()).toBe(`${origin}/recipes/yogurt-parfaits#lnk=ext`);
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   const pages = page.context().pages().length;
-  await article.getByRole('link', { name: 'Back to top' }).tap();
+  await tapHandled(page, article.getByRole('link', { name: 'Back to top' }));
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(page.context().pages()).toHaveLength(pages);
 

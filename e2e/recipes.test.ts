@@ -294,7 +294,7 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
 
   // Its own button: no link, no rebuild.
   const before = await area.locator('h2').elementHandle();
-  await page.locator('#recipe-nutrition-button').tap();
+  await tapHandled(page, page.locator('#recipe-nutrition-button'));
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   expect(await before?.evaluate((heading) => heading.isConnected)).toBe(true);
   // The overview button leads back, and on the overview rebuilds it in place.

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+} from './support/app';
 
 async function openTools(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
@@ -73,7 +82,7 @@ test('a category change keeps the input and converts; the active button again ch
 
   await to(page).selectOption('kelvin');
   await expect(output(page)).toHaveValue('373.15');
-  await category(page, 'temp').tap();
+  await tapHandled(page, category(page, 'temp'));
   await expect(to(page)).toHaveValue('kelvin');
   await expect(output(page)).toHaveValue('373.15');
 
