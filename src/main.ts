@@ -55,7 +55,7 @@ function buildScreens(app: typeof import('./app'), services: Services): ScreensB
       ...app.createConnectScreens(services),
       ...app.createToolScreens(services),
     ];
-    const controllers = app.buildCatalogue(root, screens, [recipes.dialog]);
+    const controllers = app.buildCatalogue(root, screens, [recipes.dialog], platform.screens);
     for (const [id, controller] of controllers) Pages[controllerKey(id)] = controller;
     platform.screens.setTitles({
       nameOf: app.screenNamer(screens.map((screen) => screen.frame)),
