@@ -193,6 +193,8 @@ test('the overview of a recipe with author, picture and body', async ({ page, se
   // Back leads to the list; another recipe rebuilds the view.
   await page.locator('#recipe-overview .header-back').tap();
   expect(await shownScreen(page)).toBe('recipes-list');
+  // Once the worker answers the page, a downloaded picture shows from the data directory.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await openRecipe(page, 'Bean & Rice Bowl');
   // The heading shows the title as stored; a blank author gives no author line.
   await expect(area.locator('h2')).toHaveText('Bean %26 Rice Bowl');
