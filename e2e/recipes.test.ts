@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { LIST_TITLES, RECIPES, writeRecipes } from './fixtures/recipes/recipes';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 async function openList(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
@@ -61,7 +72,6 @@ test('the list shows every recipe in collection order with its picture', async (
   await expect(src('15')).toHaveAttribute('src', 'images/medium_default.gif');
   await expect(src('25')).toHaveAttribute('src', 'images/medium_default.gif');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipes-list.png' });
   expect(errors).toEqual([]);
 });
 
@@ -130,7 +140,6 @@ test('keywords narrow the list in any order and case, with or without accents, o
   }
   await box.fill('zzz');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipes-no-match.png' });
 });
 
 test('typed keys filter at once, and the Go key closes the keyboard keeping the text', async ({
@@ -195,11 +204,12 @@ test('the overview of a recipe with author, picture and body', async ({ page, se
   await loaded(page, 'img[data-tag="img-8-large"]');
   await expect(page.locator('#recipe-overview-button')).toHaveClass(/is-active/);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipe-overview.png', fullPage: true });
 
   // Back leads to the list; another recipe rebuilds the view.
   await page.locator('#recipe-overview .header-back').tap();
   expect(await shownScreen(page)).toBe('recipes-list');
+  // Once the worker answers the page, a downloaded picture shows from the data directory.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await openRecipe(page, 'Bean & Rice Bowl');
   // The heading shows the title as stored; a blank author gives no author line.
   await expect(area.locator('h2')).toHaveText('Bean %26 Rice Bowl');
@@ -252,6 +262,7 @@ test('the overview of a recipe without picture or body, and of one without any f
 
 test('markup in content texts shows its text and runs nothing', async ({ page, serve }) => {
   const app = await serveRecipes(serve);
+  await watchPictures(page);
   await openList(page, app);
   await expect(page.locator('#recipes-list-list h2 em')).toHaveText('Oats');
   await openRecipe(page, 'Sneaky Oats');
@@ -261,8 +272,9 @@ test('markup in content texts shows its text and runs nothing', async ({ page, s
   await expect(area.locator('script')).toHaveCount(0);
   await expect(area.locator('[onerror]')).toHaveCount(0);
   await expect(area.getByText('Stir')).not.toHaveAttribute('href', /javascript/);
-  await area.getByText('Stir').tap();
-  await page.waitForTimeout(200);
+  // The picture whose handler was dropped has failed, and the tap on the link has been handled.
+  await picturesDone(area);
+  await tapHandled(page, area.getByText('Stir'));
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
 });
 
@@ -296,11 +308,10 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
   });
   expect(look).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)', true, 'none']);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipe-nutrition.png', fullPage: true });
 
   // Its own button: no link, no rebuild.
   const before = await area.locator('h2').elementHandle();
-  await page.locator('#recipe-nutrition-button').tap();
+  await tapHandled(page, page.locator('#recipe-nutrition-button'));
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   expect(await before?.evaluate((heading) => heading.isConnected)).toBe(true);
   // The overview button leads back, and on the overview rebuilds it in place.

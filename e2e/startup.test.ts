@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Request } from '@playwright/test';
 import { checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
 
 const NETWORK =
@@ -21,13 +22,18 @@ test('a first start shows the splash, then the pledge, and writes the file paths
 }) => {
   const app = await serve();
   await seedStorage(page, app, { jsonpath: 'something else' });
-  // A slow list keeps the splash up long enough to be seen.
+  // The recipe list is held back until the splash has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/api/content/all.json?*type=recipe*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await held;
     await route.fallback();
   });
   await page.goto(app.url);
   await expect(page.locator('#splash')).toBeVisible();
+  release();
   expect(await shownScreen(page)).toBe('pledge');
   await expect(page.locator('#splash')).toBeHidden();
   const stored = await page.evaluate(() => ({ ...localStorage }));
@@ -155,8 +161,9 @@ test.describe('the error alert', () => {
       void dialog.dismiss();
     });
     await page.goto(app.url);
+    // With no earlier lists to go on with, the app ends at the page that says so.
+    await expect(page.locator('main.no-content')).toBeVisible();
     await expect(page.locator('#splash')).toBeHidden();
-    await page.waitForTimeout(300);
     expect(messages).toEqual([SERVER]);
     await expect(page.locator('section.screen:not([hidden])')).toHaveCount(0);
   });
@@ -178,16 +185,28 @@ test.describe('the error alert', () => {
   test('a server that never answers: the network message after the timeout', async ({ page, serve }) => {
     const app = await serve();
     await page.clock.install();
-    await page.route('**/api/content/all.json?*type=about_page*', () => undefined);
+    let asked = false;
+    await page.route('**/api/content/all.json?*type=about_page*', () => {
+      asked = true;
+    });
+    const unanswered = new Set<Request>();
+    page.on('request', (request) => {
+      if (request.url().includes('/api/content/')) unanswered.add(request);
+    });
+    page.on('requestfinished', (request) => unanswered.delete(request));
+    page.on('requestfailed', (request) => unanswered.delete(request));
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
       messages.push(dialog.message());
       void dialog.dismiss();
     });
     await page.goto(app.url);
-    await page.waitForTimeout(500);
+    // Every other download has its answer, and the app a second to take them in: the one left
+    // unanswered is all it waits for.
+    await expect.poll(() => asked && unanswered.size === 1).toBe(true);
+    await page.clock.runFor(1_000);
     expect(messages).toEqual([]);
-    await page.clock.runFor(25_000);
+    await page.clock.runFor(24_000);
     await expect.poll(() => messages).toEqual([NETWORK]);
   });
 });
