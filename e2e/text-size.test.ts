@@ -184,20 +184,20 @@ for (const size of [16, 32]) {
     await page.setViewportSize({ width: 320, height: 568 });
     const app = await serve();
     await startAt(page, app, size, { pledgecompleted: 'true' });
-    for (const [screen, name] of [
-      ['recipes-list', 'Recipes'],
-      ['recipes-favorites', 'Favorites'],
-      ['converter-calculator', 'Kitchen tools'],
+    for (const [screen, name, tab] of [
+      ['recipes-list', 'Recipes', null],
+      ['recipes-favorites', 'Favorites', 'favorites'],
+      ['converter-calculator', 'Kitchen tools', 'tools'],
     ] as const) {
-      await page.evaluate((hash) => {
-        location.hash = hash;
-      }, `#${screen}`);
+      if (tab) await shown(page).locator(`.tab-${tab}`).tap();
       expect(await shownScreen(page)).toBe(screen);
       // A sliding screen carries its fixed bars along: measure once it stands still.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       // the name under the header, not behind it, and the heading that takes the focus
       const heading = shown(page).getByRole('heading', { level: 1, name });
       await expect(heading).toBeFocused();
+      // the short shield after a tap lies over everything until it is down
+      await expect(page.locator('#hiddenOverlay')).toBeHidden();
       const seen = await heading.evaluate((element) => {
         const box = element.getBoundingClientRect();
         const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
