@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LIST_TITLES, writeRecipes } from './fixtures/recipes/recipes';
+import { LIST_TITLES, RECIPES, writeRecipes } from './fixtures/recipes/recipes';
 import {
   type App,
   checkA11y,
@@ -88,6 +88,14 @@ test('the sample content lists every recipe with its built-in picture', async ({
   );
 });
 
+// Titles as a phone's keyboard would not type them: an accent, an apostrophe, typographic quotes.
+const FOLDED = [
+  { nid: '40', title: "Shepherd's Pie", meal: ['dinner'], main: ['Potatoes'], menu: ['comfort food'] },
+  { nid: '41', title: 'Café Oats', meal: ['snack'], main: ['Oats', 'Milk'], menu: [] },
+  { nid: '42', title: '\u201CBest\u201D Chili', meal: ['supper'], main: ['Beans'], menu: [] },
+];
+const FOLDED_TITLES = ["Shepherd's Pie", 'Café Oats', '\u201CBest\u201D Chili'];
+
 // Search text, and the recipes it shows (none: the notice shows instead).
 const SEARCHES: Array<[string, string[]]> = [
   ['egg', ['Veggie Egg Scramble', 'Egg Fried Rice']],
@@ -98,18 +106,25 @@ const SEARCHES: Array<[string, string[]]> = [
   ['bread', ['Veggie Egg Scramble', 'Plain Toast']],
   ['vegetarian dinner', ['Bean & Rice Bowl']],
   ['& rice', ['Bean & Rice Bowl']],
-  ['[', LIST_TITLES],
+  ['[', [...LIST_TITLES, ...FOLDED_TITLES]],
   ['oats pizza', []],
   ['pizza', []],
+  ['"', []],
   ['   ', []],
-  ['', LIST_TITLES],
+  ['', [...LIST_TITLES, ...FOLDED_TITLES]],
+  ['shepherd\u2019s', ["Shepherd's Pie"]],
+  ["shepherd's PIE", ["Shepherd's Pie"]],
+  ['cafe', ['Café Oats']],
+  ['CAFÉ milk', ['Café Oats']],
+  ['\u201Cbest', []],
+  ['best chili', ['\u201CBest\u201D Chili']],
 ];
 
-test('keywords narrow the list in any order and case, over titles, meal and menu types and ingredients', async ({
+test('keywords narrow the list in any order and case, with or without accents, over titles, meal and menu types and ingredients', async ({
   page,
   serve,
 }) => {
-  const app = await serveRecipes(serve);
+  const app = await serve({ content: (dir) => writeRecipes(dir, [...RECIPES, ...FOLDED]) });
   await openList(page, app);
   const box = page.locator('#recipes-list .list-filter');
   const notice = page.locator('#recipes-list-notice');

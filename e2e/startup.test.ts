@@ -94,9 +94,35 @@ test('every screen is reachable by its address with its header and tab bar', asy
       await expect(screen.locator('.tab')).toHaveCount(4);
       const active = screen.locator('.tab.is-active');
       if (tab === null) await expect(active).toHaveCount(0);
-      else await expect(active).toHaveAttribute('aria-label', tab);
+      else await expect(active).toHaveAccessibleName(tab);
     }
   }
+});
+
+test('the header and the tab bar stay in place while the next screen slides in', async ({ page, serve }) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  await page.locator('#recipes-list .tab-favorites').tap();
+  expect(await shownScreen(page)).toBe('recipes-favorites');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Back to the long recipe list: its bars measured in the first frame of its slide.
+  const during = await page.evaluate(async () => {
+    document.querySelector<HTMLElement>('#recipes-favorites .tab-recipes')?.click();
+    const screen = document.getElementById('recipes-list');
+    while (screen?.hidden) await new Promise((shown) => setTimeout(shown, 0));
+    await new Promise((frame) => requestAnimationFrame(frame));
+    const box = (selector: string) => screen?.querySelector(selector)?.getBoundingClientRect();
+    return {
+      sliding: document.getAnimations().some((a) => a.playState === 'running'),
+      header: [box('.app-header')?.left, box('.app-header')?.top],
+      tabs: [box('.tab-bar')?.left, box('.tab-bar')?.bottom],
+      height: window.innerHeight,
+    };
+  });
+  expect(during.sliding).toBe(true);
+  expect(during.header).toEqual([0, 0]);
+  expect(during.tabs).toEqual([0, during.height]);
 });
 
 test.describe('the error alert', () => {

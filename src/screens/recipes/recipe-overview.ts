@@ -63,6 +63,8 @@ export function createRecipeOverviewScreen(
       fact('Serves', ': ', servesText(firstValue(node, 'field_serving_information'))),
       fact('Prep Time', ': ', firstValue(node, 'field_prep_time')),
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
+      // On paper the overview is the whole recipe, with its nutrition facts.
+      el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
       ...section('Ingredients', firstValue(node, 'field_ingredients'), 'recipe-ingredients'),
       ...section('Directions', firstValue(node, 'field_recipe_instructions'), 'recipe-directions'),
       document.createElement('hr'),
