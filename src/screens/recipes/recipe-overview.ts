@@ -86,6 +86,8 @@ export function createRecipeOverviewScreen(
       fact('Prep Time', ': ', firstValue(node, 'field_prep_time')),
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
       actions,
+      // On paper the overview is the whole recipe, with its nutrition facts.
+      el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
       ...section('Ingredients', ingredients),
       ...section('Directions', directions),
       document.createElement('hr'),
