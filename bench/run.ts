@@ -7,7 +7,7 @@
  * BENCH_DIST measures a build made beforehand (another version, for a before and after) instead
  * of building this one. BENCH_RUNS (default 7) sets the runs of the plain and CPU-4x start-ups,
  * BENCH_PARTS (for example "cpu,input") the parts to run: plain, cpu, network, input, ready,
- * pledges; BENCH_SETS ("sample", "1000") the content sets.
+ * pledges, kitchen; BENCH_SETS ("sample", "1000") the content sets.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -26,7 +26,9 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const NETWORK_RUNS = Math.min(RUNS, 5);
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'plain,cpu,network,input,ready,pledges').split(',').map((p) => p.trim()),
+  (process.env.BENCH_PARTS ?? 'plain,cpu,network,input,ready,pledges,kitchen')
+    .split(',')
+    .map((p) => p.trim()),
 );
 const SETS = new Set((process.env.BENCH_SETS ?? 'sample,1000').split(',').map((p) => p.trim()));
 const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-'));
@@ -157,3 +159,4 @@ async function main(): Promise<void> {
 
 await main();
 if (PARTS.has('pledges')) await (await import('./pledges')).benchPledges();
+if (PARTS.has('kitchen')) await (await import('./kitchen')).benchKitchen();

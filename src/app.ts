@@ -2,7 +2,9 @@
 // markup that they use, which main.ts loads once the first screen is painted (or before it, when
 // the first screen is one of them). Nothing here runs or wires anything when it loads.
 export { createConnectScreens } from './screens/connect';
+export { createKitchen } from './screens/kitchen';
 export { createPledgeScreens } from './screens/pledge';
 export { createRecipeScreens } from './screens/recipes';
 export { createTipScreens } from './screens/tips';
 export { createToolScreens, isCalculatorKey } from './screens/tools';
+export { createServingsChoice } from './shell/servings-choice';

@@ -87,12 +87,19 @@ function addScreens(screens: readonly ScreenModule[], dialogs: readonly DialogMo
 function buildOtherScreens(): Promise<void> {
   otherScreens ??= import('./app').then((app) => {
     const list = frames.length === 0 ? [recipeList] : [];
-    const recipes = app.createRecipeScreens(services, recipeItems);
+    // The servings chosen for each recipe, kept for the run; the kitchen's code and the phone's
+    // extras come when the first recipe is shown.
+    const kitchen = app.createKitchen(services, {
+      servings: app.createServingsChoice(),
+      loadPhone: () => import('./platform/phone').then((phone) => phone.createWebPhone()),
+    });
+    const recipes = app.createRecipeScreens(services, recipeItems, kitchen.overview);
     addScreens(
       [
         ...app.createPledgeScreens(services),
         ...list,
         ...recipes.screens,
+        kitchen.screen,
         ...app.createTipScreens(services),
         ...app.createConnectScreens(services),
         ...app.createToolScreens(services),

@@ -4,7 +4,7 @@ import type { Services } from '../../shell/services';
 import { createFavorites } from './favorites';
 import type { RecipeItems } from './items';
 import { createRecipeNutritionScreen } from './recipe-nutrition';
-import { createRecipeOverviewScreen } from './recipe-overview';
+import { createRecipeOverviewScreen, type OverviewKitchen } from './recipe-overview';
 
 /**
  * The recipe screens after the list, in page order, and the favourites dialog that the recipe
@@ -14,11 +14,12 @@ import { createRecipeOverviewScreen } from './recipe-overview';
 export function createRecipeScreens(
   services: Services,
   items: RecipeItems,
+  kitchen?: OverviewKitchen,
 ): { screens: ScreenModule[]; dialog: DialogModule } {
   const favorites = createFavorites(services, items);
   return {
     screens: [
-      createRecipeOverviewScreen(services, favorites),
+      createRecipeOverviewScreen(services, favorites, kitchen),
       createRecipeNutritionScreen(services, favorites),
       favorites.screen,
     ],

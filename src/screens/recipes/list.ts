@@ -9,7 +9,7 @@ import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
 
 const SCREEN = 'recipes-list';
 export const NO_MATCH = 'No matching recipes were found. Try changing or removing the filter.';
-const FRAME: Frame = { id: SCREEN, name: 'Recipes', info: true, tab: 'recipes' };
+const FRAME: Frame = { id: SCREEN, name: 'Recipes', namedOnScreen: true, info: true, tab: 'recipes' };
 
 // Writing a thousand node texts to the console costs far more than building the list (and keeps
 // megabytes of text alive in the console), so they are written only when the debug setting asks
