@@ -2,7 +2,7 @@ import { el } from '../platform/dom';
 import { buttonPicture } from './button-picture';
 import type { PageController } from './pages';
 
-export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips';
+export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips' | 'shopping';
 
 /** A screen's header and tab bar. */
 export interface Frame {
@@ -49,6 +49,7 @@ const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
   { tab: 'favorites', screen: 'recipes-favorites', label: 'Favorites' },
   { tab: 'tools', screen: 'converter-calculator', label: 'Kitchen tools' },
   { tab: 'tips', screen: 'shopping-tips', label: 'Shopping tips' },
+  { tab: 'shopping', screen: 'shopping-list', label: 'Shopping list' },
 ];
 
 export const PRODUCT_NAME = 'Vantreo';
@@ -85,6 +86,23 @@ function tabBar(active: Tab | null): HTMLElement {
     nav.append(link);
   }
   return nav;
+}
+
+/**
+ * Shows a number on a tab of every tab bar under `root` (none at 0), and gives the tab the name
+ * that says it in words ("Shopping list, 5 items").
+ */
+export function showTabCount(root: ParentNode, tab: Tab, count: number, name: string): void {
+  for (const link of root.querySelectorAll(`.tab-bar .tab-${tab}`)) {
+    let badge = link.querySelector('.tab-count');
+    if (count > 0) {
+      badge ??= link.appendChild(el('span', { class: 'tab-count', 'aria-hidden': 'true' }));
+      badge.textContent = count > 99 ? '99+' : String(count);
+    } else {
+      badge?.remove();
+    }
+    link.setAttribute('aria-label', name);
+  }
 }
 
 /** A first stop for the keyboard: straight to the tab bar instead of through the whole list. */
