@@ -117,9 +117,9 @@ test('adding and removing through the dialog from both views, kept across a rest
   await useDialog(page, 'recipe-nutrition', 'Remove from favorites', 'Remove from favorites');
   expect(await stored(page)).toBe('8');
   expect(await favoriteShown(page, 'recipe-nutrition')).toBe('images/favorite-inactive.png');
-  // The back button of a view always leads to the recipe list.
+  // The back button of a view goes back to where the recipe was opened from, as the system back does.
   await page.locator('#recipe-nutrition .header-back').tap();
-  expect(await shownScreen(page)).toBe('recipes-list');
+  expect(await shownScreen(page)).toBe('recipes-favorites');
   await openFavorites(page);
   await expect(favoriteTitles(page)).toHaveText(['Veggie Egg Scramble']);
 

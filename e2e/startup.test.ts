@@ -60,7 +60,7 @@ const CATALOGUE: Array<[string, string | null, boolean, string | null | undefine
   ['recipes-favorites', null, true, 'Favorites'],
   ['shopping-tips', null, true, 'Shopping tips'],
   ['shopping-tip-detail', 'shopping-tips', true, 'Shopping tips'],
-  ['connect-about', null, false, null],
+  ['connect-about', 'recipes-list', false, null],
   ['connect-blog', 'connect-about', true, null],
   ['connect-blog-detail', 'connect-blog', true, null],
   ['connect-tweets', 'connect-about', true, null],

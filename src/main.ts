@@ -75,7 +75,7 @@ function buildScreens(app: typeof import('./app'), services: Services): ScreensB
       ...app.createToolScreens(services),
       shopping.screen,
     ];
-    const controllers = app.buildCatalogue(root, screens, [recipes.dialog]);
+    const controllers = app.buildCatalogue(root, screens, [recipes.dialog], platform.screens);
     shopping.showCountIn(root);
     for (const [id, controller] of controllers) Pages[controllerKey(id)] = controller;
     platform.screens.setTitles({

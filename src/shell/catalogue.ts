@@ -1,12 +1,14 @@
 import { el } from '../platform/dom';
+import type { ScreenRegistry } from '../platform/screens';
 import { buttonPicture } from './button-picture';
 import type { PageController } from './pages';
+import { type DialogId, linkTo, type ScreenId, screenHref } from './screen-links';
 
 export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips' | 'shopping';
 
 /** A screen's header and tab bar. */
 export interface Frame {
-  id: string;
+  id: ScreenId;
   /** What the screen is called in the document title and in its heading. */
   name: string;
   /**
@@ -14,8 +16,11 @@ export interface Frame {
    * `itemName` turns the item's name into the screen's.
    */
   item?: { selector: string; itemName?: (item: string) => string };
-  /** Screen that the back button leads to; none means no back button. */
-  back?: string;
+  /**
+   * Where the back button leads when no place of the app's own lies behind (else it goes back,
+   * as the system back does); none means no back button.
+   */
+  back?: ScreenId;
   info: boolean;
   /** Active tab; null for a tab bar without an active tab; undefined for no tab bar. */
   tab?: Tab | null;
@@ -29,12 +34,18 @@ export interface ScreenModule {
   controller?: PageController;
 }
 
+/** A dialog that the page holds after the screens. */
+export interface DialogModule {
+  id: DialogId;
+  element: HTMLElement;
+}
+
 /**
  * How the screens of these frames are named: the item a screen shows, where it shows one, else
  * the screen's own name.
  */
 export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => string {
-  const byId = new Map(frames.map((frame) => [frame.id, frame]));
+  const byId = new Map<string, Frame>(frames.map((frame) => [frame.id, frame]));
   return (screen) => {
     const frame = byId.get(screen.id);
     if (!frame) return '';
@@ -44,7 +55,7 @@ export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => 
   };
 }
 
-const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
+const TABS: ReadonlyArray<{ tab: Tab; screen: ScreenId; label: string }> = [
   { tab: 'recipes', screen: 'recipes-list', label: 'Recipes' },
   { tab: 'favorites', screen: 'recipes-favorites', label: 'Favorites' },
   { tab: 'tools', screen: 'converter-calculator', label: 'Kitchen tools' },
@@ -58,15 +69,16 @@ function header(frame: Frame): HTMLElement {
   const bar = el('header', { class: 'app-header', role: 'banner' });
   if (frame.back) {
     const picture = buttonPicture('back-btn', 'Back', 72, 44);
+    // The framework follows it as a back, as the system back goes.
     bar.append(
-      el('a', { class: 'header-back', href: `#${frame.back}`, 'data-direction': 'reverse' }, picture),
+      el('a', { class: 'header-back', role: 'button', ...linkTo(frame.back, { back: true }) }, picture),
     );
   }
   // The product's name, on every screen; the heading that names the screen is in its content.
   bar.append(el('p', { class: 'app-title' }, PRODUCT_NAME));
   if (frame.info) {
     const icon = el('span', { class: 'icon icon-info', 'aria-hidden': 'true' });
-    bar.append(el('a', { class: 'header-info', href: '#connect-about', 'aria-label': 'About' }, icon));
+    bar.append(el('a', { class: 'header-info', ...linkTo('connect-about'), 'aria-label': 'About' }, icon));
   }
   return bar;
 }
@@ -76,7 +88,7 @@ function tabBar(active: Tab | null): HTMLElement {
   for (const { tab, screen, label } of TABS) {
     const link = el(
       'a',
-      { class: `tab tab-${tab}`, href: `#${screen}`, role: 'button', 'aria-label': label },
+      { class: `tab tab-${tab}`, href: screenHref(screen), role: 'button', 'aria-label': label },
       el('span', { class: 'icon', 'aria-hidden': 'true' }),
     );
     if (tab === active) {
@@ -138,14 +150,16 @@ function builtOnFirstVisit(module: ScreenModule, content: HTMLElement): PageCont
 
 /**
  * Puts the page together: every screen, in the order given, with its header, content and tab
- * bar, then the dialogs. Returns the controllers by screen id.
+ * bar, then the dialogs; registers each with the screen framework, which shows nothing else.
+ * Returns the controllers by screen id.
  */
 export function buildCatalogue(
   container: HTMLElement,
   modules: readonly ScreenModule[],
-  dialogs: readonly HTMLElement[] = [],
-): Map<string, PageController> {
-  const controllers = new Map<string, PageController>();
+  dialogs: readonly DialogModule[],
+  registry: ScreenRegistry,
+): Map<ScreenId, PageController> {
+  const controllers = new Map<ScreenId, PageController>();
   const sections: HTMLElement[] = [];
   for (const module of modules) {
     const { frame } = module;
@@ -162,8 +176,10 @@ export function buildCatalogue(
       section.append(tabBar(frame.tab));
     }
     controllers.set(frame.id, builtOnFirstVisit(module, content));
+    registry.register(frame.id, { element: section });
     sections.push(section);
   }
-  container.append(...sections, ...dialogs);
+  for (const dialog of dialogs) registry.register(dialog.id, { element: dialog.element, dialog: true });
+  container.append(...sections, ...dialogs.map((dialog) => dialog.element));
   return controllers;
 }

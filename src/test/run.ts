@@ -2,7 +2,7 @@ import { createData } from '../content/data';
 import type { ErrorAlertHooks } from '../content/download';
 import { createRunState, type RunState } from '../content/run-state';
 import { createUtility } from '../content/utility';
-import { buildCatalogue, type ScreenModule } from '../shell/catalogue';
+import { buildCatalogue, type DialogModule, type ScreenModule } from '../shell/catalogue';
 import type { PageController } from '../shell/pages';
 import type { Services } from '../shell/services';
 import { createSettings, type Sites, sites } from '../shell/settings';
@@ -55,7 +55,7 @@ export interface Mounted {
  */
 export function mount(
   screens: readonly ScreenModule[],
-  options: { dialogs?: readonly HTMLElement[]; buildNow?: boolean } = {},
+  options: { dialogs?: readonly DialogModule[]; buildNow?: boolean } = {},
 ): Mounted {
   const container = document.createElement('div');
   document.body.replaceChildren(container);
@@ -68,9 +68,10 @@ export function mount(
       screen.build?.(main);
       if (screen.controller) controllers.set(screen.frame.id, screen.controller);
     }
-    container.append(...(options.dialogs ?? []));
+    container.append(...(options.dialogs ?? []).map((dialog) => dialog.element));
   } else {
-    for (const [id, controller] of buildCatalogue(container, screens, options.dialogs)) {
+    const registry = { register: () => undefined };
+    for (const [id, controller] of buildCatalogue(container, screens, options.dialogs ?? [], registry)) {
       controllers.set(id, controller);
     }
   }

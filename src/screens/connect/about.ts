@@ -4,17 +4,19 @@ import { asText, bodyValue, type ContentNode, isNode } from '../../content/nodes
 import { log } from '../../platform/log';
 import { setMarkup, toFragment } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { type ScreenId, screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 
 const SCREEN = 'connect-about';
 const CIRCLED_R = '\u24C7';
 const REGISTERED = '\u00AE';
-const FRAME: Frame = { id: SCREEN, name: 'About', info: false, tab: null };
+// Reached by the info button from many screens, it goes back to the one it came from.
+const FRAME: Frame = { id: SCREEN, name: 'About', back: 'recipes-list', info: false, tab: null };
 
-function button(href: string, icon: string, label: string): HTMLAnchorElement {
+function button(to: ScreenId, icon: string, label: string): HTMLAnchorElement {
   const link = document.createElement('a');
   link.className = `btn btn-block about-link about-link-${icon}`;
-  link.href = href;
+  link.href = screenHref(to);
   const mark = document.createElement('span');
   mark.className = 'icon';
   mark.setAttribute('aria-hidden', 'true');
@@ -50,8 +52,8 @@ export function createAboutScreen({ Data, sites }: Pick<Services, 'Data' | 'site
     const links = document.createElement('div');
     links.className = 'about-links';
     links.append(
-      button('#connect-blog', 'blog', 'Nemarra Blog'),
-      button('#connect-tweets', 'tweets', 'Nemarra Tweets'),
+      button('connect-blog', 'blog', 'Nemarra Blog'),
+      button('connect-tweets', 'tweets', 'Nemarra Tweets'),
     );
     content.append(block, rule, links);
   }

@@ -4,6 +4,7 @@ import { log } from '../../platform/log';
 import { setOwnMarkup } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { StoredKeys } from '../../shell/keys';
+import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { blankLoadingLine, NO_CONNECTION } from './no-connection';
 import './connect.css';
@@ -80,7 +81,7 @@ export function createBlogScreen({
       limit: FEED_ITEMS,
       dateFormat: FEED_DATE_FORMAT,
       showDescriptions: true,
-      itemHref: () => `#${DETAIL}`,
+      itemHref: () => screenHref(DETAIL),
       onComplete: () => {
         blankLoadingLine(view.loadingHeading);
         // The list's look comes from its classes alone: nothing to restyle.

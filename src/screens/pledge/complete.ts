@@ -2,6 +2,7 @@ import { el } from '../../platform/dom';
 import { setMarkup, setOwnMarkup } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { StoredKeys } from '../../shell/keys';
+import { linkTo } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import type { Sites } from '../../shell/settings';
 import { arrow } from './dom';
@@ -29,7 +30,13 @@ function campaignHost(sites: Pick<Sites, 'campaign'>): string {
 }
 
 function continueLink(): HTMLElement {
-  return el('a', { class: 'btn btn-primary', href: '#recipes-list' }, 'Continue to recipes', arrow('right'));
+  // The result holds the app's first entry: the recipes take it over.
+  return el(
+    'a',
+    { class: 'btn btn-primary', ...linkTo('recipes-list', { history: 'first' }) },
+    'Continue to recipes',
+    arrow('right'),
+  );
 }
 
 export interface PledgeResult {
@@ -77,7 +84,7 @@ export function createPledgeCompleteScreen({
     const errorParagraph = el('p', { class: 'pledge-result-text content-markup', id: 'pledge-error-text' });
     const backToForm = el(
       'a',
-      { class: 'btn', href: '#pledge', 'data-direction': 'reverse', id: 'pledge-back-to-form' },
+      { class: 'btn', ...linkTo('pledge', { history: 'first', reverse: true }), id: 'pledge-back-to-form' },
       arrow('left'),
       'Back to pledge form',
     );

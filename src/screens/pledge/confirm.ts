@@ -1,6 +1,7 @@
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { linkTo, screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import type { PledgeResult } from './complete';
 import { arrow, pledgeHeading } from './dom';
@@ -50,12 +51,7 @@ export function createPledgeConfirmScreen(
     const buttons = el(
       'div',
       { class: 'pledge-buttons' },
-      el(
-        'a',
-        { class: 'btn', href: '#pledge', 'data-direction': 'reverse' },
-        arrow('left'),
-        'No, let me edit',
-      ),
+      el('a', { class: 'btn', ...linkTo('pledge', { back: true }) }, arrow('left'), 'No, let me edit'),
       submitButton,
     );
     confirmForm.append(el('p', {}, 'You entered:'), list, el('p', {}, 'Is this correct?'), buttons);
@@ -82,7 +78,8 @@ export function createPledgeConfirmScreen(
       platform.loading.hide();
       showFailure();
     }
-    platform.screens.changePage('#pledge-complete');
+    // A sent pledge is not gone back to: the result takes the place of the pledge screens.
+    platform.screens.changePage(screenHref('pledge-complete'), { history: 'first' });
   }
 
   function init(): boolean {

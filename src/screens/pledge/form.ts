@@ -1,6 +1,7 @@
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { linkTo, screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { COUNT_SPAN_ID, type GetPledgeCount } from './count';
 import { pledgeHeading } from './dom';
@@ -135,12 +136,13 @@ export function createPledgeScreen(
     const buttons = el(
       'div',
       { class: 'pledge-buttons' },
-      el('a', { class: 'btn', href: '#recipes-list', id: 'pledge-skip' }, 'Skip'),
+      // Moving on from the pledge leaves no entry of it: the system back then leaves the app.
+      el('a', { class: 'btn', ...linkTo('recipes-list', { history: 'first' }), id: 'pledge-skip' }, 'Skip'),
       el('button', { type: 'submit', class: 'btn btn-primary', id: 'pledge-submit' }, 'I pledge my help'),
     );
     form = el(
       'form',
-      { id: 'pledge-form', action: '#pledge-confirm', novalidate: '' },
+      { id: 'pledge-form', action: screenHref('pledge-confirm'), novalidate: '' },
       source,
       names,
       email,
@@ -155,7 +157,7 @@ export function createPledgeScreen(
       if (!form) return;
       if (validateAndStore(form)) {
         announce(summary, '');
-        platform.screens.changePage('#pledge-confirm');
+        platform.screens.changePage(screenHref('pledge-confirm'));
         return;
       }
       const invalid = fieldsOf(form).filter((input) => input.getAttribute('aria-invalid') === 'true');

@@ -1,6 +1,6 @@
 import './recipes.css';
 import type { ContentNode } from '../../content/nodes';
-import type { ScreenModule } from '../../shell/catalogue';
+import type { DialogModule, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import { createFavorites } from './favorites';
 import { createRecipeItems } from './items';
@@ -13,7 +13,7 @@ export function createRecipeScreens(
   services: Services,
   kitchen?: OverviewKitchen,
   addToList?: (node: ContentNode) => HTMLElement,
-): { screens: ScreenModule[]; dialog: HTMLElement } {
+): { screens: ScreenModule[]; dialog: DialogModule } {
   const items = createRecipeItems(services);
   const favorites = createFavorites(services, items);
   return {

@@ -4,7 +4,7 @@ import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { Favorites } from './favorites';
-import { createRecipeView, heading, NUTRITION } from './recipe-view';
+import { createRecipeView, heading, NUTRITION, recipeName } from './recipe-view';
 
 const FRAME: Frame = {
   id: NUTRITION,
@@ -41,7 +41,7 @@ export function createRecipeNutritionScreen(
     const fragment = document.createDocumentFragment();
     fragment.append(...heading(node), label);
     area.replaceChildren(fragment);
-    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION);
+    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION, recipeName(node));
     // On its own screen the nutrition button leads nowhere.
     view.own()?.removeAttribute('href');
   }

@@ -7,7 +7,7 @@ import { unescapeText } from '../../text/conventions';
 import type { Favorites } from './favorites';
 import { RECIPE_IMAGE_FIELD } from './items';
 import { servesText } from './recipe-text';
-import { createRecipeView, heading, OVERVIEW } from './recipe-view';
+import { createRecipeView, heading, OVERVIEW, recipeName } from './recipe-view';
 
 const FRAME: Frame = {
   id: OVERVIEW,
@@ -100,7 +100,7 @@ export function createRecipeOverviewScreen(
     kitchen?.attach(node, { serves, servesText: servesShown, ingredients, actions, dock });
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');
-    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW);
+    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeName(node));
   }
 
   return {

@@ -280,6 +280,21 @@ describe('the recipe views', () => {
     );
     dialogButton().click();
     expect(run.stored()).toBe('12');
+    // each tap closes the dialog by going back
+    expect(run.fake.changes.filter((change) => change === 'back')).toHaveLength(2);
+  });
+
+  it('the dialog names the recipe as the view that opens it shows its title', async () => {
+    const run = await show(8, [
+      HEADER,
+      recipe('8', 'Chili <em>con</em> carne '),
+      recipe('9', 'Bean %26 Rice'),
+    ]);
+    const subject = () => $('#add-to-favorites-recipe')?.textContent;
+    expect(subject()).toBe('Chili con carne');
+    run.Settings.activeRecipe.set(9);
+    run.nutrition.init();
+    expect(subject()).toBe('Bean %26 Rice');
   });
 
   it.each(['null', '', '  ', '8 ', ' 8'])(

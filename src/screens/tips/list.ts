@@ -4,6 +4,7 @@ import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
 import { setMarkup, setOwnMarkup } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { filePaths } from '../../shell/settings';
 import { unescapeText } from '../../text/conventions';
@@ -23,7 +24,7 @@ function tipItem(nid: string, title: string, tag: string): HTMLLIElement {
   setMarkup(heading, unescapeText(title));
   const link = document.createElement('a');
   link.className = 'list-item';
-  link.href = '#shopping-tip-detail';
+  link.href = screenHref('shopping-tip-detail');
   link.dataset.nid = nid;
   link.append(picture, heading);
   const item = document.createElement('li');

@@ -6,6 +6,7 @@ import {
   setButtonPicture as setPicture,
 } from '../../shell/button-picture';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import {
   type CalcKey,
@@ -132,7 +133,7 @@ export function createConverterCalculatorScreen({
   function build(content: HTMLElement): void {
     const tipBar = el(
       'a',
-      { href: '#shopping-tip-detail', class: 'tools-tip-bar', id: `${SCREEN}-tip` },
+      { href: screenHref('shopping-tip-detail'), class: 'tools-tip-bar', id: `${SCREEN}-tip` },
       el('strong', {}, 'Tip:'),
       el('span', { class: 'tools-tip-text' }, 'Learn more about comparing unit prices.'),
       picture('video-play', '', 32, 32),
