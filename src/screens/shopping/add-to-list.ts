@@ -55,7 +55,7 @@ export function fillAddBox(box: HTMLElement, node: ContentNode, { list, servings
     const added = list.addRecipe(lines, recipe);
     status.say(addedText(added.count, recipe, added.again), () => {
       added.undo();
-      return `Took the ${items(added.count)} off the shopping list again`;
+      return `Took ${items(added.count)} off the shopping list again`;
     });
   });
   box.replaceChildren(button, status.element);
