@@ -345,3 +345,26 @@ test('the list reads at twice the text size without sideways scrolling', async (
   expect(widths.page).toBeLessThanOrEqual(widths.view);
   await checkA11y(page);
 });
+
+test('a long list shows every item, the last one ticked into the basket like the first', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  const lines = Array.from({ length: 300 }, (_, i) => ({
+    text: `${(i % 4) + 2} cups grain number ${i}`,
+    recipe: '',
+  }));
+  await start(page, app, { shoppinglist: JSON.stringify({ version: 1, lines, ticked: [] }) });
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 300 items');
+  await expect(listTab(page).locator('.tab-count')).toHaveText('99+');
+  await openList(page);
+  await expect(page.locator('#shopping-list .shopping-item')).toHaveCount(300);
+  await check(page, '5 cups grain number 299').tap();
+  await check(page, '2 cups grain number 0').tap();
+  expect((await items(page)).basket).toEqual([
+    ['2 cups grain number 0', '', true],
+    ['5 cups grain number 299', '', true],
+  ]);
+  await expect(page.locator('#shopping-list .shopping-summary')).toHaveText('298 items to buy');
+});

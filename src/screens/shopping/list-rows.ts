@@ -27,6 +27,8 @@ export const forLine = (recipes: readonly string[]): string =>
 
 export function createRows(idPrefix: string): Rows {
   const rows = new Map<string, Row>();
+  // Items are the same objects while the list's lines stay: what each shows is worked out once.
+  const shown = new WeakMap<ListItem, string>();
   const keys = new WeakMap<HTMLInputElement, string>();
   let made = 0;
   let prototype: HTMLLIElement | null = null;
@@ -75,13 +77,17 @@ export function createRows(idPrefix: string): Rows {
 
   return {
     row(item, ticked) {
-      const shows = `${item.text}\n${item.recipes.join('\n')}`;
+      let shows = shown.get(item);
+      if (shows === undefined) {
+        shows = `${item.text}\n${item.recipes.join('\n')}`;
+        shown.set(item, shows);
+      }
       let found = rows.get(item.key);
       if (!found || found.shows !== shows) {
         found = build(item, shows);
         rows.set(item.key, found);
       }
-      found.input.checked = ticked;
+      if (found.input.checked !== ticked) found.input.checked = ticked;
       return found.li;
     },
     keepOnly(on) {

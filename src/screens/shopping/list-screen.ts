@@ -15,6 +15,10 @@ export interface ListScreenDeps {
 
 const ID = 'shopping-list';
 
+// Rows built for the first frame (more than a tall phone shows), then in steps after it.
+const FIRST_ROWS = 40;
+const MORE_ROWS = 120;
+
 const PROBLEMS = {
   blank: 'Type what to buy, then tap Add.',
   long: 'An item can be at most 200 characters long.',
@@ -24,6 +28,20 @@ const items = (n: number): string => `${n} ${n === 1 ? 'item' : 'items'}`;
 
 function button(text: string, className: string): HTMLButtonElement {
   return el('button', { type: 'button', class: `btn ${className}` }, text);
+}
+
+/** Puts the rows into the list in this order, moving only those out of place. */
+function putInOrder(list: HTMLElement, wanted: readonly HTMLElement[]): void {
+  let at = list.firstElementChild;
+  for (const row of wanted) {
+    if (row === at) at = at.nextElementSibling;
+    else list.insertBefore(row, at);
+  }
+  while (at) {
+    const next = at.nextElementSibling;
+    at.remove();
+    at = next;
+  }
 }
 
 /** The shopping list screen's content: the field to add an item, the items, the basket, the actions. */
@@ -81,6 +99,9 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
 
   const rows = createRows(`${ID}-item`);
   let stale = true;
+  // How many rows are on screen: a long list comes in steps, the first of them a screenful.
+  let limit = 0;
+  let growing = false;
 
   function render(): void {
     stale = false;
@@ -95,9 +116,31 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     toBuy.hidden = view.toBuy.length === 0;
     basketBox.hidden = view.basket.length === 0;
     actions.hidden = total === 0;
-    toBuy.replaceChildren(...view.toBuy.map((item) => rows.row(item, false)));
-    basket.replaceChildren(...view.basket.map((item) => rows.row(item, true)));
+    limit = Math.max(limit, FIRST_ROWS);
+    const toBuyShown = view.toBuy.slice(0, limit);
+    const basketShown = view.basket.slice(0, Math.max(0, limit - toBuyShown.length));
+    const wanted = [
+      { into: toBuy, rows: toBuyShown.map((item) => rows.row(item, false)) },
+      { into: basket, rows: basketShown.map((item) => rows.row(item, true)) },
+    ];
+    // Rows leave first, so that a tick moves one row instead of every row after it.
+    for (const { into, rows: kept } of wanted) {
+      const keep = new Set<Node>(kept);
+      for (const child of Array.from(into.children)) if (!keep.has(child)) child.remove();
+    }
+    for (const { into, rows: kept } of wanted) putInOrder(into, kept);
     rows.keepOnly(new Set([...view.toBuy, ...view.basket].map((item) => item.key)));
+    if (limit < total && !growing) {
+      growing = true;
+      timers.setTimeout(grow, 0);
+    }
+  }
+
+  function grow(): void {
+    growing = false;
+    limit += MORE_ROWS;
+    if (shown()) render();
+    else stale = true;
   }
 
   const shown = (): boolean => area.isConnected && area.closest('[hidden]') === null;
