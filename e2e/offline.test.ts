@@ -117,6 +117,51 @@ test.describe('starting without the content server', () => {
     expect(messages).toEqual([SERVER]);
   });
 
+  test('on the pledge screen, which has no tab bar, the notice lies over none of its controls', async ({
+    page,
+    context,
+    serve,
+  }) => {
+    const app = await serve();
+    await openApp(page, app);
+    expect(await shownScreen(page)).toBe('pledge');
+    await untilControlled(page);
+    await context.setOffline(true);
+    cancelAlerts(page);
+    await page.reload();
+    expect(await shownScreen(page)).toBe('pledge');
+    const notice = page.locator('.saved-notice');
+    await expect(notice).toBeVisible();
+    // every control of the screen, at the top of the page and scrolled to its end
+    const covered = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.saved-notice')?.getBoundingClientRect();
+        if (!box) return ['no notice'];
+        const controls = document.querySelectorAll<HTMLElement>('#pledge :is(button, a, input, select)');
+        return [...controls]
+          .filter((control) => {
+            const r = control.getBoundingClientRect();
+            const overlaps =
+              r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+            return r.width > 0 && overlaps;
+          })
+          .map((control) => control.id || control.textContent?.trim() || control.tagName);
+      });
+    expect(await covered()).toEqual([]);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(page.getByRole('button', { name: 'I pledge my help' })).toBeInViewport();
+    expect(await covered()).toEqual([]);
+    await checkA11y(page);
+
+    // Put away, it gives its room back.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const heading = page.locator('#pledge .pledge-heading').first();
+    const below = (await heading.boundingBox())?.y ?? 0;
+    await notice.getByRole('button', { name: 'Dismiss' }).tap();
+    await expect(notice).toHaveCount(0);
+    await expect.poll(async () => (await heading.boundingBox())?.y ?? 0).toBeLessThan(below);
+  });
+
   test('with no earlier lists, Cancel says so in the page and offers to try again', async ({
     page,
     serve,

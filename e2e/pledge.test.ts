@@ -232,6 +232,38 @@ test('with the site down before any reply, the error case shows its first texts'
   await expect.poll(() => shownScreen(page)).toBe('recipes-list');
 });
 
+test('sent without a connection, the result says so and Try again leads to sending it again', async ({
+  page,
+  context,
+  serve,
+}) => {
+  const app = await serve();
+  await openApp(page, app);
+  await fillForm(page, { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' });
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
+  await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Yes, submit my info' }).tap();
+  await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
+  const offline = page.locator('#pledge-offline');
+  await expect(offline).toBeVisible();
+  await expect(errorCase(page)).toBeHidden();
+  await expect(page.locator('#pledge-offline-heading')).toHaveText("We're Sorry, there is no connection", {
+    useInnerText: true,
+  });
+  await expect(offline).toContainText('this phone has no internet connection');
+  await expect(page.locator('#loader')).toBeHidden();
+  await checkA11y(page);
+
+  await context.setOffline(false);
+  await offline.getByRole('link', { name: 'Try again' }).tap();
+  await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
+  await page.getByRole('button', { name: 'Yes, submit my info' }).tap();
+  await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
+  await expect(thanksCase(page)).toBeVisible();
+  await expect(offline).toBeHidden();
+});
+
 test('a complaint with pictures and scripts in any letter case shows as text only', async ({
   page,
   serve,

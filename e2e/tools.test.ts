@@ -166,17 +166,48 @@ test('the swap exchanges values and units without recalculating', async ({ page,
   const app = await serve();
   await openTools(page, app);
   await typeInto(page, '1');
-  await expect(output(page)).toHaveValue('0.063');
+  await expect(output(page)).toHaveValue('0.0625');
   await page.locator('#cnv-btn-swap').tap();
-  await expect(input(page)).toHaveValue('0.063');
+  await expect(input(page)).toHaveValue('0.0625');
   await expect(output(page)).toHaveValue('1');
   await expect(from(page)).toHaveValue('poundmass');
   await expect(to(page)).toHaveValue('ounce');
-  // The next change converts again: 0.0631 lb, whose leading zero goes.
+  // The next change converts again: 0.06255 lb, whose leading zero goes.
   await input(page).press('End');
-  await page.keyboard.type('1');
-  await expect(input(page)).toHaveValue('.0631');
-  await expect(output(page)).toHaveValue('1.01');
+  await page.keyboard.type('5');
+  await expect(input(page)).toHaveValue('.06255');
+  await expect(output(page)).toHaveValue('1.001');
+});
+
+test('long amounts and results show whole in both fields; small results keep four digits', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await openTools(page, app);
+  const fontSize = () =>
+    output(page).evaluate((field) => Number.parseFloat(getComputedStyle(field).fontSize));
+  const normal = await fontSize();
+  await from(page).selectOption('milligram');
+  await to(page).selectOption('poundmass');
+  await typeInto(page, '1');
+  await expect(output(page)).toHaveValue('0.000002205');
+  expect(await textFits(page, output(page)), '0.000002205 shows whole').toBe(true);
+
+  await from(page).selectOption('poundmass');
+  await to(page).selectOption('milligram');
+  await input(page).focus();
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('123456.789');
+  await expect(output(page)).toHaveValue('55999057515.1');
+  for (const field of [input(page), output(page)])
+    expect(await textFits(page, field), `${await field.inputValue()} shows whole`).toBe(true);
+  expect(await fontSize()).toBeLessThan(normal);
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('0');
+  await expect(output(page)).toHaveValue('0');
+  expect(await fontSize()).toBe(normal);
+  await checkA11y(page);
 });
 
 test('the switch shows one tool at a time and both keep their values, also across screens', async ({
@@ -188,7 +219,7 @@ test('the switch shows one tool at a time and both keep their values, also acros
   await typeInto(page, '3');
   await category(page, 'time').tap();
   await to(page).selectOption('hours');
-  await expect(output(page)).toHaveValue('0.001');
+  await expect(output(page)).toHaveValue('0.0008333');
 
   await toolSwitch(page).tap();
   await expect(toolSwitch(page)).toHaveAttribute('aria-checked', 'true');
@@ -203,7 +234,7 @@ test('the switch shows one tool at a time and both keep their values, also acros
   await expect(page.locator('#converter')).toBeVisible();
   await expect(page.locator('#calculator')).toBeHidden();
   await expect(input(page)).toHaveValue('3');
-  await expect(output(page)).toHaveValue('0.001');
+  await expect(output(page)).toHaveValue('0.0008333');
   await expect(to(page)).toHaveValue('hours');
   await expect(category(page, 'time')).toHaveAttribute('aria-pressed', 'true');
 
@@ -228,7 +259,7 @@ test('the calculator by taps on its keys', async ({ page, serve }) => {
     ['1 2 + 3 =', '15'],
     ['2 + 3 * 4 =', '20'],
     ['2 0 0 + 1 0 % =', '220'],
-    ['0 . 1 + 0 . 2 =', '0.30000000000000004'],
+    ['0 . 1 + 0 . 2 =', '0.3'],
     ['.', '0.'],
     ['%', ''],
     ['5 / 0 =', '∞'],
@@ -249,8 +280,8 @@ test('the calculator by taps on its keys', async ({ page, serve }) => {
 });
 
 /** Whether the whole text of a field shows, at the size it is shown. */
-const textFits = (page: Page) =>
-  display(page).evaluate((field: HTMLInputElement) => field.scrollWidth <= field.clientWidth);
+const textFits = (page: Page, field = display(page)) =>
+  field.evaluate((element: HTMLInputElement) => element.scrollWidth <= element.clientWidth);
 
 test('the calculator from the keyboard, with the pending operation above and long results whole', async ({
   page,
@@ -282,9 +313,10 @@ test('the calculator from the keyboard, with the pending operation above and lon
     display(page).evaluate((field) => Number.parseFloat(getComputedStyle(field).fontSize));
   const normal = await fontSize();
   for (const [keys, result] of [
-    ['0.1+0.2=', '0.30000000000000004'],
+    ['0.1+0.2=', '0.3'],
+    ['1/3=', '0.333333333333'],
+    ['1/3/1000000000=', '3.33333333333e-10'],
     ['99999999*99999999=', '9999999800000000'],
-    ['1/3=', '0.3333333333333333'],
   ] as const) {
     await page.keyboard.press('Escape');
     await page.keyboard.type(keys);

@@ -145,6 +145,27 @@ test('nothing in a hostile tweet runs, and records without a readable time are s
   expect(errors).toEqual([]);
 });
 
+test('while the tweets load, one loading indicator shows', async ({ page, serve }) => {
+  const app = await serve();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/nemarra/UserTimeline?*', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await openTweets(page, app);
+  const screen = page.locator('#connect-tweets');
+  await expect(screen.locator('#connect-tweets-loading')).toHaveText('Loading...');
+  await expect(screen.locator('#connect-tweets-loading')).toBeVisible();
+  await expect(screen.locator('.loading-block')).toHaveCount(0);
+  await expect(page.locator('#loader')).toBeHidden();
+  release();
+  await expect(screen.locator('#connect-tweets-list > li.tweet')).toHaveCount(24);
+  await expect(screen.locator('#connect-tweets-loading')).toBeHidden();
+});
+
 test('a proxy that refuses the access code shows no tweets and no error', async ({ page, serve }) => {
   const app = await serve({ tweetAccessCode: 'B0000000-0000-4000-8000-000000000000' });
   const refused: number[] = [];
@@ -180,8 +201,16 @@ test('offline, the tweets screen shows the no-connection paragraph and asks for 
   await expect(offline).toBeVisible();
   await expect(offline).toHaveText(NO_CONNECTION);
   await expect(page.locator('#connect-tweets-list')).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'NEMARRA TWEETS' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'NEMARRA TWEETS' })).toBeVisible();
   await expect(page.locator('#loader')).toBeHidden();
+  const again = page.locator('#connect-tweets').getByRole('button', { name: 'Try again' });
+  await expect(again).toBeVisible();
   await checkA11y(page);
   expect(asked).toEqual([]);
+
+  await page.context().setOffline(false);
+  await again.tap();
+  await expect(page.locator('#connect-tweets-list > li.tweet')).toHaveCount(24);
+  await expect(again).toBeHidden();
+  await expect(offline).toBeHidden();
 });

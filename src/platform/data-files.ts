@@ -26,3 +26,8 @@ export const PICTURE_FOLDER = 'images/';
 export function keepsDownload(path: string, contentType: string | null | undefined): boolean {
   return !path.startsWith(PICTURE_FOLDER) || isPictureType(contentType);
 }
+
+/** The type a data-directory file is kept with, and read and answered with later. */
+export function keptType(_path: string, contentType: string | null | undefined): string {
+  return contentType || 'application/octet-stream';
+}

@@ -143,7 +143,7 @@ function builtOnFirstVisit(module: ScreenModule, content: HTMLElement): PageCont
         built = true;
         module.build?.(content);
       }
-      return controller ? controller.init(data) : true;
+      controller?.init(data);
     },
   };
 }

@@ -5,12 +5,13 @@ import type { Platform } from '../platform/types';
 import { StoredKeys } from './keys';
 import { controllerKey, type PagesRecord } from './pages';
 import { showNoContent, showSavedNotice } from './saved-notice';
+import { type ScreenId, screenHref } from './screen-links';
 import type { SettingsRecord } from './settings';
 
 const NETWORK_EVENT_HIDE_MS = 3000;
 
 /** The screens a run after a completed pledge goes without. */
-const PLEDGE_SCREENS = ['pledge', 'pledge-confirm', 'pledge-complete'];
+const PLEDGE_SCREENS: readonly ScreenId[] = ['pledge', 'pledge-confirm', 'pledge-complete'];
 
 /** Key of the controller for a change target: its fragment, or the default page. */
 export function routeKey(toPage: string, defaultPage: string): string {
@@ -95,7 +96,7 @@ export function createDRU({ platform, Settings, Data, Utility, screensBuilt }: D
     /** The content is in memory: the first screen, once the screens are built, and the app-wide rules. */
     appInitialized(): void {
       whenBuilt(({ installRules }) => {
-        screens.changePage(`#${Settings.defaultPage}`);
+        screens.changePage(screenHref(Settings.defaultPage));
         platform.splash.hide();
         performance.mark('first-screen');
         installRules();

@@ -82,7 +82,7 @@ export function createPledgeConfirmScreen(
     platform.screens.changePage(screenHref('pledge-complete'), { history: 'first' });
   }
 
-  function init(): boolean {
+  function init(): void {
     log('Initializing pledge-confirm');
     platform.window.scrollToTop();
     for (const field of hiddenFields()) {
@@ -99,7 +99,6 @@ export function createPledgeConfirmScreen(
         void submitPledge();
       };
     }
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };
