@@ -107,8 +107,10 @@ export function createCookMode({ timers, wakeLock, alarm, visibility, alertsInto
       if (to === at) return;
       at = to;
       showStep();
-      // A long step was scrolled through: the next one starts at its top.
-      if (step.getBoundingClientRect().top < 0) step.scrollIntoView({ block: 'start' });
+      // A long step was scrolled through: the next one starts at its top, below the header.
+      const header =
+        area.closest('.screen')?.querySelector('.app-header')?.getBoundingClientRect().bottom ?? 0;
+      if (step.getBoundingClientRect().top < header) step.scrollIntoView({ block: 'start' });
     };
     previous.addEventListener('click', () => go?.(-1));
     next.addEventListener('click', () => go?.(1));

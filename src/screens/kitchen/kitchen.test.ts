@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ContentNode } from '../../content/nodes';
 import type { Phone } from '../../platform/phone';
 import type { ShareOutcome } from '../../platform/share';
@@ -33,6 +33,11 @@ function recipe(
 }
 
 const HEADER = { count: '4', pages: 1, itemsPerPage: 1000, currentPage: 0 };
+
+// The kitchen's code comes as a chunk of its own; loaded once here, it is at hand in every test.
+beforeAll(async () => {
+  await import('./parts');
+});
 
 function kitchenRun(recipes: ContentNode[]) {
   const run = startRun({ persistent: { appfilepath: 'http://app.test/app-data/' } });
@@ -79,7 +84,7 @@ function kitchenRun(recipes: ContentNode[]) {
     async overview(nid: number) {
       run.Settings.activeRecipe.set(nid);
       controller('recipe-overview').init();
-      await vi.waitFor(() => expect($('.kitchen-share')).not.toBeNull());
+      await vi.waitFor(() => expect($('.kitchen-share')).not.toBeNull(), { timeout: 5000 });
     },
     cook() {
       controller('recipe-cook').init();

@@ -1,15 +1,17 @@
 import './kitchen.css';
-import { type ContentNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
+import { type ContentNode, findNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
 import { el } from '../../platform/dom';
+import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import type { Phone } from '../../platform/phone';
-import type { Timers } from '../../platform/types';
+import { screenOfFragment } from '../../platform/screen-history';
+import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { Sites } from '../../shell/settings';
 import { readServings } from '../../text/servings';
 import { plainLine, plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
-import { createStepper, scaledIngredients, servingsNote, shownServings } from './servings';
+import type { KitchenServices } from './index';
+import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
 import { recipeText, servingLine } from './share-text';
 
 /** Where the overview puts what the kitchen adds to it. */
@@ -20,6 +22,8 @@ export interface OverviewSlots {
   servesText: string;
   /** The box of the ingredients markup. */
   ingredients: HTMLElement;
+  /** The box of the directions markup. */
+  directions: HTMLElement;
   /** Under the facts: "Start cooking" and "Share recipe". */
   actions: HTMLElement;
   /** The end of the overview, for what stays in sight: the running timers. */
@@ -28,16 +32,15 @@ export interface OverviewSlots {
 
 export interface KitchenParts {
   fillOverview(node: ContentNode, slots: OverviewSlots): void;
-  showCook(area: HTMLElement, node: ContentNode): void;
-  leaveCook(): void;
+  /** Cook mode of the active recipe; `late` when its code came after the screen was asked for. */
+  showCook(area: HTMLElement, late: boolean): void;
 }
 
-export interface KitchenPartsDeps {
-  servings: ServingsChoice;
-  phone: Phone;
-  timers: Timers;
-  sites: Pick<Sites, 'content'>;
-}
+/** The screen a change goes to: the fragment of its address. */
+const screenOf = (address: string): string => {
+  const at = address.indexOf('#');
+  return at < 0 ? '' : screenOfFragment(address.slice(at));
+};
 
 /** A recipe as the kitchen reads it. */
 function readRecipe(node: ContentNode, base: string) {
@@ -52,23 +55,38 @@ function readRecipe(node: ContentNode, base: string) {
   };
 }
 
-export function createKitchenParts({ servings, phone, timers, sites }: KitchenPartsDeps): KitchenParts {
+export function createKitchenParts(
+  { platform, Settings, Data, sites }: KitchenServices,
+  servings: ServingsChoice,
+  phone: Phone,
+): KitchenParts {
   const base = sites.content;
-  const cook = createCookMode({ timers, ...phone, alertsInto: document.body });
+  const cook = createCookMode({ timers: platform.timers, ...phone, alertsInto: document.body });
   const overviewTimers = cook.timersBar('overview');
+  let cookShown = false;
+
+  // Leaving cook mode lets the screen dim again; the timers go on.
+  platform.screens.onBeforeChange((_event, data) => {
+    if (!cookShown || screenOf(data.toPage) === 'recipe-cook') return;
+    cookShown = false;
+    cook.leave();
+  });
 
   function fillOverview(node: ContentNode, slots: OverviewSlots): void {
-    const recipe = readRecipe(node, base);
-    const { nid, own } = recipe;
+    const nid = Number(nodeId(node));
+    const own = readServings(firstValue(node, 'field_serving_information'));
+    // The overview put in the ingredients as written, sanitised: each new number scales a copy.
+    const asWritten = slots.ingredients.cloneNode(true);
     const note = el('p', { class: 'servings-note' });
 
     function showIngredients(first = false): void {
       const shown = shownServings(servings, nid, own);
-      // The overview put them in as written.
-      if (!first || shown !== own)
-        slots.ingredients.replaceChildren(scaledIngredients(recipe.ingredientsHtml, base, own, shown));
       note.hidden = own === null || shown === own;
       if (own !== null && shown !== null) note.textContent = servingsNote(own, shown);
+      if (first && shown === own) return;
+      const copy = asWritten.cloneNode(true);
+      if (own !== null && shown !== null && shown !== own) scaleLines(copy, shown / own);
+      slots.ingredients.replaceChildren(...Array.from(copy.childNodes));
     }
 
     if (own !== null) {
@@ -87,28 +105,40 @@ export function createKitchenParts({ servings, phone, timers, sites }: KitchenPa
     const share = el('button', { type: 'button', class: 'btn kitchen-share' }, 'Share recipe');
     share.addEventListener('click', () => {
       status.textContent = '';
-      const shown = shownServings(servings, nid, own);
+      const title = plainLine(toFragment(nodeTitle(node)).textContent ?? '');
       const text = recipeText({
-        title: recipe.title,
-        serving: servingLine(slots.servesText, own, shown),
-        ingredients: plainLines(scaledIngredients(recipe.ingredientsHtml, base, own, shown)),
-        steps: recipe.steps.map((step) => plainLines(step).join(' ')),
+        title,
+        serving: servingLine(slots.servesText, own, shownServings(servings, nid, own)),
+        // What the overview shows: the ingredients at the chosen servings.
+        ingredients: plainLines(slots.ingredients),
+        steps: recipeSteps(slots.directions).map((step) => plainLines(step).join(' ')),
       });
-      void phone.share.share({ title: recipe.title, text }).then((outcome) => {
+      void phone.share.share({ title, text }).then((outcome) => {
         if (outcome === 'copied') status.textContent = 'Recipe copied';
         else if (outcome === 'failed') status.textContent = 'The recipe could not be shared or copied';
       });
     });
     const buttons: HTMLElement[] = [];
     // Directions without a word in them give nothing to cook from.
-    if (recipe.steps.length)
-      buttons.push(el('a', { class: 'btn btn-primary kitchen-cook', href: '#recipe-cook' }, 'Start cooking'));
+    if (recipeSteps(slots.directions).length)
+      buttons.push(
+        el('a', { class: 'btn btn-primary kitchen-cook', ...linkTo('recipe-cook') }, 'Start cooking'),
+      );
     buttons.push(share);
     slots.actions.replaceChildren(el('div', { class: 'kitchen-buttons' }, ...buttons), status);
     slots.dock.replaceChildren(overviewTimers);
   }
 
-  function showCook(area: HTMLElement, node: ContentNode): void {
+  function showCook(area: HTMLElement, late: boolean): void {
+    log('updating cook mode');
+    if (late && area.closest<HTMLElement>('.screen')?.hidden) return;
+    cookShown = true;
+    const active = Settings.activeRecipe.get;
+    const node = active === 0 ? undefined : findNode(Data.recipes, active);
+    if (!node) {
+      area.replaceChildren();
+      return;
+    }
     const recipe = readRecipe(node, base);
     const shown = shownServings(servings, recipe.nid, recipe.own);
     const ingredients = el('div', { class: 'content-markup cook-ingredients-list' });
@@ -123,5 +153,5 @@ export function createKitchenParts({ servings, phone, timers, sites }: KitchenPa
     });
   }
 
-  return { fillOverview, showCook, leaveCook: () => cook.leave() };
+  return { fillOverview, showCook };
 }

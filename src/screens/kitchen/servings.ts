@@ -9,6 +9,11 @@ export function shownServings(choice: ServingsChoice, nid: number, own: number |
   return own === null ? null : (choice.get(nid) ?? own);
 }
 
+/** Rewrites every line of the markup with its amount times the factor. */
+export function scaleLines(root: Node, factor: number): void {
+  scaleMarkupLines(root, (line) => scaleIngredientText(line, factor));
+}
+
 /** The ingredients markup, sanitised, with every line's amount for `shown` servings instead of `own`. */
 export function scaledIngredients(
   html: string,
@@ -17,10 +22,7 @@ export function scaledIngredients(
   shown: number | null,
 ): DocumentFragment {
   const fragment = toFragment(html, { base });
-  if (own !== null && shown !== null && shown !== own) {
-    const factor = shown / own;
-    scaleMarkupLines(fragment, (line) => scaleIngredientText(line, factor));
-  }
+  if (own !== null && shown !== null && shown !== own) scaleLines(fragment, shown / own);
   return fragment;
 }
 

@@ -34,6 +34,7 @@ export interface OverviewKitchen {
       /** What the Serves line says after its label. */
       servesText: string;
       ingredients: HTMLElement;
+      directions: HTMLElement;
       /** Under the facts. */
       actions: HTMLElement;
       /** At the end. */
@@ -73,6 +74,7 @@ export function createRecipeOverviewScreen(
     const servesShown = servesText(firstValue(node, 'field_serving_information'));
     const serves = el('div', { class: 'recipe-serves' }, fact('Serves', ': ', servesShown));
     const ingredients = view.markup('recipe-ingredients', firstValue(node, 'field_ingredients'));
+    const directions = view.markup('recipe-directions', firstValue(node, 'field_recipe_instructions'));
     const actions = el('div', { class: 'recipe-kitchen' });
     const dock = el('div', { class: 'recipe-dock' });
     const fragment = document.createDocumentFragment();
@@ -88,16 +90,13 @@ export function createRecipeOverviewScreen(
       actions,
       ...(addToList ? [addToList(node)] : []),
       ...section('Ingredients', ingredients),
-      ...section(
-        'Directions',
-        view.markup('recipe-directions', firstValue(node, 'field_recipe_instructions')),
-      ),
+      ...section('Directions', directions),
       document.createElement('hr'),
       view.markup('recipe-description', bodyValue(node)),
       dock,
     );
     area.replaceChildren(fragment);
-    kitchen?.attach(node, { serves, servesText: servesShown, ingredients, actions, dock });
+    kitchen?.attach(node, { serves, servesText: servesShown, ingredients, directions, actions, dock });
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');
     setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeName(node));
