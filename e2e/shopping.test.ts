@@ -181,6 +181,8 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
 
   await page.getByRole('button', { name: 'Remove checked items' }).tap();
   await expect(status(page)).toHaveText('Removed 2 items from the list');
+  // The button went with the basket: the focus is on what takes it back.
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeFocused();
   expect((await items(page)).basket).toEqual([]);
   await expect(page.getByRole('heading', { name: 'In the basket' })).toBeHidden();
   await page.getByRole('button', { name: 'Undo' }).tap();
@@ -361,7 +363,10 @@ test('a long list shows every item, the last one ticked into the basket like the
   await openList(page);
   await expect(page.locator('#shopping-list .shopping-item')).toHaveCount(300);
   await check(page, '5 cups grain number 299').tap();
-  await check(page, '2 cups grain number 0').tap();
+  // Ticked from the keyboard, the item moves and the focus stays in place, on the next one.
+  await check(page, '2 cups grain number 0').focus();
+  await page.keyboard.press('Space');
+  await expect(check(page, '3 cups grain number 1')).toBeFocused();
   expect((await items(page)).basket).toEqual([
     ['2 cups grain number 0', '', true],
     ['5 cups grain number 299', '', true],

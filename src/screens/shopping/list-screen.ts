@@ -185,6 +185,8 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
       removed.undo();
       return 'Put them back on the list';
     });
+    // The button went with the basket.
+    status.focusUndo();
   });
 
   clear.addEventListener('click', () => {
@@ -194,6 +196,7 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
       cleared.undo();
       return 'Put the list back';
     });
+    status.focusUndo();
   });
 
   // The share sheet is asked within the tap: a sheet asked for later is refused.

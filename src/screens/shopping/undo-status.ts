@@ -8,6 +8,8 @@ export interface UndoStatus {
   element: HTMLElement;
   /** Says what was done; with `undo`, offers to take it back for a few seconds. */
   say(message: string, undo?: () => string): void;
+  /** Gives the focus to "Undo", where the control that did the change has gone from the screen. */
+  focusUndo(): void;
 }
 
 /**
@@ -53,6 +55,9 @@ export function createUndoStatus(timers: Pick<Timers, 'setTimeout'>, className: 
       offer = undo ?? null;
       button.hidden = !undo;
       if (undo) timers.setTimeout(() => expire(generation), UNDO_MS);
+    },
+    focusUndo() {
+      if (!button.hidden) button.focus();
     },
   };
 }
