@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { createCompanionServer } from '../server/app';
 
@@ -95,18 +95,41 @@ async function clickTime(page: Page, selector: string): Promise<number> {
 interface Figures {
   opens: number[];
   ticks: number[];
+  /** Opening the favourites screen (empty), and a tap on the list that changes nothing. */
+  otherScreen: number[];
+  idleTap: number[];
+  /** The main thread's script, style and layout time over a tick and its frame. */
+  tickWork: number[];
 }
 
-async function measure(page: Page, items: number, into: Figures): Promise<void> {
+type Metrics = Record<string, number>;
+
+async function mainThread(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const by: Metrics = Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  return ((by.ScriptDuration ?? 0) + (by.RecalcStyleDuration ?? 0) + (by.LayoutDuration ?? 0)) * 1000;
+}
+
+async function measure(page: Page, cdp: CDPSession, items: number, into: Figures): Promise<void> {
   // The list's code has come and counted the items.
   await page.waitForSelector('#recipes-list:not([hidden]) .tab-shopping .tab-count');
   await watchClicks(page);
-  into.opens.push(await clickTime(page, '#recipes-list .tab-shopping'));
+  into.otherScreen.push(await clickTime(page, '#recipes-list .tab-favorites'));
+  // The app's tap shield swallows taps for a second after each link tap.
+  await page.waitForTimeout(1100);
+  into.opens.push(await clickTime(page, '#recipes-favorites .tab-shopping'));
   await page.waitForSelector(`#shopping-list .shopping-item >> nth=${items - 1}`);
+  await page.waitForTimeout(1100);
   for (let i = 0; i < TICKS; i++) {
+    into.idleTap.push(await clickTime(page, '#shopping-list .shopping-summary'));
     // Into the basket, and out again: the first row of the one list or the other.
     const from = i % 2 === 0 ? '.shopping-items:not(.shopping-basket)' : '.shopping-basket';
+    const row = page.locator(`#shopping-list ${from} .shopping-check`).first();
+    // Found and scrolled to before the work is counted.
+    await row.scrollIntoViewIfNeeded();
+    const before = await mainThread(cdp);
     into.ticks.push(await clickTime(page, `#shopping-list ${from} .shopping-check`));
+    into.tickWork.push((await mainThread(cdp)) - before);
   }
 }
 
@@ -120,7 +143,9 @@ export async function benchShopping(dist = join(ROOT, 'dist')): Promise<void> {
     log: () => undefined,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const figures = new Map(SIZES.map((size) => [size, { opens: [], ticks: [] } as Figures]));
+  const figures = new Map<number, Figures>(
+    SIZES.map((size) => [size, { opens: [], ticks: [], otherScreen: [], idleTap: [], tickWork: [] }]),
+  );
   try {
     for (let run = 0; run < RUNS; run++) {
       // The sizes take turns, so that both see the same load on the machine.
@@ -132,8 +157,10 @@ export async function benchShopping(dist = join(ROOT, 'dist')): Promise<void> {
           localStorage.setItem('shoppinglist', stored);
         }, storedList(items));
         const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable');
         await page.goto(server.url);
-        await measure(page, items, into);
+        await measure(page, cdp, items, into);
         await context.close();
       }
     }
@@ -142,13 +169,17 @@ export async function benchShopping(dist = join(ROOT, 'dist')): Promise<void> {
     await server.close();
     rmSync(scratch, { recursive: true, force: true });
   }
+  const row = (label: string, values: number[]) =>
+    `    ${label.padEnd(40)} ${fmt(median(values)).padStart(6)} ms   max ${fmt(Math.max(...values)).padStart(6)} ms`;
   console.log('');
-  console.log(`shopping list (tap to frame, median and max of ${RUNS} runs)`);
-  for (const [items, { opens, ticks }] of figures) {
-    console.log(
-      `  ${String(items).padStart(3)} items: opening ${fmt(median(opens))} ms (max ${fmt(Math.max(...opens))}),` +
-        ` ticking ${fmt(median(ticks))} ms (max ${fmt(Math.max(...ticks))}, ${ticks.length} taps)`,
-    );
+  console.log(`shopping list: tap to frame, median of ${RUNS} runs (${TICKS} taps each for the taps)`);
+  for (const [items, into] of figures) {
+    console.log(`  ${items} items`);
+    console.log(row('opening the list (first showing)', into.opens));
+    console.log(row('ticking an item, or unticking it', into.ticks));
+    console.log(row('  of it on the main thread (script, layout)', into.tickWork));
+    console.log(row('beside it: opening the empty favourites', into.otherScreen));
+    console.log(row('beside it: a tap that changes nothing', into.idleTap));
   }
 }
 

@@ -132,7 +132,8 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     rows.keepOnly(new Set([...view.toBuy, ...view.basket].map((item) => item.key)));
     if (limit < total && !growing) {
       growing = true;
-      timers.setTimeout(grow, 0);
+      // After the frame that shows the first rows.
+      requestAnimationFrame(() => timers.setTimeout(grow, 0));
     }
   }
 
