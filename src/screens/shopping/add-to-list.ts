@@ -4,7 +4,7 @@ import { parseHTMLDocument } from '../../platform/markup';
 import type { Timers } from '../../platform/types';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { unescapeText } from '../../text/conventions';
-import { scaleIngredientText } from '../../text/ingredients';
+import { parseIngredientLine, scaleIngredientText } from '../../text/ingredients';
 import { readServings } from '../../text/servings';
 import { plainLine, plainLines } from '../../text/steps';
 import type { ShoppingList } from './list';
@@ -15,10 +15,14 @@ export function recipeName(node: ContentNode): string {
   return plainLine(parseHTMLDocument(unescapeText(nodeTitle(node))).body.textContent ?? '');
 }
 
-/** The recipe's ingredient lines, at the servings chosen for it. */
+// "For the dressing:" heads a group of lines; it is nothing to buy.
+const isHeading = (line: string): boolean => line.endsWith(':') && parseIngredientLine(line).amount === null;
+
+/** The recipe's ingredient lines, at the servings chosen for it; the groups' headings left out. */
 export function ingredientLines(node: ContentNode, servings: Pick<ServingsChoice, 'get'>): string[] {
   // Read inert: nothing of it goes on screen from here.
-  const lines = plainLines(parseHTMLDocument(firstValue(node, 'field_ingredients')).body);
+  const read = plainLines(parseHTMLDocument(firstValue(node, 'field_ingredients')).body);
+  const lines = read.filter((line) => !isHeading(line));
   const own = readServings(firstValue(node, 'field_serving_information'));
   const chosen = own === null ? null : servings.get(Number(nodeId(node)));
   if (own === null || chosen === null || chosen === own) return lines;
