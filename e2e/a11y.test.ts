@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
 
 const STIR_FRY = 'Chicken and Vegetable Stir-Fry';
@@ -135,6 +136,48 @@ test('the keyboard: a skip link to the tab bar, Space on the tabs and view butto
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
 
+test('a list item that has the focus shows its whole ring, also in the groups of a long list', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await start(page, app);
+  await page.locator('#recipes-list .list-filter').focus();
+  await page.keyboard.press('Tab');
+  const item = page.locator('#recipes-list-list a').first();
+  await expect(item).toBeFocused();
+  const box = await item.boundingBox();
+  if (!box) throw new Error('the first item has no box');
+  // The ring is 3 px wide, 2 px off the item: look at the middle of each of its sides.
+  const margin = 8;
+  const shot = await page.screenshot({
+    scale: 'css',
+    clip: {
+      x: box.x - margin,
+      y: box.y - margin,
+      width: box.width + 2 * margin,
+      height: box.height + 2 * margin,
+    },
+  });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const pixel = (x: number, y: number) => {
+    const at = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+    return [data[at], data[at + 1], data[at + 2]];
+  };
+  const ring = margin - 3.5;
+  const sides = {
+    left: pixel(ring, info.height / 2),
+    right: pixel(info.width - 1 - ring, info.height / 2),
+    top: pixel(info.width / 2, ring),
+    bottom: pixel(info.width / 2, info.height - 1 - ring),
+  };
+  const accent = [0xd9, 0x48, 0x0f];
+  for (const [side, colour] of Object.entries(sides)) {
+    const off = Math.max(...colour.map((value, i) => Math.abs((value ?? 0) - (accent[i] ?? 0))));
+    expect(off, `the ring's ${side} side: rgb(${colour.join(', ')})`).toBeLessThan(40);
+  }
+});
+
 test('the favourites dialog names its recipe, keeps the focus, closes with Escape and gives the focus back', async ({
   page,
   serve,
@@ -233,16 +276,25 @@ test('the picture buttons follow the dark scheme', async ({ page, serve }) => {
     .toEqual(expect.arrayContaining([expect.stringMatching(/cat-time-active(@2x)?\.png$/)]));
 });
 
-test('a recipe prints without the header and the tab bar, its ingredients and directions whole', async ({
+/** The number of pages of a PDF that Chromium wrote: its page tree's count. */
+function pageCount(pdf: Buffer): number {
+  return Number(pdf.toString('latin1').match(/\/Type\s*\/Pages\b[^>]*?\/Count (\d+)/)?.[1]);
+}
+
+test('a recipe prints on one page with its nutrition facts, without the header and the tab bar', async ({
   page,
   serve,
 }) => {
   const app = await serve();
   await page.emulateMedia({ colorScheme: 'dark' });
   await start(page, app);
-  await openRecipe(page, STIR_FRY);
-  const pdf = await page.pdf({ format: 'A4' });
-  expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+  // the recipe of the sample content with the most to print
+  await openRecipe(page, 'Vegetable Frittata');
+  for (const format of ['A4', 'Letter']) {
+    const pdf = await page.pdf({ format });
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pageCount(pdf), `pages on ${format}`).toBe(1);
+  }
 
   await page.emulateMedia({ media: 'print', colorScheme: 'dark' });
   const screen = page.locator('#recipe-overview');
@@ -255,9 +307,16 @@ test('a recipe prints without the header and the tab bar, its ingredients and di
     await expect(items.first()).toBeVisible();
     await expect(items.last()).toBeVisible();
   }
+  const label = screen.getByRole('region', { name: 'Nutrition Facts' });
+  await expect(label).toBeVisible();
+  await expect(label.locator('.nutrition-facts li').first()).toBeVisible();
   // dark on white also when the phone is in the dark scheme
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(screen.locator('.recipe-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+  // On screen the label is the nutrition view's alone.
+  await page.emulateMedia({ media: 'screen' });
+  await expect(label).toBeHidden();
 });
 
 test('the blog and tweets carry no empty heading, the header is a landmark, and article links are tap targets', async ({

@@ -1,7 +1,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
 const MEDIA_NOTE = 'This content may not be available "in app", depending on the media source and/or format.';
@@ -66,7 +77,6 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
   await expect(article.locator('.meta.group img')).toHaveAttribute('align', 'left');
   await expect(article.locator('video + aside h6')).toHaveText(MEDIA_NOTE);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/blog-article.png', fullPage: true });
 
   // Web links open outside and the app stays; an address within the article goes nowhere.
   const popup = page.waitForEvent('popup');
@@ -74,7 +84,7 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
   expect((await popup).url()).toBe(`${origin}/recipes/yogurt-parfaits#lnk=ext`);
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   const pages = page.context().pages().length;
-  await article.getByRole('link', { name: 'Back to top' }).tap();
+  await tapHandled(page, article.getByRole('link', { name: 'Back to top' }));
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(page.context().pages()).toHaveLength(pages);
 
@@ -114,6 +124,7 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await watchPictures(page);
   await openBlog(page, app);
   const first = page.locator('#connect-blog .feed-item').first();
   await expect(first.locator('.feed-title')).toHaveText('<img src=x onerror="window.ran=1">Hostile');
@@ -124,8 +135,10 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   const article = page.locator('#connect-blog-detail-content');
   await expect(article.locator('h1')).toHaveText('Hostile');
   await expect(article.locator('script, [onerror], [onclick]')).toHaveCount(0);
-  await article.getByText('Text').tap();
-  await article.getByText('Tap').tap();
+  await picturesDone(first);
+  await picturesDone(article);
+  await tapHandled(page, article.getByText('Text'));
+  await tapHandled(page, article.getByText('Tap'));
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
 
@@ -186,5 +199,4 @@ test('offline, the blog keeps its heading, says so with no loading indicator ove
   await expect(screen.locator('.feed-item')).toHaveCount(8);
   await expect(again).toBeHidden();
   await expect(screen.locator('#connect-blog-offline')).toBeHidden();
-  await page.screenshot({ path: 'test-results/blog-offline.png' });
 });

@@ -58,7 +58,6 @@ test('with no favourites the screen shows how to add one, and no list or filter 
   await expect(page.locator('#recipes-favorites .list-filter')).toBeHidden();
   await expect(page.locator('#recipes-favorites-list')).toBeHidden();
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/favorites-empty.png' });
 });
 
 test('adding and removing through the dialog from both views, kept across a restart', async ({
@@ -89,7 +88,6 @@ test('adding and removing through the dialog from both views, kept across a rest
   expect(await favoriteShown(page, 'recipe-nutrition')).toBe('images/favorite-active.png');
   await page.locator('#recipe-nutrition .favorite-button').tap();
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/favorites-dialog.png' });
   await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
 
   // The favourites screen lists them in collection order.
@@ -102,7 +100,6 @@ test('adding and removing through the dialog from both views, kept across a rest
     'images/medium/Vegetable Frittata.jpg',
   );
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/favorites-list.png' });
 
   // After a restart they are still there; removing one from the nutrition view.
   await page.goto(app.url);

@@ -99,7 +99,8 @@ test.describe('starting without the content server', () => {
 
     // Try again starts a new run, which alerts again while the network is still gone.
     await other.locator('.saved-notice').getByRole('button', { name: 'Try again' }).tap();
-    await expect.poll(() => otherMessages.length).toBe(2);
+    // a new run: the page loads again and starts its downloads, which takes a while on a busy machine
+    await expect.poll(() => otherMessages.length, { timeout: 15_000 }).toBe(2);
     expect(other.url()).toMatch(/\?\d{4}-\d\d-\d\dT/);
     await showsEarlierContent(other, titles);
   });

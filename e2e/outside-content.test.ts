@@ -106,7 +106,6 @@ test('links of a content body resolve against the content site and open outside;
   await expect(refused).toBeHidden();
   await fitsTheWidth(page);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/outside-about.png', fullPage: true });
 });
 
 test('a tip body: root-relative pictures come from the content site, and only video links carry the play mark', async ({
@@ -319,7 +318,6 @@ test('an article: relative links resolve against it, long words wrap, and only r
   await expect.poll(() => console.filter((line) => line.includes('pictures.invalid')).length).toBe(policies);
   expect(console.filter((line) => /inline (style|event handler)/i.test(line))).toEqual([]);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/outside-article.png', fullPage: true });
 });
 
 const UNREACHABLE: Array<[string, string, (page: Page) => Promise<void>]> = [
@@ -430,5 +428,4 @@ test('tweets as timelines really come: extended texts, retweets placed when retw
   await expect(items.nth(2).locator('.avatar')).toBeHidden();
   await fitsTheWidth(page);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/outside-tweets.png', fullPage: true });
 });

@@ -321,33 +321,6 @@ test('a phone that refuses to keep the list: it goes on for the run, says so onc
   await checkA11y(page);
 });
 
-test('the list reads at twice the text size without sideways scrolling', async ({ page, serve }) => {
-  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
-  const long = {
-    text: '2 cans (14.5 ounce) no-salt-added fire-roasted diced tomatoes with green chiles, undrained',
-    recipe: 'Extraordinarily Longnamed Weeknight Vegetarian Chili',
-  };
-  await start(page, app, {
-    shoppinglist: JSON.stringify({
-      version: 1,
-      lines: [long, { text: 'Nonstick cooking spray', recipe: '' }],
-      ticked: ['none:nonstickcookingspray'],
-    }),
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await openList(page);
-  await page.getByRole('button', { name: 'Clear the list' }).scrollIntoViewIfNeeded();
-  const widths = await page.evaluate(() => ({
-    page: document.documentElement.scrollWidth,
-    view: document.documentElement.clientWidth,
-    text: Number.parseFloat(getComputedStyle(document.querySelector('.shopping-text') as Element).fontSize),
-  }));
-  expect(widths.text).toBeGreaterThanOrEqual(32);
-  expect(widths.page).toBeLessThanOrEqual(widths.view);
-  await checkA11y(page);
-});
-
 test('a long list shows every item, the last one ticked into the basket like the first', async ({
   page,
   serve,

@@ -1,7 +1,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 const TITLES = ['Plan Your Meals', 'Shop the Perimeter First', 'Compare Unit Prices', 'Buy in Season'];
 
@@ -54,7 +65,6 @@ test('the tip list shows the four tips in content order, with their pictures', a
     'images/medium_default.gif',
   );
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tips-list.png' });
 });
 
 test('a tip with a video shows its thumbnail, whose tap opens the video in the system browser', async ({
@@ -72,7 +82,6 @@ test('a tip with a video shows its thumbnail, whose tap opens the video in the s
   await expect(thumbnail).toHaveAttribute('src', /\/vi\/Xq3kPZ7m2aB\/0\.jpg$/);
   await loaded(page, '#shoppingtipdetail a img');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tip-detail.png', fullPage: true });
 
   const popup = page.waitForEvent('popup');
   await thumbnail.tap();
@@ -115,6 +124,7 @@ test('a hostile or broken tip body runs nothing and the rest of it shows', async
       }),
   });
   await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ body: 'video page' }));
+  await watchPictures(page);
   await openTips(page, app);
   await openTip(page, 'Shop the Perimeter First');
   const body = page.locator('#shoppingtipdetail');
@@ -123,8 +133,9 @@ test('a hostile or broken tip body runs nothing and the rest of it shows', async
   await expect(body.locator('script')).toHaveCount(0);
   await expect(body.locator('[onerror], [onclick]')).toHaveCount(0);
   await expect(body.getByText('Tap me')).not.toHaveAttribute('href', /javascript/);
-  await body.getByText('Tap me').tap();
-  await page.waitForTimeout(200);
+  // The picture whose handler was dropped has failed, and the tap on the link has been handled.
+  await picturesDone(body);
+  await tapHandled(page, body.getByText('Tap me'));
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
 });
 

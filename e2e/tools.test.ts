@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+} from './support/app';
 
 async function openTools(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
@@ -73,7 +82,7 @@ test('a category change keeps the input and converts; the active button again ch
 
   await to(page).selectOption('kelvin');
   await expect(output(page)).toHaveValue('373.15');
-  await category(page, 'temp').tap();
+  await tapHandled(page, category(page, 'temp'));
   await expect(to(page)).toHaveValue('kelvin');
   await expect(output(page)).toHaveValue('373.15');
 
@@ -358,7 +367,7 @@ test('the tip link bar opens tip 128', async ({ page, serve }) => {
   await checkA11y(page);
 });
 
-test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, testInfo) => {
+test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }) => {
   const app = await serve();
   await openTools(page, app);
   for (const size of [
@@ -378,7 +387,6 @@ test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, te
         .locator('#calc-buttons .calcButton')
         .evaluateAll((keys) => keys.map((key) => key.getBoundingClientRect().height));
       if (tool === 'calculator') expect(Math.min(...keyHeights)).toBeGreaterThanOrEqual(44);
-      await page.screenshot({ path: testInfo.outputPath(`${tool}-${size.width}x${size.height}.png`) });
     }
   }
 });

@@ -6,10 +6,12 @@ import {
   checkA11y,
   expect,
   openApp,
+  picturesDone,
   seedStorage,
   shownScreen,
   TEST_ACCESS_CODE,
   test,
+  watchPictures,
 } from './support/app';
 
 const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
@@ -83,7 +85,6 @@ test('tweets come newest on top with relative times that change, and a later ref
   await expect(first.locator('.time')).toHaveText(/^\d\d seconds ago$/, { timeout: 10_000 });
   await expect(retweet.locator('.time')).toHaveText('23 hours ago');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tweets.png' });
 
   // A new tweet on the proxy comes in on top at the next refresh, fading in.
   const file = join(app.contentDir, 'tweets.json');
@@ -135,12 +136,14 @@ test('nothing in a hostile tweet runs, and records without a readable time are s
   await page.route('**/nemarra/UserTimeline?*', (route) => route.fulfill({ json: reply }));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await watchPictures(page);
   await openTweets(page, app);
   const items = page.locator('#connect-tweets-list > li.tweet');
   await expect(items).toHaveCount(2);
   expect(await tweetIds(page)).toEqual(['3', '1']);
   await expect(items.first().locator('.text')).toHaveText('Hi');
   await expect(page.locator('#connect-tweets-list').locator('script, [onerror]')).toHaveCount(0);
+  await picturesDone(page.locator('#connect-tweets-list'));
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
   expect(errors).toEqual([]);
 });

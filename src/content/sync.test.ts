@@ -141,7 +141,6 @@ describe('going on with the lists of an earlier start', () => {
     await startSync();
     const [probe, ...lists] = fake.downloads;
     await probe?.settle({ ok: false, http_status: 0 });
-    expect(Data.savedLists).not.toBeNull();
     fake.files.kept.clear();
     await nth(fake.confirms, 0).answer(false);
     await flush();

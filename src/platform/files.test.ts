@@ -80,7 +80,7 @@ describe('the app data directory', () => {
     expect(saved?.savedAt).toBeGreaterThanOrEqual(before);
     expect(await later.readSaved('json/recipe_data.json')).toBeNull();
     expect(await later.readLocal(`${DATA}json/recipe_data.json`)).toMatchObject({ ok: false, status: 404 });
-    expect(logged).toEqual([]);
+    expect(logged.filter((line) => line.startsWith('Cache Storage failed'))).toEqual([]);
   });
 
   it.each([

@@ -4,8 +4,6 @@ import { buttonPicture } from './button-picture';
 import type { PageController } from './pages';
 import { type DialogId, linkTo, type ScreenId, screenHref } from './screen-links';
 
-export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips' | 'shopping';
-
 /** A screen's header and tab bar. */
 export interface Frame {
   id: ScreenId;
@@ -16,6 +14,8 @@ export interface Frame {
    * `itemName` turns the item's name into the screen's.
    */
   item?: { selector: string; itemName?: (item: string) => string };
+  /** The screen has no title of its own: its name shows as its heading, under the header. */
+  namedOnScreen?: boolean;
   /**
    * Where the back button leads when no place of the app's own lies behind (else it goes back,
    * as the system back does); none means no back button.
@@ -55,13 +55,25 @@ export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => 
   };
 }
 
-const TABS: ReadonlyArray<{ tab: Tab; screen: ScreenId; label: string }> = [
+interface TabEntry {
+  tab: string;
+  screen: ScreenId;
+  /** The word under the icon: short, so that five tabs fit side by side at 320 px. */
+  label: string;
+  /** The tab's accessible name where it says more than the label (and holds the label). */
+  name?: string;
+}
+
+/** The footer tab bar, in order. A tab is one entry here (and its icon in base.css). */
+const TABS = [
   { tab: 'recipes', screen: 'recipes-list', label: 'Recipes' },
   { tab: 'favorites', screen: 'recipes-favorites', label: 'Favorites' },
-  { tab: 'tools', screen: 'converter-calculator', label: 'Kitchen tools' },
-  { tab: 'tips', screen: 'shopping-tips', label: 'Shopping tips' },
-  { tab: 'shopping', screen: 'shopping-list', label: 'Shopping list' },
-];
+  { tab: 'tools', screen: 'converter-calculator', label: 'Tools', name: 'Kitchen tools' },
+  { tab: 'tips', screen: 'shopping-tips', label: 'Tips', name: 'Shopping tips' },
+  { tab: 'shopping', screen: 'shopping-list', label: 'List', name: 'Shopping list' },
+] as const satisfies readonly TabEntry[];
+
+export type Tab = (typeof TABS)[number]['tab'];
 
 export const PRODUCT_NAME = 'Vantreo';
 
@@ -83,21 +95,40 @@ function header(frame: Frame): HTMLElement {
   return bar;
 }
 
+/** A tab: its icon with its name in words under it. */
+function tabLink({ tab, screen, label, name }: TabEntry): HTMLElement {
+  const link = el(
+    'a',
+    { class: `tab tab-${tab}`, href: screenHref(screen), role: 'button' },
+    el('span', { class: 'icon', 'aria-hidden': 'true' }),
+    el('span', { class: 'tab-name' }, label),
+  );
+  if (name) link.setAttribute('aria-label', name);
+  return link;
+}
+
 function tabBar(active: Tab | null): HTMLElement {
   const nav = el('nav', { class: 'tab-bar', 'aria-label': 'Sections' });
-  for (const { tab, screen, label } of TABS) {
-    const link = el(
-      'a',
-      { class: `tab tab-${tab}`, href: screenHref(screen), role: 'button', 'aria-label': label },
-      el('span', { class: 'icon', 'aria-hidden': 'true' }),
-    );
-    if (tab === active) {
+  for (const entry of TABS) {
+    const link = tabLink(entry);
+    if (entry.tab === active) {
       link.classList.add('is-active');
       link.setAttribute('aria-current', 'page');
     }
     nav.append(link);
   }
   return nav;
+}
+
+/**
+ * The heading that names the screen (filled in when it is shown) and takes the focus on every
+ * change of screen; seen where the screen has no title of its own.
+ */
+function screenHeading(frame: Frame): HTMLElement {
+  const attributes = { tabindex: '-1', 'data-focus': '' };
+  if (frame.namedOnScreen)
+    return el('h1', { ...attributes, class: 'screen-heading screen-title' }, frame.name);
+  return el('h1', { ...attributes, class: 'visually-hidden screen-heading' });
 }
 
 /**
@@ -168,7 +199,7 @@ export function buildCatalogue(
     const content = el('main', { class: 'screen-content', id: `${frame.id}-main` });
     // Named when shown, it takes the focus on every change of screen; from it, Tab goes on to
     // the skip link, the header's buttons and then the content.
-    section.append(el('h1', { class: 'visually-hidden screen-heading', tabindex: '-1', 'data-focus': '' }));
+    section.append(screenHeading(frame));
     if (frame.tab !== undefined) section.append(skipToTabs(section));
     section.append(header(frame), content);
     if (frame.tab !== undefined) {

@@ -12,7 +12,7 @@ import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
 const SCREEN = 'recipes-favorites';
 export const ADD_LABEL = 'Add to favorites';
 export const REMOVE_LABEL = 'Remove from favorites';
-const FRAME: Frame = { id: SCREEN, name: 'Favorites', info: true, tab: 'favorites' };
+const FRAME: Frame = { id: SCREEN, name: 'Favorites', namedOnScreen: true, info: true, tab: 'favorites' };
 
 /** Name of the built-in picture of the favourites button. */
 export function favoritePicture(active: boolean): string {

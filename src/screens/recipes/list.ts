@@ -8,7 +8,7 @@ import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
 
 const SCREEN = 'recipes-list';
 export const NO_MATCH = 'No matching recipes were found. Try changing or removing the filter.';
-const FRAME: Frame = { id: SCREEN, name: 'Recipes', info: true, tab: 'recipes' };
+const FRAME: Frame = { id: SCREEN, name: 'Recipes', namedOnScreen: true, info: true, tab: 'recipes' };
 
 // Writing a thousand node texts to the console costs far more than building the list, so they
 // go out a few at a time once the list is on screen.

@@ -1,5 +1,3 @@
-import { firstValue } from '../../content/nodes';
-import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
@@ -14,8 +12,6 @@ const FRAME: Frame = {
   info: true,
   tab: 'recipes',
 };
-export const NUTRITION_FOOTNOTE =
-  '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
 
 export function createRecipeNutritionScreen(
   services: Pick<Services, 'Settings' | 'sites' | 'Data'>,
@@ -29,17 +25,8 @@ export function createRecipeNutritionScreen(
     const found = view.start('updating recipe nutrition');
     if (!found) return;
     const { area, node } = found;
-    const label = el('section', { class: 'nutrition-label' });
-    label.setAttribute('aria-labelledby', 'recipe-nutrition-heading');
-    const title = el('h3', { class: 'nutrition-heading' }, 'Nutrition Facts');
-    title.id = 'recipe-nutrition-heading';
-    label.append(
-      title,
-      view.markup('nutrition-facts', firstValue(node, 'field_nutritional_information_te')),
-      el('p', { class: 'nutrition-footnote' }, NUTRITION_FOOTNOTE),
-    );
     const fragment = document.createDocumentFragment();
-    fragment.append(...heading(node), label);
+    fragment.append(...heading(node), view.nutritionLabel(node, 'recipe-nutrition-heading'));
     area.replaceChildren(fragment);
     setFavoriteIcon(Settings.activeRecipe.get, NUTRITION, recipeName(node));
     // On its own screen the nutrition button leads nowhere.

@@ -89,6 +89,8 @@ export function createRecipeOverviewScreen(
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
       actions,
       ...(addToList ? [addToList(node)] : []),
+      // On paper the overview is the whole recipe, with its nutrition facts.
+      el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
       ...section('Ingredients', ingredients),
       ...section('Directions', directions),
       document.createElement('hr'),

@@ -1,4 +1,4 @@
-import { type ContentNode, findNode, nodeTitle } from '../../content/nodes';
+import { type ContentNode, findNode, firstValue, nodeTitle } from '../../content/nodes';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
@@ -65,6 +65,9 @@ export function heading(node: ContentNode): HTMLElement[] {
   return author === null ? [title] : [title, el('p', { class: 'recipe-author' }, author)];
 }
 
+export const NUTRITION_FOOTNOTE =
+  '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
+
 /** The recipe's name as its heading shows it, for the favourites dialog to name the recipe. */
 export function recipeName(node: ContentNode): string {
   return toFragment(nodeTitle(node)).textContent?.trim() ?? '';
@@ -104,5 +107,16 @@ export function createRecipeView(
   const contentMarkup = (className: string, html: string): HTMLElement =>
     markup(className, html, sites.content);
 
-  return { build, start, own, markup: contentMarkup };
+  /** The recipe's nutrition facts as a food packet's label, named by its heading. */
+  function nutritionLabel(node: ContentNode, headingId: string): HTMLElement {
+    const label = el('section', { class: 'nutrition-label', 'aria-labelledby': headingId });
+    label.append(
+      el('h3', { class: 'nutrition-heading', id: headingId }, 'Nutrition Facts'),
+      contentMarkup('nutrition-facts', firstValue(node, 'field_nutritional_information_te')),
+      el('p', { class: 'nutrition-footnote' }, NUTRITION_FOOTNOTE),
+    );
+    return label;
+  }
+
+  return { build, start, own, markup: contentMarkup, nutritionLabel };
 }

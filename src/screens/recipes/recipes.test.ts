@@ -147,24 +147,32 @@ describe('the recipe list', () => {
 
   it('holds a long list in groups, in order, and leaves out groups the filter empties', async () => {
     const run = recipeRun();
-    const many = Array.from({ length: 30 }, (_, i) =>
-      recipe(String(100 + i), i < 25 ? `Soup ${i}` : `Stew ${i}`),
+    const many = Array.from({ length: 300 }, (_, i) =>
+      recipe(String(100 + i), i < 295 ? `Soup ${i}` : `Stew ${i}`),
     );
     run.Data.recipes = [HEADER, ...many];
     run.list.init();
     const list = $('#recipes-list-list') as HTMLElement;
     expect(list.getAttribute('role')).toBe('list');
     const groups = $$('#recipes-list-list > .list-group');
-    expect(groups.map((group) => group.children.length)).toEqual([25, 5]);
+    expect(groups.length).toBeGreaterThan(1);
     expect($$('#recipes-list-list li h2').map((h) => h.textContent)).toEqual(many.map((node) => node.title));
+    // a group is left out exactly when the filter hides all its items
+    const hiddenGroups = () => groups.map((group) => group.hidden);
+    const emptiedGroups = () =>
+      groups.map((group) => [...group.children].every((item) => (item as HTMLElement).hidden));
     const box = $('#recipes-list .list-filter') as HTMLInputElement;
     box.value = 'stew';
     box.dispatchEvent(new Event('input'));
-    expect(groups.map((group) => group.hidden)).toEqual([true, false]);
+    expect($$('#recipes-list-list li:not([hidden]) h2').map((h) => h.textContent)).toEqual(
+      many.slice(295).map((node) => node.title),
+    );
+    expect(hiddenGroups()).toEqual(emptiedGroups());
+    expect(hiddenGroups()).toContain(true);
     box.value = '';
     box.dispatchEvent(new Event('input'));
-    expect(groups.map((group) => group.hidden)).toEqual([false, false]);
-    expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(30);
+    expect(hiddenGroups()).not.toContain(true);
+    expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(300);
   });
 
   it('a tap picks its recipe by number', async () => {

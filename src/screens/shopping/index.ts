@@ -14,7 +14,13 @@ import type { ShoppingParts } from './parts';
  * soon after; until it has come, the screen shows the loading block.
  */
 
-const FRAME: Frame = { id: 'shopping-list', name: 'Shopping list', info: true, tab: 'shopping' };
+const FRAME: Frame = {
+  id: 'shopping-list',
+  name: 'Shopping list',
+  namedOnScreen: true,
+  info: true,
+  tab: 'shopping',
+};
 
 export interface ShoppingDeps {
   servings: Pick<ServingsChoice, 'get'>;

@@ -9,7 +9,13 @@ import { createConverterView } from './converter-view';
 
 const SCREEN = 'converter-calculator';
 const TIP_NID = 128;
-const FRAME: Frame = { id: SCREEN, name: 'Kitchen tools', info: true, tab: 'tools' };
+const FRAME: Frame = {
+  id: SCREEN,
+  name: 'Kitchen tools',
+  namedOnScreen: true,
+  info: true,
+  tab: 'tools',
+};
 
 /**
  * The tools screen: the tip link bar, the converter and the calculator, one shown at a time, and
