@@ -24,6 +24,8 @@ const PROBLEMS = {
   long: 'An item can be at most 200 characters long.',
 } as const;
 
+const UNKEPT = 'This list could not be kept on this phone: it lasts until the app is closed.';
+
 const items = (n: number): string => `${n} ${n === 1 ? 'item' : 'items'}`;
 
 function button(text: string, className: string): HTMLButtonElement {
@@ -46,11 +48,8 @@ function putInOrder(list: HTMLElement, wanted: readonly HTMLElement[]): void {
 
 /** The shopping list screen's content: the field to add an item, the items, the basket, the actions. */
 export function createListScreen(area: HTMLElement, { list, timers, share }: ListScreenDeps) {
-  const unkept = el(
-    'p',
-    { class: 'shopping-unkept', role: 'status' },
-    'This list could not be kept on this phone: it lasts until the app is closed.',
-  );
+  // Filled when the phone refused the list, so that it is read out as it appears.
+  const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
 
   const field = el('input', {
     id: `${ID}-own`,
@@ -107,7 +106,7 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     stale = false;
     const view = list.view();
     const total = view.toBuy.length + view.basket.length;
-    unkept.hidden = list.kept();
+    unkept.textContent = list.kept() ? '' : UNKEPT;
     empty.hidden = total > 0;
     summary.hidden = total === 0;
     summary.textContent = view.toBuy.length

@@ -20,8 +20,8 @@ export function createUndoStatus(timers: Pick<Timers, 'setTimeout'>, className: 
   const message = el('p', { class: 'undo-message', role: 'status', tabindex: '-1' });
   const button = el('button', { type: 'button', class: 'shopping-link undo-button' }, 'Undo');
   button.hidden = true;
+  // Never hidden: a line that appears with its text is not always read out.
   const element = el('div', { class: `undo-status ${className}` }, message, button);
-  element.hidden = true;
   let offer: (() => string) | null = null;
   let shown = 0;
 
@@ -50,7 +50,7 @@ export function createUndoStatus(timers: Pick<Timers, 'setTimeout'>, className: 
     element,
     say(text, undo) {
       const generation = ++shown;
-      element.hidden = false;
+      element.classList.add('is-saying');
       message.textContent = text;
       offer = undo ?? null;
       button.hidden = !undo;
