@@ -10,8 +10,8 @@ import type { ShoppingParts } from './parts';
 
 /**
  * The shopping list: its screen, its button on the recipe overview and its count on the tab.
- * Its code comes apart from the first screen's, at the start, so that the tab's count shows
- * soon after; until it has come, the screen shows the loading block.
+ * Its code comes apart from the first screen's, with the first screen, so that the tab's count
+ * shows soon after it; until it has come, the screen shows the loading block.
  */
 
 const FRAME: Frame = {
@@ -95,12 +95,20 @@ export function createShopping(
         return box;
       },
     },
-    /** Shows the number of items to buy on the tab of every tab bar under `root`, from now on. */
+    /**
+     * Shows the number of items to buy on the tab of every tab bar under `root`, from the first
+     * screen on: the list's code is fetched then, once the start-up downloads are over.
+     */
     showCountIn(root: ParentNode): void {
-      withParts(({ list }) => {
-        const show = () => showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
-        show();
-        list.onChange(show);
+      let asked = false;
+      platform.screens.onBeforeChange(() => {
+        if (asked) return;
+        asked = true;
+        withParts(({ list }) => {
+          const show = () => showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
+          show();
+          list.onChange(show);
+        });
       });
     },
   };
