@@ -126,6 +126,27 @@ test('the header and the tab bar stay in place while the next screen slides in',
   expect(during.tabs).toEqual([0, during.height]);
 });
 
+test('a screen sliding in never makes the page wider than the phone, which would zoom it out', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  const widest = await page.evaluate(async () => {
+    let widest = 0;
+    document.querySelector<HTMLElement>('#recipes-list .tab-favorites')?.click();
+    const screen = document.getElementById('recipes-favorites');
+    while (screen?.hidden) await new Promise((shown) => setTimeout(shown, 0));
+    do {
+      widest = Math.max(widest, document.documentElement.scrollWidth);
+      await new Promise((frame) => requestAnimationFrame(frame));
+    } while (document.getAnimations().some((a) => a.playState === 'running'));
+    return widest;
+  });
+  expect(widest).toBe(await page.evaluate(() => window.innerWidth));
+});
+
 test.describe('the error alert', () => {
   test('no server: one alert with the network message; OK restarts and the app then starts', async ({
     page,

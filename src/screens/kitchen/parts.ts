@@ -83,9 +83,14 @@ export function createKitchenParts(
       const shown = shownServings(servings, nid, own);
       note.hidden = own === null || shown === own;
       if (own !== null && shown !== null) note.textContent = servingsNote(own, shown);
-      if (first && shown === own) return;
+      const scaled = own !== null && shown !== null && shown !== own;
+      // At first the box holds the lines as written: scaled in place, or left as they are.
+      if (first) {
+        if (scaled) scaleLines(slots.ingredients, shown / own);
+        return;
+      }
       const copy = asWritten.cloneNode(true);
-      if (own !== null && shown !== null && shown !== own) scaleLines(copy, shown / own);
+      if (scaled) scaleLines(copy, shown / own);
       slots.ingredients.replaceChildren(...Array.from(copy.childNodes));
     }
 
