@@ -6,7 +6,7 @@ import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { ShoppingParts } from './parts';
+import type { ShoppingParts } from './shopping-list';
 
 /**
  * The shopping list: its screen, its button on the recipe overview and its count on the tab.
@@ -43,7 +43,7 @@ export function createShopping(
 
   function load(): Promise<ShoppingParts> {
     if (!loading) {
-      loading = import('./parts').then((code) => {
+      loading = import('./shopping-list').then((code) => {
         parts = code.createShoppingParts({
           store: platform.persistent,
           servings,
