@@ -16,7 +16,7 @@ export interface ListScreenDeps {
 const ID = 'shopping-list';
 
 // Rows built for the first frame (more than a tall phone shows), then in steps after it.
-const FIRST_ROWS = 40;
+const FIRST_ROWS = 20;
 const MORE_ROWS = 120;
 
 const PROBLEMS = {
