@@ -153,21 +153,18 @@ describe('pledge action', () => {
     expect(await count(app)).toBe(before);
   });
 
-  it.each([
+  it.each<[string, Fields, string]>([
     ['an address that is no address', fields('not-an-email'), 'email address needs one @'],
     ['a single letter as e-mail address', fields('q'), 'email address needs one @'],
     ['an address with a blank inside', fields('ann lee@example.org'), 'email address needs one @'],
     ['a zip code of letters', fields('s1@example.org', { zip: 'abc' }), 'zip code must be five digits'],
     ['a zip code of six digits', fields('s2@example.org', { zip: '782051' }), 'zip code must be five digits'],
     // a control or format character makes one address look like a new one
-    ...['\u0007', '\u0080', '\u0085', '\u2800'].map(
-      (hidden) =>
-        [
-          `a trailing U+${hidden.codePointAt(0)?.toString(16)}`,
-          fields(`twice@example.org${hidden}`),
-          'hidden character',
-        ] as const,
-    ),
+    ...['\u0007', '\u0080', '\u0085', '\u2800'].map((hidden): [string, Fields, string] => [
+      `a trailing U+${hidden.codePointAt(0)?.toString(16)}`,
+      fields(`twice@example.org${hidden}`),
+      'hidden character',
+    ]),
     ['an inner U+0000', fields('twi\u0000ce@example.org'), 'hidden character'],
     ['an inner U+FFF9', fields('twi\ufff9ce@example.org'), 'hidden character'],
     ['a zero-width space', fields('twi\u200bce@example.org'), 'hidden character'],
