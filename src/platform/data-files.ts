@@ -26,3 +26,17 @@ export const PICTURE_FOLDER = 'images/';
 export function keepsDownload(path: string, contentType: string | null | undefined): boolean {
   return !path.startsWith(PICTURE_FOLDER) || isPictureType(contentType);
 }
+
+/** Content lists live under this folder of the data directory. */
+export const LIST_FOLDER = 'json/';
+
+/**
+ * The type a data-directory file is answered with: what the app keeps there, never the type it
+ * arrived with. Lists are JSON, pictures keep their picture type, anything else is bytes; so no
+ * file there can be taken for a script or a page. `path` is the file's path in the directory.
+ */
+export function dataFileType(path: string, contentType: string | null | undefined): string {
+  if (path.startsWith(LIST_FOLDER)) return 'application/json';
+  if (path.startsWith(PICTURE_FOLDER) && isPictureType(contentType)) return mediaType(contentType);
+  return 'application/octet-stream';
+}

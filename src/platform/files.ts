@@ -1,5 +1,5 @@
 import { APP_DATA_CACHE, APP_DATA_DIR } from './app-data-path';
-import { keepsDownload } from './data-files';
+import { dataFileType, keepsDownload } from './data-files';
 import { DEFAULT_TIMEOUT_MS } from './http';
 import { log } from './log';
 import type {
@@ -203,7 +203,7 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
           return { ok: false, http_status: response.status };
         }
         const bytes = await response.arrayBuffer();
-        const blob = new Blob([bytes], { type });
+        const blob = new Blob([bytes], { type: dataFileType(path, type) });
         if (runMemory) {
           keepInMemory(url, blob);
         } else {
