@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { declaresEntities } from './feed-xml';
 import { stripInlineAttributes } from './inline-attributes';
 import { resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
 
@@ -149,8 +150,10 @@ export function parseHTMLDocument(text: string): Document {
   return new DOMParser().parseFromString(stripInlineAttributes(text), 'text/html');
 }
 
-/** Reads an XML text; null when it is not well-formed. */
+/** Reads an XML text; null when it is not well-formed, or declares entities of its own. */
 export function parseXMLDocument(text: string): Document | null {
+  // expanding entities the text declares is how a small reply becomes a huge document
+  if (declaresEntities(text)) return null;
   const doc = new DOMParser().parseFromString(text, 'application/xml');
   return doc.getElementsByTagName('parsererror').length > 0 ? null : doc;
 }
