@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { declaresEntities, FIELD_LIMIT, readRawFeed } from './feed-xml';
+import { declaresEntities, FIELD_LIMIT, MAX_DEPTH, readRawFeed } from './feed-xml';
 
 const item = (n: number, extra = '') =>
   `<item><title>Post ${n}</title><link>http://blog.test/${n}</link>${extra}</item>`;
@@ -54,8 +54,20 @@ describe('reading a feed', () => {
     ['a document without a channel', '<?xml version="1.0"?><feed><entry/></feed>'],
     ['a feed cut off half-way', rss(item(1)).slice(0, -20)],
     ['an empty text', ''],
+    // each open element makes every name after it slower to read: nesting or attributes by the thousand only cost time
+    ['elements nested 10,000 deep', rss(`${'<x>'.repeat(10_000)}${'</x>'.repeat(10_000)}${item(1)}`)],
+    [
+      'an element with 1,000 attributes',
+      rss(`<x ${Array.from({ length: 1000 }, (_, i) => `a${i}="1"`).join(' ')}/>${item(1)}`),
+    ],
   ])('refuses %s', async (_name, text) => {
     expect(await readRawFeed(text, 8)).toBeNull();
+  });
+
+  it('takes nesting as deep as feeds have it', async () => {
+    const depth = MAX_DEPTH - 4;
+    const feed = await readRawFeed(rss(item(1, `<x>${'<y>'.repeat(depth)}${'</y>'.repeat(depth)}</x>`)), 8);
+    expect(feed?.items).toHaveLength(1);
   });
 
   it('takes a document type without an internal subset, as old feeds carry', async () => {

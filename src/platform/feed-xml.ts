@@ -30,9 +30,16 @@ export interface RawFeed {
 /** Text kept of one field: beyond it, a field is cut (a description is then shown as an excerpt). */
 export const FIELD_LIMIT = 32 * 1024;
 // Characters read between two looks at the clock.
-const CHUNK = 32 * 1024;
+const CHUNK = 16 * 1024;
 /** Longest time one slice of reading holds the page. */
 export const SLICE_MS = 8;
+// Real feeds nest a few levels and give an element a few attributes. Deeper nesting or longer
+// attribute lists only cost time: the parser looks names up through every open element.
+export const MAX_DEPTH = 64;
+export const MAX_ATTRIBUTES = 64;
+
+/** Thrown from the parser's handlers to stop it at once. */
+class Refused extends Error {}
 
 type Field = Exclude<keyof RawFeedItem, 'cut'>;
 const ITEM_FIELDS: ReadonlyArray<[local: string, uri: string, field: Field]> = [
@@ -126,6 +133,14 @@ export async function readRawFeed(text: string, limit: number): Promise<RawFeed 
   parser.on('doctype', (doctype) => {
     if (INTERNAL_SUBSET.test(doctype.trim())) reading.failed = true;
   });
+  let attributes = 0;
+  parser.on('opentagstart', () => {
+    attributes = 0;
+    if (reading.depth >= MAX_DEPTH) throw new Refused('nested too deep');
+  });
+  parser.on('attribute', () => {
+    if (++attributes > MAX_ATTRIBUTES) throw new Refused('too many attributes');
+  });
   parser.on('opentag', (tag) => {
     reading.depth++;
     const { depth } = reading;
@@ -165,15 +180,21 @@ export async function readRawFeed(text: string, limit: number): Promise<RawFeed 
   parser.on('cdata', (chunk) => addText(reading, chunk));
 
   let sliceStart = performance.now();
-  for (let at = 0; at < text.length && !reading.failed && !enough(); at += CHUNK) {
-    parser.write(text.slice(at, at + CHUNK));
-    if (performance.now() - sliceStart >= SLICE_MS) {
-      await yieldToPage();
-      sliceStart = performance.now();
+  try {
+    for (let at = 0; at < text.length && !reading.failed && !enough(); at += CHUNK) {
+      parser.write(text.slice(at, at + CHUNK));
+      if (performance.now() - sliceStart >= SLICE_MS) {
+        await yieldToPage();
+        sliceStart = performance.now();
+      }
     }
+    // read to its end, a feed must also close all it opened
+    if (!reading.failed && !enough()) parser.close();
+  } catch (error) {
+    if (!(error instanceof Refused)) throw error;
+    // what follows the items it shows is not judged
+    if (!enough()) return null;
   }
-  // read to its end, a feed must also close all it opened
-  if (!reading.failed && !enough()) parser.close();
   if (reading.failed || reading.channelDepth < 0) return null;
   return {
     channelLink: (reading.channelLink ?? '').trim(),

@@ -1,5 +1,5 @@
 import { decodeFeed, feedSource } from './feed-text';
-import { type RawFeed, readRawFeed, yieldToPage } from './feed-xml';
+import { type RawFeedItem, readRawFeed, yieldToPage } from './feed-xml';
 import { parseHTMLDocument, setMarkup } from './markup';
 import { resolveOutsideAddress } from './outside-address';
 import type { HttpClient } from './types';
@@ -108,27 +108,21 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/**
- * The items of a feed, newest first as the feed gives them. `feedURL` is where the feed came
- * from: relative addresses without a better base resolve against it.
- */
-export function readFeedItems(feed: RawFeed, limit: number, feedURL = ''): FeedItem[] {
-  const channelLink = webLink(feed.channelLink, feedURL);
-  return feed.items.slice(0, Math.max(0, limit)).map((item) => {
-    const time = item.pubDate ? Date.parse(item.pubDate) : Number.NaN;
-    // a feed proxy's own address for the post only redirects; the original is the real one
-    const link = webLink(item.origLink, channelLink || feedURL) || webLink(item.link, channelLink || feedURL);
-    const long = item.cut.has('description') || item.description.length > DESCRIPTION_LIMIT;
-    const description = long ? escapeText(excerpt(item.description)) : item.description;
-    const fullText = description ? '' : item.encoded;
-    return {
-      title: item.title,
-      link,
-      date: Number.isNaN(time) ? null : new Date(time),
-      description: description || (fullText ? escapeText(excerpt(fullText)) : ''),
-      base: link || channelLink || feedURL,
-    };
-  });
+/** One item of a feed; relative addresses without a better base resolve against `feedURL`. */
+function feedItem(item: RawFeedItem, channelLink: string, feedURL: string): FeedItem {
+  const time = item.pubDate ? Date.parse(item.pubDate) : Number.NaN;
+  // a feed proxy's own address for the post only redirects; the original is the real one
+  const link = webLink(item.origLink, channelLink || feedURL) || webLink(item.link, channelLink || feedURL);
+  const long = item.cut.has('description') || item.description.length > DESCRIPTION_LIMIT;
+  const description = long ? escapeText(excerpt(item.description)) : item.description;
+  const fullText = description ? '' : item.encoded;
+  return {
+    title: item.title,
+    link,
+    date: Number.isNaN(time) ? null : new Date(time),
+    description: description || (fullText ? escapeText(excerpt(fullText)) : ''),
+    base: link || channelLink || feedURL,
+  };
 }
 
 function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
@@ -188,10 +182,12 @@ export async function renderFeed(
     options.onFail?.();
     return;
   }
+  // one item a turn: making one reads its description as markup
+  const channelLink = webLink(feed.channelLink, url);
   const elements: HTMLLIElement[] = [];
-  for (const item of readFeedItems(feed, options.limit, url)) {
+  for (const item of feed.items.slice(0, Math.max(0, options.limit))) {
     await yieldToPage();
-    elements.push(itemElement(item, options));
+    elements.push(itemElement(feedItem(item, channelLink, url), options));
   }
   list.replaceChildren(...elements);
   options.onComplete?.();
