@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { declaresEntities } from './feed-xml';
 import { stripInlineAttributes } from './inline-attributes';
 import { resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
+import { trustedHTML } from './trusted';
 
 /**
  * Every markup from outside (content texts, replies, articles, tweets) goes into the live page
@@ -142,18 +143,18 @@ export function setMarkup(element: Element, markup: string, options?: SanitizeOp
 
 /** Markup of our own making (no outside text in it), such as the loading block. */
 export function setOwnMarkup(element: Element, markup: string): void {
-  element.innerHTML = markup;
+  element.innerHTML = trustedHTML(markup);
 }
 
 /** Reads an HTML text into a document in which nothing is loaded or run. */
 export function parseHTMLDocument(text: string): Document {
-  return new DOMParser().parseFromString(stripInlineAttributes(text), 'text/html');
+  return new DOMParser().parseFromString(trustedHTML(stripInlineAttributes(text)), 'text/html');
 }
 
 /** Reads an XML text; null when it is not well-formed, or declares entities of its own. */
 export function parseXMLDocument(text: string): Document | null {
   // expanding entities the text declares is how a small reply becomes a huge document
   if (declaresEntities(text)) return null;
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  const doc = new DOMParser().parseFromString(trustedHTML(text), 'application/xml');
   return doc.getElementsByTagName('parsererror').length > 0 ? null : doc;
 }
