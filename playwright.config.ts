@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
+import { PHONE } from './e2e/support/phone';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +11,8 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    viewport: { width: 360, height: 740 },
+    // A cheap touch phone by default; a test that needs a desktop says so with test.use().
+    ...PHONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
 
 const STIR_FRY = 'Chicken and Vegetable Stir-Fry';
@@ -12,7 +13,7 @@ async function start(page: Page, app: App): Promise<void> {
 const shown = (page: Page) => page.locator('section.screen[data-role="page"]:not([hidden])');
 
 async function openRecipe(page: Page, title: string): Promise<void> {
-  await page.locator('#recipes-list-list a', { hasText: title }).click();
+  await page.locator('#recipes-list-list a', { hasText: title }).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
@@ -36,6 +37,8 @@ test('every screen is named in its title and focused heading, and passes axe in 
   page,
   serve,
 }) => {
+  // Fourteen screens, each checked by axe twice: long for one test on a busy machine.
+  test.slow();
   const app = await serve();
   await openApp(page, app);
   for (const [screen, name, next] of [
@@ -55,7 +58,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
         zip: '12345',
       }))
         await page.locator(`#${id}`).fill(value);
-    await page.getByRole(screen === 'pledge-complete' ? 'link' : 'button', { name: next }).click();
+    await page.getByRole(screen === 'pledge-complete' ? 'link' : 'button', { name: next }).tap();
   }
 
   expect(await shownScreen(page)).toBe('recipes-list');
@@ -64,7 +67,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
   await openRecipe(page, STIR_FRY);
   await expectNamed(page, STIR_FRY);
   await checkBothSchemes(page);
-  await page.locator('#recipe-overview .segment', { has: page.getByAltText('Nutrition') }).click();
+  await page.locator('#recipe-overview .segment', { has: page.getByAltText('Nutrition') }).tap();
   await expectNamed(page, `${STIR_FRY}, nutrition facts`);
   await checkBothSchemes(page);
 
@@ -74,33 +77,33 @@ test('every screen is named in its title and focused heading, and passes axe in 
     ['tab-tips', 'shopping-tips', 'Shopping tips'],
   ];
   for (const [tab, screen, name] of tabs) {
-    await shown(page).locator(`.${tab}`).click();
+    await shown(page).locator(`.${tab}`).tap();
     expect(await shownScreen(page)).toBe(screen);
     await expectNamed(page, name);
     await checkBothSchemes(page);
   }
-  await page.locator('#shopping-tips .list-item').first().click();
+  await page.locator('#shopping-tips .list-item').first().tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   const tipTitle = (await page.locator('#tipheader').textContent())?.trim() ?? '';
   expect(tipTitle).not.toBe('');
   await expectNamed(page, tipTitle);
   await checkBothSchemes(page);
 
-  await shown(page).getByRole('link', { name: 'About' }).click();
+  await shown(page).getByRole('link', { name: 'About' }).tap();
   await expectNamed(page, 'About');
   await checkBothSchemes(page);
-  await page.getByRole('link', { name: 'Nemarra Blog' }).click();
+  await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   await expectNamed(page, 'Blog');
   await expect(page.locator('#connect-blog .feed-item')).toHaveCount(8);
   await checkBothSchemes(page);
-  await page.locator('#connect-blog .feed-title').first().click();
+  await page.locator('#connect-blog .feed-title').first().tap();
   await expectNamed(page, 'Blog post');
   await expect(page.locator('#connect-blog-detail-content article')).toBeVisible();
   await checkBothSchemes(page);
   await page.goBack();
   await page.goBack();
   expect(await shownScreen(page)).toBe('connect-about');
-  await page.getByRole('link', { name: /tweets/i }).click();
+  await page.getByRole('link', { name: /tweets/i }).tap();
   await expectNamed(page, 'Tweets');
   await expect(page.locator('#connect-tweets-list > li.tweet').first()).toBeVisible();
   await checkBothSchemes(page);
@@ -135,6 +138,48 @@ test('the keyboard: a skip link to the tab bar, Space on the tabs and view butto
   expect(await shownScreen(page)).toBe('recipe-overview');
   // Space acts as a button does, without scrolling the page.
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});
+
+test('a list item that has the focus shows its whole ring, also in the groups of a long list', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await start(page, app);
+  await page.locator('#recipes-list .list-filter').focus();
+  await page.keyboard.press('Tab');
+  const item = page.locator('#recipes-list-list a').first();
+  await expect(item).toBeFocused();
+  const box = await item.boundingBox();
+  if (!box) throw new Error('the first item has no box');
+  // The ring is 3 px wide, 2 px off the item: look at the middle of each of its sides.
+  const margin = 8;
+  const shot = await page.screenshot({
+    scale: 'css',
+    clip: {
+      x: box.x - margin,
+      y: box.y - margin,
+      width: box.width + 2 * margin,
+      height: box.height + 2 * margin,
+    },
+  });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const pixel = (x: number, y: number) => {
+    const at = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+    return [data[at], data[at + 1], data[at + 2]];
+  };
+  const ring = margin - 3.5;
+  const sides = {
+    left: pixel(ring, info.height / 2),
+    right: pixel(info.width - 1 - ring, info.height / 2),
+    top: pixel(info.width / 2, ring),
+    bottom: pixel(info.width / 2, info.height - 1 - ring),
+  };
+  const accent = [0xd9, 0x48, 0x0f];
+  for (const [side, colour] of Object.entries(sides)) {
+    const off = Math.max(...colour.map((value, i) => Math.abs((value ?? 0) - (accent[i] ?? 0))));
+    expect(off, `the ring's ${side} side: rgb(${colour.join(', ')})`).toBeLessThan(40);
+  }
 });
 
 test('the favourites dialog names its recipe, keeps the focus, closes with Escape and gives the focus back', async ({
@@ -198,16 +243,15 @@ test('the system back button returns to the place in the list, as the header bac
     expect(place).toBeGreaterThan(1000);
     // the short shield after a link tap must be down before the next tap
     await expect(page.locator('#hiddenOverlay')).toBeHidden();
-    const title = await page.evaluate(() => {
-      const link = document.elementFromPoint(180, 400)?.closest('a');
-      link?.click();
-      return link?.textContent ?? '';
-    });
+    const title = await page.evaluate(
+      () => document.elementFromPoint(180, 400)?.closest('a')?.textContent ?? '',
+    );
     expect(title).not.toBe('');
+    await page.touchscreen.tap(180, 400);
     expect(await shownScreen(page)).toBe('recipe-overview');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     if (goBack === 'system') await page.goBack();
-    else await page.locator('#recipe-overview .header-back').click();
+    else await page.locator('#recipe-overview .header-back').tap();
     expect(await shownScreen(page)).toBe('recipes-list');
     await expect.poll(() => page.evaluate(() => window.scrollY), `${goBack} back`).toBe(place);
   }
@@ -223,9 +267,9 @@ test('the picture buttons follow the dark scheme', async ({ page, serve }) => {
   await openRecipe(page, STIR_FRY);
   // a picture just changed has no source until it has loaded: wait for it
   await expect.poll(() => shownPictures('#recipe-overview .segmented img')).toEqual([dark, dark, dark]);
-  await shown(page).locator('.tab-tools').click();
+  await shown(page).locator('.tab-tools').tap();
   expect(await shownScreen(page)).toBe('converter-calculator');
-  await page.locator('#cnv-unit-buttons [data-category="time"]').click();
+  await page.locator('#cnv-unit-buttons [data-category="time"]').tap();
   await expect
     .poll(() => shownPictures('#cnv-unit-buttons img'))
     .toEqual([dark, dark, dark, expect.stringMatching(/cat-time-active-dark(@2x)?\.png$/)]);
@@ -236,16 +280,25 @@ test('the picture buttons follow the dark scheme', async ({ page, serve }) => {
     .toEqual(expect.arrayContaining([expect.stringMatching(/cat-time-active(@2x)?\.png$/)]));
 });
 
-test('a recipe prints without the header and the tab bar, its ingredients and directions whole', async ({
+/** The number of pages of a PDF that Chromium wrote: its page tree's count. */
+function pageCount(pdf: Buffer): number {
+  return Number(pdf.toString('latin1').match(/\/Type\s*\/Pages\b[^>]*?\/Count (\d+)/)?.[1]);
+}
+
+test('a recipe prints on one page with its nutrition facts, without the header and the tab bar', async ({
   page,
   serve,
 }) => {
   const app = await serve();
   await page.emulateMedia({ colorScheme: 'dark' });
   await start(page, app);
-  await openRecipe(page, STIR_FRY);
-  const pdf = await page.pdf({ format: 'A4' });
-  expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+  // the recipe of the sample content with the most to print
+  await openRecipe(page, 'Vegetable Frittata');
+  for (const format of ['A4', 'Letter']) {
+    const pdf = await page.pdf({ format });
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pageCount(pdf), `pages on ${format}`).toBe(1);
+  }
 
   await page.emulateMedia({ media: 'print', colorScheme: 'dark' });
   const screen = page.locator('#recipe-overview');
@@ -258,9 +311,16 @@ test('a recipe prints without the header and the tab bar, its ingredients and di
     await expect(items.first()).toBeVisible();
     await expect(items.last()).toBeVisible();
   }
+  const label = screen.getByRole('region', { name: 'Nutrition Facts' });
+  await expect(label).toBeVisible();
+  await expect(label.locator('.nutrition-facts li').first()).toBeVisible();
   // dark on white also when the phone is in the dark scheme
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(screen.locator('.recipe-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+  // On screen the label is the nutrition view's alone.
+  await page.emulateMedia({ media: 'screen' });
+  await expect(label).toBeHidden();
 });
 
 test('the blog and tweets carry no empty heading, the header is a landmark, and article links are tap targets', async ({
@@ -270,7 +330,7 @@ test('the blog and tweets carry no empty heading, the header is a landmark, and 
   const app = await serve();
   await start(page, app);
   await expect(page.getByRole('banner')).toHaveCount(1);
-  await page.locator('#recipes-list .header-info').click();
+  await page.locator('#recipes-list .header-info').tap();
   const emptyHeadings = () =>
     shown(page)
       .locator('h1, h2, h3, h4, h5, h6')
@@ -278,12 +338,12 @@ test('the blog and tweets carry no empty heading, the header is a landmark, and 
         (headings) =>
           headings.filter((h) => (h as HTMLElement).offsetParent !== null && !h.textContent?.trim()).length,
       );
-  await page.getByRole('link', { name: 'Nemarra Blog' }).click();
+  await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   await expect(page.locator('#connect-blog .feed-item')).toHaveCount(8);
   await expect(page.locator('#connect-blog-loading')).toHaveText('\u00a0');
   expect(await emptyHeadings()).toBe(0);
 
-  await page.locator('#connect-blog .feed-title').nth(2).click();
+  await page.locator('#connect-blog .feed-title').nth(2).tap();
   const article = page.locator('#connect-blog-detail-content');
   await expect(article.locator('article')).toBeVisible();
   for (const name of ['More posts', 'Back to top']) {
@@ -295,7 +355,7 @@ test('the blog and tweets carry no empty heading, the header is a landmark, and 
   await page.goBack();
   await page.goBack();
   expect(await shownScreen(page)).toBe('connect-about');
-  await page.getByRole('link', { name: /tweets/i }).click();
+  await page.getByRole('link', { name: /tweets/i }).tap();
   await expect(page.locator('#connect-tweets-loading')).toHaveText('\u00a0');
   expect(await emptyHeadings()).toBe(0);
   await expect(page.getByRole('banner')).toHaveCount(1);

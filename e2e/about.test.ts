@@ -1,12 +1,22 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  test,
+  watchPictures,
+} from './support/app';
 
 async function openAbout(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await page.locator('#recipes-list .header-info').click();
+  await page.locator('#recipes-list .header-info').tap();
   expect(await shownScreen(page)).toBe('connect-about');
 }
 
@@ -21,14 +31,13 @@ test('the about screen shows the about page and leads to the blog and the tweets
   await expect(block).toContainText('cooking-education programme of Olvenna');
   await expect(block.locator('strong', { hasText: 'Olvenna' })).toHaveCount(1);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/about.png', fullPage: true });
 
-  await page.getByRole('link', { name: 'Nemarra Blog' }).click();
+  await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   expect(await shownScreen(page)).toBe('connect-blog');
-  await page.locator('#connect-blog .header-back').click();
+  await page.locator('#connect-blog .header-back').tap();
   expect(await shownScreen(page)).toBe('connect-about');
   await expect(block.locator('h2')).toHaveText('About Vantreo Kitchen \u00AE');
-  await page.getByRole('link', { name: 'Nemarra Tweets' }).click();
+  await page.getByRole('link', { name: 'Nemarra Tweets' }).tap();
   expect(await shownScreen(page)).toBe('connect-tweets');
 });
 
@@ -59,6 +68,7 @@ test('markup in the about page is sanitised', async ({ page, serve }) => {
       writeFileSync(file, JSON.stringify(list));
     },
   });
+  await watchPictures(page);
   await openAbout(page, app);
   const title = page.locator('#connect-about-content h2');
   await expect(title).toHaveText('About us \u00AE \u24C7');
@@ -67,5 +77,6 @@ test('markup in the about page is sanitised', async ({ page, serve }) => {
   await expect(page.locator('#connect-about-content script, #connect-about-content [onerror]')).toHaveCount(
     0,
   );
+  await picturesDone(page.locator('#connect-about-content'));
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
 });

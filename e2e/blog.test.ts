@@ -1,7 +1,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
 const MEDIA_NOTE = 'This content may not be available "in app", depending on the media source and/or format.';
@@ -12,8 +23,8 @@ test.use({ timezoneId: 'UTC' });
 async function openBlog(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await page.locator('#recipes-list .header-info').click();
-  await page.getByRole('link', { name: 'Nemarra Blog' }).click();
+  await page.locator('#recipes-list .header-info').tap();
+  await page.getByRole('link', { name: 'Nemarra Blog' }).tap();
   await expect(page.locator('#connect-blog')).toBeVisible();
 }
 
@@ -39,7 +50,7 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
   await expect(page.locator('#loader')).toBeHidden();
   await checkA11y(page);
 
-  await items.nth(2).locator('.feed-title').click();
+  await items.nth(2).locator('.feed-title').tap();
   await expect(page.locator('#connect-blog-detail')).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('blogDetailURL'))).toBe(
     `${origin}/blog/cooking-with-kids-knife-skills`,
@@ -66,20 +77,19 @@ test('the blog lists the latest posts of the feed, and a post opens in the app w
   await expect(article.locator('.meta.group img')).toHaveAttribute('align', 'left');
   await expect(article.locator('video + aside h6')).toHaveText(MEDIA_NOTE);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/blog-article.png', fullPage: true });
 
   // Web links open outside and the app stays; an address within the article goes nowhere.
   const popup = page.waitForEvent('popup');
-  await recipeLink.click();
+  await recipeLink.tap();
   expect((await popup).url()).toBe(`${origin}/recipes/yogurt-parfaits#lnk=ext`);
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   const pages = page.context().pages().length;
-  await article.getByRole('link', { name: 'Back to top' }).click();
+  await tapHandled(page, article.getByRole('link', { name: 'Back to top' }));
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(page.context().pages()).toHaveLength(pages);
 
   // Back on the blog, the list is loaded again without a "Loading..." heading.
-  await page.locator('#connect-blog-detail .header-back').click();
+  await page.locator('#connect-blog-detail .header-back').tap();
   await expect(page.locator('#connect-blog')).toBeVisible();
   await expect(page.locator('#connect-blog-loading')).toHaveText('\u00a0');
   await expect(items).toHaveCount(8);
@@ -114,30 +124,54 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await watchPictures(page);
   await openBlog(page, app);
   const first = page.locator('#connect-blog .feed-item').first();
   await expect(first.locator('.feed-title')).toHaveText('<img src=x onerror="window.ran=1">Hostile');
   await expect(first.locator('.feed-description')).toHaveText('Hi');
   await expect(first.locator('.feed-description script, .feed-description [onerror]')).toHaveCount(0);
 
-  await first.locator('.feed-title').click();
+  await first.locator('.feed-title').tap();
   const article = page.locator('#connect-blog-detail-content');
   await expect(article.locator('h1')).toHaveText('Hostile');
   await expect(article.locator('script, [onerror], [onclick]')).toHaveCount(0);
-  await article.getByText('Text').click();
-  await article.getByText('Tap').click();
+  await picturesDone(first);
+  await picturesDone(article);
+  await tapHandled(page, article.getByText('Text'));
+  await tapHandled(page, article.getByText('Tap'));
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
 
-  await page.locator('#connect-blog-detail .header-back').click();
-  await page.locator('#connect-blog .feed-title', { hasText: 'Moved' }).click();
+  await page.locator('#connect-blog-detail .header-back').tap();
+  await page.locator('#connect-blog .feed-title', { hasText: 'Moved' }).tap();
   await expect(page.locator('#connect-blog-detail')).toBeVisible();
   await expect(article.locator('.loading-block')).toHaveCount(0);
   await expect(article).toBeEmpty();
   expect(errors).toEqual([]);
 });
 
-test('offline, the blog shows the no-connection paragraph with no loading indicator over it', async ({
+test('while the feed loads, one loading indicator shows', async ({ page, serve }) => {
+  const app = await serve();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/Nemarra', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await openBlog(page, app);
+  const screen = page.locator('#connect-blog');
+  await expect(screen.locator('#connect-blog-loading')).toHaveText('Loading...');
+  await expect(screen.locator('#connect-blog-loading')).toBeVisible();
+  await expect(screen.locator('.loading-block')).toHaveCount(0);
+  await expect(page.locator('#loader')).toBeHidden();
+  release();
+  await expect(screen.locator('.feed-item')).toHaveCount(8);
+  await expect(screen.locator('#connect-blog-loading')).toBeHidden();
+});
+
+test('offline, the blog keeps its heading, says so with no loading indicator over it, and tries again', async ({
   page,
   serve,
 }) => {
@@ -153,9 +187,16 @@ test('offline, the blog shows the no-connection paragraph with no loading indica
   await expect(screen.locator('#connect-blog-offline')).toHaveText(NO_CONNECTION);
   await expect(screen.locator('#connect-blog-offline')).toBeVisible();
   await expect(screen.locator('#connect-blog-list')).toBeHidden();
-  await expect(screen.getByRole('heading', { name: 'NEMARRA BLOG' })).toBeHidden();
+  await expect(screen.getByRole('heading', { name: 'NEMARRA BLOG' })).toBeVisible();
   await expect(screen.locator('#connect-blog-loading')).toBeHidden();
   await expect(page.locator('#loader')).toBeHidden();
+  const again = screen.getByRole('button', { name: 'Try again' });
+  await expect(again).toBeVisible();
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/blog-offline.png' });
+
+  await page.context().setOffline(false);
+  await again.tap();
+  await expect(screen.locator('.feed-item')).toHaveCount(8);
+  await expect(again).toBeHidden();
+  await expect(screen.locator('#connect-blog-offline')).toBeHidden();
 });

@@ -15,12 +15,12 @@ const dialog = (page: Page) => page.locator('#-add-to-favorites');
 const dialogButton = (page: Page) => page.locator('#btn_add_to_favorites');
 
 async function openRecipe(page: Page, title: string): Promise<void> {
-  await page.locator('#recipes-list-list a', { hasText: title }).click();
+  await page.locator('#recipes-list-list a', { hasText: title }).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
 async function openFavorites(page: Page): Promise<void> {
-  await page.locator('section.screen:not([hidden]) .tab-favorites').click();
+  await page.locator('section.screen:not([hidden]) .tab-favorites').tap();
   expect(await shownScreen(page)).toBe('recipes-favorites');
 }
 
@@ -30,11 +30,11 @@ const favoriteShown = (page: Page, view: string) =>
 
 /** Opens the dialog from a view, checks its label, and taps one of its buttons. */
 async function useDialog(page: Page, view: string, label: string, tap: string): Promise<void> {
-  await page.locator(`#${view} .favorite-button`).click();
+  await page.locator(`#${view} .favorite-button`).tap();
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page).getByRole('heading')).toHaveText('What do you want to do?');
   await expect(dialogButton(page)).toHaveText(label);
-  await dialog(page).getByRole('button', { name: tap }).click();
+  await dialog(page).getByRole('button', { name: tap }).tap();
   await expect(dialog(page)).toBeHidden();
   expect(await shownScreen(page)).toBe(view);
 }
@@ -58,7 +58,6 @@ test('with no favourites the screen shows how to add one, and no list or filter 
   await expect(page.locator('#recipes-favorites .list-filter')).toBeHidden();
   await expect(page.locator('#recipes-favorites-list')).toBeHidden();
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/favorites-empty.png' });
 });
 
 test('adding and removing through the dialog from both views, kept across a restart', async ({
@@ -79,18 +78,17 @@ test('adding and removing through the dialog from both views, kept across a rest
   expect(await favoriteShown(page, 'recipe-overview')).toBe('images/favorite-active.png');
 
   // A second recipe, added from its nutrition view; the list keeps the order of adding.
-  await page.locator('#recipe-overview .tab-recipes').click();
+  await page.locator('#recipe-overview .tab-recipes').tap();
   await openRecipe(page, 'Veggie Egg Scramble');
-  await page.locator('#recipe-overview .segment').nth(1).click();
+  await page.locator('#recipe-overview .segment').nth(1).tap();
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   expect(await favoriteShown(page, 'recipe-nutrition')).toBe('images/favorite-inactive.png');
   await useDialog(page, 'recipe-nutrition', 'Add to favorites', 'Add to favorites');
   expect(await stored(page)).toBe('30,8');
   expect(await favoriteShown(page, 'recipe-nutrition')).toBe('images/favorite-active.png');
-  await page.locator('#recipe-nutrition .favorite-button').click();
+  await page.locator('#recipe-nutrition .favorite-button').tap();
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/favorites-dialog.png' });
-  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
 
   // The favourites screen lists them in collection order.
   await openFavorites(page);
@@ -102,29 +100,28 @@ test('adding and removing through the dialog from both views, kept across a rest
     'images/medium/Vegetable Frittata.jpg',
   );
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/favorites-list.png' });
 
   // After a restart they are still there; removing one from the nutrition view.
   await page.goto(app.url);
   expect(await shownScreen(page)).toBe('recipes-list');
   await openFavorites(page);
   await expect(favoriteTitles(page)).toHaveText(['Veggie Egg Scramble', 'Egg Fried Rice']);
-  await page.locator('#recipes-favorites-list a', { hasText: 'Egg Fried Rice' }).click();
+  await page.locator('#recipes-favorites-list a', { hasText: 'Egg Fried Rice' }).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
   await expect(page.locator('#recipe-overview-content h2')).toHaveText('Egg Fried Rice');
   expect(await favoriteShown(page, 'recipe-overview')).toBe('images/favorite-active.png');
-  await page.locator('#recipe-overview .segment').nth(1).click();
+  await page.locator('#recipe-overview .segment').nth(1).tap();
   await useDialog(page, 'recipe-nutrition', 'Remove from favorites', 'Remove from favorites');
   expect(await stored(page)).toBe('8');
   expect(await favoriteShown(page, 'recipe-nutrition')).toBe('images/favorite-inactive.png');
-  // The back button of a view always leads to the recipe list.
-  await page.locator('#recipe-nutrition .header-back').click();
-  expect(await shownScreen(page)).toBe('recipes-list');
+  // The back button of a view goes back to where the recipe was opened from, as the system back does.
+  await page.locator('#recipe-nutrition .header-back').tap();
+  expect(await shownScreen(page)).toBe('recipes-favorites');
   await openFavorites(page);
   await expect(favoriteTitles(page)).toHaveText(['Veggie Egg Scramble']);
 
   // Removing the last one leaves the empty state.
-  await page.locator('#recipes-favorites-list a').first().click();
+  await page.locator('#recipes-favorites-list a').first().tap();
   await useDialog(page, 'recipe-overview', 'Remove from favorites', 'Remove from favorites');
   expect(await stored(page)).toBe('');
   await openFavorites(page);

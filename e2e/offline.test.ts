@@ -14,6 +14,7 @@ import {
   withoutPolicyHeader,
 } from './support/app';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { PHONE } from './support/phone';
 
 const NETWORK =
   'We were unable to reach the Vantreo server to get the latest information for you. Please try again later. Please press Cancel to ignore the problem or OK to try again.';
@@ -80,14 +81,14 @@ test.describe('starting without the content server', () => {
     await checkA11y(page);
     // The app-wide rules hold: the Go key closes the keyboard of the filter box.
     const box = page.locator('#recipes-list .list-filter');
-    await box.click();
+    await box.tap();
     await page.keyboard.press('Enter');
     await expect(box).not.toBeFocused();
 
     // The notice can be put away; the app stays usable.
-    await page.locator('.saved-notice').getByRole('button', { name: 'Dismiss' }).click();
+    await page.locator('.saved-notice').getByRole('button', { name: 'Dismiss' }).tap();
     await expect(page.locator('.saved-notice')).toHaveCount(0);
-    await page.locator('#recipes-list .tab-tips').click();
+    await page.locator('#recipes-list .tab-tips').tap();
     expect(await shownScreen(page)).toBe('shopping-tips');
 
     const other = await context.newPage();
@@ -97,8 +98,9 @@ test.describe('starting without the content server', () => {
     expect(otherMessages).toEqual([NETWORK]);
 
     // Try again starts a new run, which alerts again while the network is still gone.
-    await other.locator('.saved-notice').getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => otherMessages.length).toBe(2);
+    await other.locator('.saved-notice').getByRole('button', { name: 'Try again' }).tap();
+    // a new run: the page loads again and starts its downloads, which takes a while on a busy machine
+    await expect.poll(() => otherMessages.length, { timeout: 15_000 }).toBe(2);
     expect(other.url()).toMatch(/\?\d{4}-\d\d-\d\dT/);
     await showsEarlierContent(other, titles);
   });
@@ -114,6 +116,51 @@ test.describe('starting without the content server', () => {
     await page.reload();
     await showsEarlierContent(page, titles);
     expect(messages).toEqual([SERVER]);
+  });
+
+  test('on the pledge screen, which has no tab bar, the notice lies over none of its controls', async ({
+    page,
+    context,
+    serve,
+  }) => {
+    const app = await serve();
+    await openApp(page, app);
+    expect(await shownScreen(page)).toBe('pledge');
+    await untilControlled(page);
+    await context.setOffline(true);
+    cancelAlerts(page);
+    await page.reload();
+    expect(await shownScreen(page)).toBe('pledge');
+    const notice = page.locator('.saved-notice');
+    await expect(notice).toBeVisible();
+    // every control of the screen, at the top of the page and scrolled to its end
+    const covered = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.saved-notice')?.getBoundingClientRect();
+        if (!box) return ['no notice'];
+        const controls = document.querySelectorAll<HTMLElement>('#pledge :is(button, a, input, select)');
+        return [...controls]
+          .filter((control) => {
+            const r = control.getBoundingClientRect();
+            const overlaps =
+              r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+            return r.width > 0 && overlaps;
+          })
+          .map((control) => control.id || control.textContent?.trim() || control.tagName);
+      });
+    expect(await covered()).toEqual([]);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(page.getByRole('button', { name: 'I pledge my help' })).toBeInViewport();
+    expect(await covered()).toEqual([]);
+    await checkA11y(page);
+
+    // Put away, it gives its room back.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const heading = page.locator('#pledge .pledge-heading').first();
+    const below = (await heading.boundingBox())?.y ?? 0;
+    await notice.getByRole('button', { name: 'Dismiss' }).tap();
+    await expect(notice).toHaveCount(0);
+    await expect.poll(async () => (await heading.boundingBox())?.y ?? 0).toBeLessThan(below);
   });
 
   test('with no earlier lists, Cancel says so in the page and offers to try again', async ({
@@ -135,7 +182,7 @@ test.describe('starting without the content server', () => {
     await checkA11y(page);
 
     failing = false;
-    await panel.getByRole('button', { name: 'Try again' }).click();
+    await panel.getByRole('button', { name: 'Try again' }).tap();
     expect(await shownScreen(page)).toBe('pledge');
     expect(page.url()).toMatch(/\?\d{4}-\d\d-\d\dT/);
     expect(messages).toHaveLength(1);
@@ -208,18 +255,18 @@ test('with the network gone mid-run, no picture is broken and the network screen
   });
 
   // A recipe not opened before: its photo, the view buttons and the favourite button.
-  await page.locator('#recipes-list-list a').nth(3).click();
+  await page.locator('#recipes-list-list a').nth(3).tap();
   await noBrokenPicture(page, 'recipe-overview');
-  await page.locator('#recipe-overview a[href="#recipe-nutrition"]').click();
+  await page.locator('#recipe-overview a[href="#recipe-nutrition"]').tap();
   await noBrokenPicture(page, 'recipe-nutrition');
-  await page.locator('#recipe-nutrition .tab-tools').click();
+  await page.locator('#recipe-nutrition .tab-tools').tap();
   await noBrokenPicture(page, 'converter-calculator');
-  await page.locator('#converter-calculator .tab-tips').click();
+  await page.locator('#converter-calculator .tab-tips').tap();
   await noBrokenPicture(page, 'shopping-tips');
   const downloaded = page.locator('#shopping-tips img[data-tag="img-126-medium"]');
   await expect(downloaded).toHaveAttribute('src', `${app.url}app-data/images/medium/meal plan.jpg`);
   // A large tip picture never downloaded ends as the default picture.
-  await page.locator('#shopping-tips a[href="#shopping-tip-detail"]').first().click();
+  await page.locator('#shopping-tips a[href="#shopping-tip-detail"]').first().tap();
   await noBrokenPicture(page, 'shopping-tip-detail');
   await checkA11y(page);
 
@@ -243,7 +290,7 @@ test('installable: manifest, icons, theme colour, and no installability errors',
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
-    viewport: { width: 360, height: 740 },
+    ...PHONE,
   });
   try {
     const page = await context.newPage();

@@ -88,7 +88,7 @@ test('links of a content body resolve against the content site and open outside;
   );
 
   for (const name of ['Keisha', 'our story', 'partner kitchens', 'write to us', 'call us', 'Old files']) {
-    await block.getByText(name, { exact: true }).click();
+    await block.getByText(name, { exact: true }).tap();
     expect(await shownScreen(page)).toBe('connect-about');
   }
   expect(page.url()).toBe(`${app.url}#connect-about`);
@@ -106,7 +106,6 @@ test('links of a content body resolve against the content site and open outside;
   await expect(refused).toBeHidden();
   await fitsTheWidth(page);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/outside-about.png', fullPage: true });
 });
 
 test('a tip body: root-relative pictures come from the content site, and only video links carry the play mark', async ({
@@ -128,7 +127,7 @@ test('a tip body: root-relative pictures come from the content site, and only vi
   const origin = new URL(app.url).origin;
   await start(page, app);
   await go(page, 'converter-calculator');
-  await page.locator('a[href="#shopping-tip-detail"]').first().click();
+  await page.locator('a[href="#shopping-tip-detail"]').first().tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   const body = page.locator('#shoppingtipdetail');
   const leaflet = body.locator('img[alt="The unit price leaflet"]');
@@ -238,7 +237,7 @@ test('feed markup: relative links resolve against the post, an untitled post has
   await expect(items).toHaveCount(2);
   const marisol = items.first().getByRole('link', { name: 'Marisol' });
   await expect(marisol).toHaveAttribute('href', `${origin}/u/marisol`);
-  await marisol.click();
+  await marisol.tap();
   expect(await shownScreen(page)).toBe('connect-blog');
   expect(await opened(page)).toEqual([`${origin}/u/marisol`]);
 
@@ -289,7 +288,7 @@ test('an article: relative links resolve against it, long words wrap, and only r
   });
   await start(page, app);
   await go(page, 'connect-blog');
-  await page.locator('#connect-blog .feed-title').click();
+  await page.locator('#connect-blog .feed-title').tap();
   const article = page.locator('#connect-blog-detail-content');
   await expect(article.locator('h1')).toHaveText('Family meal night');
   await expect(article.getByRole('link', { name: 'Marisol' })).toHaveAttribute(
@@ -304,7 +303,7 @@ test('an article: relative links resolve against it, long words wrap, and only r
     'href',
     'mailto:cook@nemarra.example',
   );
-  await article.getByRole('link', { name: 'mail' }).click();
+  await article.getByRole('link', { name: 'mail' }).tap();
   expect(await shownScreen(page)).toBe('connect-blog-detail');
   expect(await opened(page)).toEqual(['mailto:cook@nemarra.example']);
   await expect(article.locator('img[alt="Refused"]')).toBeHidden();
@@ -319,7 +318,6 @@ test('an article: relative links resolve against it, long words wrap, and only r
   await expect.poll(() => console.filter((line) => line.includes('pictures.invalid')).length).toBe(policies);
   expect(console.filter((line) => /inline (style|event handler)/i.test(line))).toEqual([]);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/outside-article.png', fullPage: true });
 });
 
 const UNREACHABLE: Array<[string, string, (page: Page) => Promise<void>]> = [
@@ -348,7 +346,7 @@ for (const [name, link, setUp] of UNREACHABLE) {
     await setUp(page);
     await start(page, app);
     await go(page, 'connect-blog');
-    await page.locator('#connect-blog .feed-title').click();
+    await page.locator('#connect-blog .feed-title').tap();
     const article = page.locator('#connect-blog-detail-content');
     if (name === 'never answers') {
       await expect(article.locator('.loading-block')).toBeVisible();
@@ -356,7 +354,7 @@ for (const [name, link, setUp] of UNREACHABLE) {
     }
     await expect(article.locator('.article-failed')).toHaveText('This post cannot be shown in the app.');
     await expect(article.locator('.loading-block')).toHaveCount(0);
-    await article.getByRole('link', { name: 'Open in browser' }).click();
+    await article.getByRole('link', { name: 'Open in browser' }).tap();
     expect(await opened(page)).toEqual([`${address}#lnk=ext`]);
     expect(await shownScreen(page)).toBe('connect-blog-detail');
     await checkA11y(page);
@@ -430,5 +428,4 @@ test('tweets as timelines really come: extended texts, retweets placed when retw
   await expect(items.nth(2).locator('.avatar')).toBeHidden();
   await fitsTheWidth(page);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/outside-tweets.png', fullPage: true });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import { PHONE } from './support/phone';
 
 const FIELDS = ['#first_name', '#last_name', '#email', '#zip'];
 const SORRY = "We're Sorry, there was a problem";
@@ -18,9 +19,9 @@ async function fillForm(page: Page, values: Pledger): Promise<void> {
 /** From the form through the confirmation to the result screen. */
 async function pledge(page: Page, values: Pledger): Promise<void> {
   await fillForm(page, values);
-  await page.getByRole('button', { name: 'I pledge my help' }).click();
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
-  await page.getByRole('button', { name: 'Yes, submit my info' }).click();
+  await page.getByRole('button', { name: 'Yes, submit my info' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
 }
 
@@ -54,7 +55,7 @@ test('a pledge runs from the marked form through the confirmation to the thanks,
 
   // Blank fields are marked in red and the form stays.
   await page.locator('#first_name').fill('   ');
-  await page.getByRole('button', { name: 'I pledge my help' }).click();
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('pledge');
   for (const field of FIELDS) {
     await expect(page.locator(field)).toHaveClass(/is-invalid/);
@@ -67,7 +68,7 @@ test('a pledge runs from the marked form through the confirmation to the thanks,
 
   // The confirmation shows the values as typed, as plain text.
   await fillForm(page, ODD);
-  await page.getByRole('button', { name: 'I pledge my help' }).click();
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
   await expect(page.locator('.pledge-entered dd')).toHaveText(Object.values(ODD), { useInnerText: false });
   await expect(page.locator('#pledge-confirm-first_name')).toHaveJSProperty('textContent', ODD.first_name);
@@ -75,13 +76,13 @@ test('a pledge runs from the marked form through the confirmation to the thanks,
   await checkA11y(page);
 
   // Editing keeps what was typed.
-  await page.getByRole('link', { name: 'No, let me edit' }).click();
+  await page.getByRole('link', { name: 'No, let me edit' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('pledge');
   await expect(page.locator('#first_name')).toHaveValue(ODD.first_name);
-  await page.getByRole('button', { name: 'I pledge my help' }).click();
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
 
   const posted = page.waitForRequest('**/pledge/action');
-  await page.getByRole('button', { name: 'Yes, submit my info' }).click();
+  await page.getByRole('button', { name: 'Yes, submit my info' }).tap();
   const body = (await posted).postData() ?? '';
   expect([...new URLSearchParams(body)]).toEqual([
     ...Object.entries(ODD),
@@ -99,11 +100,11 @@ test('a pledge runs from the marked form through the confirmation to the thanks,
   // The campaign site opens outside; the app stays where it is.
   const visit = page.getByRole('link', { name: `Visit ${new URL(app.url).hostname}` });
   const popup = page.waitForEvent('popup');
-  await visit.click();
+  await visit.tap();
   expect((await popup).url()).toBe(`${app.url}#lnk=ext`);
   await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
 
-  await page.getByRole('link', { name: 'Continue to recipes' }).click();
+  await page.getByRole('link', { name: 'Continue to recipes' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('recipes-list');
 
   // The next start opens on the recipes, without the pledge screens.
@@ -129,7 +130,7 @@ test('errors are told in words, summed up for the screen reader, and every field
   expect(await labelHeight('first_name')).toBeGreaterThan(10);
   // the others keep their placeholders, and their labels for the screen reader only
   expect(await labelHeight('last_name')).toBeLessThanOrEqual(1);
-  await page.getByRole('button', { name: 'I pledge my help' }).click();
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
 
   await expect(page.getByRole('status').filter({ hasText: 'need your attention' })).toHaveText(
     '3 fields need your attention: first name, last name and zip code.',
@@ -170,7 +171,7 @@ test('a second pledge with the same address in other letters is already taken, a
   await expect(thanksCase(page)).toBeVisible();
 
   // Another phone: its own stores.
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const context = await browser.newContext({ ...PHONE });
   const other = await context.newPage();
   await openApp(other, app);
   await expect(other.locator('#pledge-count')).toHaveText('1,000');
@@ -210,10 +211,10 @@ test('a pledge the site refuses shows its complaint; with the site down the erro
 
   await page.unroute('**/pledge/action');
   await page.route('**/pledge/action', (route) => route.abort('connectionrefused'));
-  await page.getByRole('link', { name: 'Back to pledge form' }).click();
+  await page.getByRole('link', { name: 'Back to pledge form' }).tap();
   await page.locator('#first_name').fill('Ada');
-  await page.getByRole('button', { name: 'I pledge my help' }).click();
-  await page.getByRole('button', { name: 'Yes, submit my info' }).click();
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
+  await page.getByRole('button', { name: 'Yes, submit my info' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
   await expectError(page, SORRY, complaint);
   await expect(page.locator('#loader')).toBeHidden();
@@ -227,8 +228,40 @@ test('with the site down before any reply, the error case shows its first texts'
   await pledge(page, { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' });
   await expectError(page, SORRY, '');
   await checkA11y(page);
-  await page.getByRole('link', { name: 'Continue to recipes' }).click();
+  await page.getByRole('link', { name: 'Continue to recipes' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('recipes-list');
+});
+
+test('sent without a connection, the result says so and Try again leads to sending it again', async ({
+  page,
+  context,
+  serve,
+}) => {
+  const app = await serve();
+  await openApp(page, app);
+  await fillForm(page, { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' });
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
+  await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Yes, submit my info' }).tap();
+  await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
+  const offline = page.locator('#pledge-offline');
+  await expect(offline).toBeVisible();
+  await expect(errorCase(page)).toBeHidden();
+  await expect(page.locator('#pledge-offline-heading')).toHaveText("We're Sorry, there is no connection", {
+    useInnerText: true,
+  });
+  await expect(offline).toContainText('this phone has no internet connection');
+  await expect(page.locator('#loader')).toBeHidden();
+  await checkA11y(page);
+
+  await context.setOffline(false);
+  await offline.getByRole('link', { name: 'Try again' }).tap();
+  await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
+  await page.getByRole('button', { name: 'Yes, submit my info' }).tap();
+  await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
+  await expect(thanksCase(page)).toBeVisible();
+  await expect(offline).toBeHidden();
 });
 
 test('a complaint with pictures and scripts in any letter case shows as text only', async ({
@@ -258,7 +291,7 @@ test('a complaint with pictures and scripts in any letter case shows as text onl
     page.locator('#pledge-error-text img, #pledge-error-text svg, #pledge-error-text script'),
   ).toHaveCount(0);
   await expect(page.locator('#pledge-error-text a')).not.toHaveAttribute('onclick');
-  await page.locator('#pledge-error-text a').click();
+  await page.locator('#pledge-error-text a').tap();
   await expect.poll(() => shownScreen(page)).toBe('recipes-list');
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
   expect(pictures).toEqual([]);
@@ -312,7 +345,7 @@ test('skip leaves for the recipes without storing anything, and the next start a
   const app = await serve();
   await openApp(page, app);
   await page.locator('#first_name').fill('Ada');
-  await page.getByRole('link', { name: 'Skip' }).click();
+  await page.getByRole('link', { name: 'Skip' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('recipes-list');
   expect(await page.evaluate(() => ({ ...sessionStorage }))).toEqual({});
   await openApp(page, app);
@@ -323,7 +356,7 @@ test('a reload within the run fills the form again from what was entered', async
   const app = await serve();
   await openApp(page, app);
   await fillForm(page, { first_name: 'Ada ', last_name: 'Lovelace', email: 'a', zip: '' });
-  await page.getByRole('button', { name: 'I pledge my help' }).click();
+  await page.getByRole('button', { name: 'I pledge my help' }).tap();
   await expect.poll(() => shownScreen(page)).toBe('pledge');
   await page.reload();
   await expect.poll(() => shownScreen(page)).toBe('pledge');

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
-import { LIST_TITLES, writeRecipes } from './fixtures/recipes/recipes';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import { LIST_TITLES, RECIPES, writeRecipes } from './fixtures/recipes/recipes';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 async function openList(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
@@ -38,7 +49,7 @@ const loaded = (page: Page, selector: string) =>
     .not.toBeNull();
 
 async function openRecipe(page: Page, title: string): Promise<void> {
-  await page.locator('#recipes-list-list a', { hasText: title }).click();
+  await page.locator('#recipes-list-list a', { hasText: title }).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
@@ -61,7 +72,6 @@ test('the list shows every recipe in collection order with its picture', async (
   await expect(src('15')).toHaveAttribute('src', 'images/medium_default.gif');
   await expect(src('25')).toHaveAttribute('src', 'images/medium_default.gif');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipes-list.png' });
   expect(errors).toEqual([]);
 });
 
@@ -78,6 +88,14 @@ test('the sample content lists every recipe with its built-in picture', async ({
   );
 });
 
+// Titles as a phone's keyboard would not type them: an accent, an apostrophe, typographic quotes.
+const FOLDED = [
+  { nid: '40', title: "Shepherd's Pie", meal: ['dinner'], main: ['Potatoes'], menu: ['comfort food'] },
+  { nid: '41', title: 'Café Oats', meal: ['snack'], main: ['Oats', 'Milk'], menu: [] },
+  { nid: '42', title: '\u201CBest\u201D Chili', meal: ['supper'], main: ['Beans'], menu: [] },
+];
+const FOLDED_TITLES = ["Shepherd's Pie", 'Café Oats', '\u201CBest\u201D Chili'];
+
 // Search text, and the recipes it shows (none: the notice shows instead).
 const SEARCHES: Array<[string, string[]]> = [
   ['egg', ['Veggie Egg Scramble', 'Egg Fried Rice']],
@@ -88,18 +106,25 @@ const SEARCHES: Array<[string, string[]]> = [
   ['bread', ['Veggie Egg Scramble', 'Plain Toast']],
   ['vegetarian dinner', ['Bean & Rice Bowl']],
   ['& rice', ['Bean & Rice Bowl']],
-  ['[', LIST_TITLES],
+  ['[', [...LIST_TITLES, ...FOLDED_TITLES]],
   ['oats pizza', []],
   ['pizza', []],
+  ['"', []],
   ['   ', []],
-  ['', LIST_TITLES],
+  ['', [...LIST_TITLES, ...FOLDED_TITLES]],
+  ['shepherd\u2019s', ["Shepherd's Pie"]],
+  ["shepherd's PIE", ["Shepherd's Pie"]],
+  ['cafe', ['Café Oats']],
+  ['CAFÉ milk', ['Café Oats']],
+  ['\u201Cbest', []],
+  ['best chili', ['\u201CBest\u201D Chili']],
 ];
 
-test('keywords narrow the list in any order and case, over titles, meal and menu types and ingredients', async ({
+test('keywords narrow the list in any order and case, with or without accents, over titles, meal and menu types and ingredients', async ({
   page,
   serve,
 }) => {
-  const app = await serveRecipes(serve);
+  const app = await serve({ content: (dir) => writeRecipes(dir, [...RECIPES, ...FOLDED]) });
   await openList(page, app);
   const box = page.locator('#recipes-list .list-filter');
   const notice = page.locator('#recipes-list-notice');
@@ -115,7 +140,6 @@ test('keywords narrow the list in any order and case, over titles, meal and menu
   }
   await box.fill('zzz');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipes-no-match.png' });
 });
 
 test('typed keys filter at once, and the Go key closes the keyboard keeping the text', async ({
@@ -125,7 +149,7 @@ test('typed keys filter at once, and the Go key closes the keyboard keeping the 
   const app = await serveRecipes(serve);
   await openList(page, app);
   const box = page.locator('#recipes-list .list-filter');
-  await box.click();
+  await box.tap();
   await page.keyboard.type('OATS');
   await expect(shownTitles(page)).toHaveText(['Sneaky Oats']);
   await page.keyboard.press('Backspace');
@@ -145,7 +169,7 @@ test('typed keys filter at once, and the Go key closes the keyboard keeping the 
   await expect(page.locator('#recipes-list-list a:focus')).toHaveText('Sneaky Oats');
   // The list is kept as it was left, with its filter, when the user comes back.
   await openRecipe(page, 'Sneaky Oats');
-  await page.locator('#recipe-overview .header-back').click();
+  await page.locator('#recipe-overview .header-back').tap();
   expect(await shownScreen(page)).toBe('recipes-list');
   await expect(box).toHaveValue('OAt');
   await expect(shownTitles(page)).toHaveText(['Sneaky Oats']);
@@ -180,11 +204,12 @@ test('the overview of a recipe with author, picture and body', async ({ page, se
   await loaded(page, 'img[data-tag="img-8-large"]');
   await expect(page.locator('#recipe-overview-button')).toHaveClass(/is-active/);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipe-overview.png', fullPage: true });
 
   // Back leads to the list; another recipe rebuilds the view.
-  await page.locator('#recipe-overview .header-back').click();
+  await page.locator('#recipe-overview .header-back').tap();
   expect(await shownScreen(page)).toBe('recipes-list');
+  // Once the worker answers the page, a downloaded picture shows from the data directory.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await openRecipe(page, 'Bean & Rice Bowl');
   // The heading shows the title as stored; a blank author gives no author line.
   await expect(area.locator('h2')).toHaveText('Bean %26 Rice Bowl');
@@ -218,7 +243,7 @@ test('the overview of a recipe without picture or body, and of one without any f
   );
   await checkA11y(page);
 
-  await page.locator('#recipe-overview .tab-recipes').click();
+  await page.locator('#recipe-overview .tab-recipes').tap();
   await openRecipe(page, 'Broken Recipe');
   await expect(area.locator('h2')).toHaveText('Broken Recipe');
   await expect(facts(page)).toHaveText([
@@ -229,7 +254,7 @@ test('the overview of a recipe without picture or body, and of one without any f
     'Prep Time: ',
     'Cook Time: ',
   ]);
-  await page.locator('#recipe-overview .segment').nth(1).click();
+  await page.locator('#recipe-overview .segment').nth(1).tap();
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   await expect(page.locator('#recipe-nutrition-content .nutrition-heading')).toHaveText('Nutrition Facts');
   expect(errors).toEqual([]);
@@ -237,6 +262,7 @@ test('the overview of a recipe without picture or body, and of one without any f
 
 test('markup in content texts shows its text and runs nothing', async ({ page, serve }) => {
   const app = await serveRecipes(serve);
+  await watchPictures(page);
   await openList(page, app);
   await expect(page.locator('#recipes-list-list h2 em')).toHaveText('Oats');
   await openRecipe(page, 'Sneaky Oats');
@@ -246,8 +272,9 @@ test('markup in content texts shows its text and runs nothing', async ({ page, s
   await expect(area.locator('script')).toHaveCount(0);
   await expect(area.locator('[onerror]')).toHaveCount(0);
   await expect(area.getByText('Stir')).not.toHaveAttribute('href', /javascript/);
-  await area.getByText('Stir').click();
-  await page.waitForTimeout(200);
+  // The picture whose handler was dropped has failed, and the tap on the link has been handled.
+  await picturesDone(area);
+  await tapHandled(page, area.getByText('Stir'));
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
 });
 
@@ -255,7 +282,7 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
   const app = await serveRecipes(serve);
   await openList(page, app);
   await openRecipe(page, 'Veggie Egg Scramble');
-  await page.locator('#recipe-overview .segment').nth(1).click();
+  await page.locator('#recipe-overview .segment').nth(1).tap();
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   const area = page.locator('#recipe-nutrition-content');
   await expect(area.locator('h2')).toHaveText('Veggie Egg Scramble');
@@ -281,18 +308,17 @@ test('the nutrition view shows the label, and its own button does nothing', asyn
   });
   expect(look).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)', true, 'none']);
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/recipe-nutrition.png', fullPage: true });
 
   // Its own button: no link, no rebuild.
   const before = await area.locator('h2').elementHandle();
-  await page.locator('#recipe-nutrition-button').click();
+  await tapHandled(page, page.locator('#recipe-nutrition-button'));
   expect(await shownScreen(page)).toBe('recipe-nutrition');
   expect(await before?.evaluate((heading) => heading.isConnected)).toBe(true);
   // The overview button leads back, and on the overview rebuilds it in place.
-  await page.locator('#recipe-nutrition .segment').nth(0).click();
+  await page.locator('#recipe-nutrition .segment').nth(0).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
   const heading = await page.locator('#recipe-overview-content h2').elementHandle();
-  await page.locator('#recipe-overview-button').click();
+  await page.locator('#recipe-overview-button').tap();
   await expect.poll(() => heading?.evaluate((h) => h.isConnected)).toBe(false);
   await expect(page.locator('#recipe-overview-content h2')).toHaveText('Veggie Egg Scramble');
 });

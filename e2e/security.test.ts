@@ -9,16 +9,19 @@ import {
   DIST,
   expect,
   openApp,
+  picturesDone,
   seedStorage,
   shownScreen,
   test,
+  watchPictures,
   withoutPolicyHeader,
 } from './support/app';
 
-// A script that, were it to run, would leave a mark in the storage of the app's origin and ask
-// the server for /ran, which the server's log would show.
+// A script that, were it to run, would mark its document, ask the server for /ran, which the
+// server's log would show, and leave a mark in the storage of the app's origin (the marks that
+// need no origin first, so that a sandbox that lets scripts run without one is seen too).
 const MARK = (what: string) =>
-  `localStorage.setItem('ran', '${what}'); document.documentElement.setAttribute('data-ran', '${what}'); new Image().src = '/ran?${what}';`;
+  `document.documentElement.setAttribute('data-ran', '${what}'); new Image().src = '/ran?${what}'; localStorage.setItem('ran', '${what}');`;
 
 const ran = (app: App) => app.log.filter((line) => line.includes('/ran'));
 
@@ -41,14 +44,18 @@ test('content files opened by address run nothing', async ({ page, serve }) => {
       );
     },
   });
-  for (const path of [
-    'pictures/evil.svg',
-    'sites/default/files/styles/medium/public/dru-img/evil.svg',
-    'blog/evil',
-  ]) {
+  await watchPictures(page);
+  // Each file with what it shows: its scripts run while it is read, its picture's handler when
+  // the picture fails.
+  for (const [path, shown] of [
+    ['pictures/evil.svg', 'rect'],
+    ['sites/default/files/styles/medium/public/dru-img/evil.svg', 'rect'],
+    ['blog/evil', 'article h1'],
+  ] as const) {
     const res = await page.goto(app.url + path);
     expect(res?.status(), path).toBe(200);
-    await page.waitForTimeout(200);
+    await expect(page.locator(shown), path).toHaveCount(1);
+    await picturesDone(page.locator(':root'));
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-ran')), path).toBeNull();
   }
   // The script's address answers nothing either.
@@ -74,15 +81,15 @@ const HOSTILE = {
 async function openRecipe(page: Page, app: App, title: string, favorites?: string): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true', ...(favorites ? { favorites } : {}) });
   await openApp(page, app);
-  await page.locator('#recipes-list-list a', { hasText: title }).click();
+  await page.locator('#recipes-list-list a', { hasText: title }).tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
 }
 
 async function addToFavorites(page: Page): Promise<void> {
-  await page.locator('#recipe-overview .favorite-button').click();
+  await page.locator('#recipe-overview .favorite-button').tap();
   const dialog = page.locator('#-add-to-favorites');
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Add to favorites' }).click();
+  await dialog.getByRole('button', { name: 'Add to favorites' }).tap();
   await expect(dialog).toBeHidden();
   await expect(page.locator('#recipe-overview .favorite-button img')).toHaveAttribute(
     'src',
@@ -104,16 +111,13 @@ test('a recipe body can neither post a form nor take over the app’s elements',
     ).toBeNull();
   }
   await checkA11y(page);
-  await body.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/security-hostile-recipe.png' });
   await page.emulateMedia({ colorScheme: 'dark' });
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/security-hostile-recipe-dark.png' });
   await page.emulateMedia({ colorScheme: 'light' });
   await addToFavorites(page);
   expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('40');
   // A tap on a link raises the app's tap shield, not the content's look-alike.
-  await page.locator('#recipe-overview .header-back').click();
+  await page.locator('#recipe-overview .header-back').tap();
   await expect(page.locator('body > #hiddenOverlay')).toBeVisible();
 });
 
@@ -133,7 +137,7 @@ test('with a full store a new favourite shows for the rest of the run', async ({
   await addToFavorites(page);
   expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe('8');
   expect(logged).toContain('store is full: favorites kept for this run only');
-  await page.locator('#recipe-overview .tab-favorites').click();
+  await page.locator('#recipe-overview .tab-favorites').tap();
   await expect(page.locator('#recipes-favorites')).toBeVisible();
   await expect(page.locator('#recipes-favorites-list li:visible h2')).toHaveText([
     'Veggie Egg Scramble',

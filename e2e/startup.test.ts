@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Request } from '@playwright/test';
 import { checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
 
 const NETWORK =
@@ -21,13 +22,18 @@ test('a first start shows the splash, then the pledge, and writes the file paths
 }) => {
   const app = await serve();
   await seedStorage(page, app, { jsonpath: 'something else' });
-  // A slow list keeps the splash up long enough to be seen.
+  // The recipe list is held back until the splash has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/api/content/all.json?*type=recipe*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await held;
     await route.fallback();
   });
   await page.goto(app.url);
   await expect(page.locator('#splash')).toBeVisible();
+  release();
   expect(await shownScreen(page)).toBe('pledge');
   await expect(page.locator('#splash')).toBeHidden();
   const stored = await page.evaluate(() => ({ ...localStorage }));
@@ -60,7 +66,7 @@ const CATALOGUE: Array<[string, string | null, boolean, string | null | undefine
   ['recipes-favorites', null, true, 'Favorites'],
   ['shopping-tips', null, true, 'Shopping tips'],
   ['shopping-tip-detail', 'shopping-tips', true, 'Shopping tips'],
-  ['connect-about', null, false, null],
+  ['connect-about', 'recipes-list', false, null],
   ['connect-blog', 'connect-about', true, null],
   ['connect-blog-detail', 'connect-blog', true, null],
   ['connect-tweets', 'connect-about', true, null],
@@ -88,9 +94,56 @@ test('every screen is reachable by its address with its header and tab bar', asy
       await expect(screen.locator('.tab')).toHaveCount(4);
       const active = screen.locator('.tab.is-active');
       if (tab === null) await expect(active).toHaveCount(0);
-      else await expect(active).toHaveAttribute('aria-label', tab);
+      else await expect(active).toHaveAccessibleName(tab);
     }
   }
+});
+
+test('the header and the tab bar stay in place while the next screen slides in', async ({ page, serve }) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  await page.locator('#recipes-list .tab-favorites').tap();
+  expect(await shownScreen(page)).toBe('recipes-favorites');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Back to the long recipe list: its bars measured in the first frame of its slide.
+  const during = await page.evaluate(async () => {
+    document.querySelector<HTMLElement>('#recipes-favorites .tab-recipes')?.click();
+    const screen = document.getElementById('recipes-list');
+    while (screen?.hidden) await new Promise((shown) => setTimeout(shown, 0));
+    await new Promise((frame) => requestAnimationFrame(frame));
+    const box = (selector: string) => screen?.querySelector(selector)?.getBoundingClientRect();
+    return {
+      sliding: document.getAnimations().some((a) => a.playState === 'running'),
+      header: [box('.app-header')?.left, box('.app-header')?.top],
+      tabs: [box('.tab-bar')?.left, box('.tab-bar')?.bottom],
+      height: window.innerHeight,
+    };
+  });
+  expect(during.sliding).toBe(true);
+  expect(during.header).toEqual([0, 0]);
+  expect(during.tabs).toEqual([0, during.height]);
+});
+
+test('a screen sliding in never makes the page wider than the phone, which would zoom it out', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  const widest = await page.evaluate(async () => {
+    let widest = 0;
+    document.querySelector<HTMLElement>('#recipes-list .tab-favorites')?.click();
+    const screen = document.getElementById('recipes-favorites');
+    while (screen?.hidden) await new Promise((shown) => setTimeout(shown, 0));
+    do {
+      widest = Math.max(widest, document.documentElement.scrollWidth);
+      await new Promise((frame) => requestAnimationFrame(frame));
+    } while (document.getAnimations().some((a) => a.playState === 'running'));
+    return widest;
+  });
+  expect(widest).toBe(await page.evaluate(() => window.innerWidth));
 });
 
 test.describe('the error alert', () => {
@@ -129,8 +182,9 @@ test.describe('the error alert', () => {
       void dialog.dismiss();
     });
     await page.goto(app.url);
+    // With no earlier lists to go on with, the app ends at the page that says so.
+    await expect(page.locator('main.no-content')).toBeVisible();
     await expect(page.locator('#splash')).toBeHidden();
-    await page.waitForTimeout(300);
     expect(messages).toEqual([SERVER]);
     await expect(page.locator('section.screen:not([hidden])')).toHaveCount(0);
   });
@@ -152,16 +206,28 @@ test.describe('the error alert', () => {
   test('a server that never answers: the network message after the timeout', async ({ page, serve }) => {
     const app = await serve();
     await page.clock.install();
-    await page.route('**/api/content/all.json?*type=about_page*', () => undefined);
+    let asked = false;
+    await page.route('**/api/content/all.json?*type=about_page*', () => {
+      asked = true;
+    });
+    const unanswered = new Set<Request>();
+    page.on('request', (request) => {
+      if (request.url().includes('/api/content/')) unanswered.add(request);
+    });
+    page.on('requestfinished', (request) => unanswered.delete(request));
+    page.on('requestfailed', (request) => unanswered.delete(request));
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
       messages.push(dialog.message());
       void dialog.dismiss();
     });
     await page.goto(app.url);
-    await page.waitForTimeout(500);
+    // Every other download has its answer, and the app a second to take them in: the one left
+    // unanswered is all it waits for.
+    await expect.poll(() => asked && unanswered.size === 1).toBe(true);
+    await page.clock.runFor(1_000);
     expect(messages).toEqual([]);
-    await page.clock.runFor(25_000);
+    await page.clock.runFor(24_000);
     await expect.poll(() => messages).toEqual([NETWORK]);
   });
 });

@@ -1,20 +1,31 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  picturesDone,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+  watchPictures,
+} from './support/app';
 
 const TITLES = ['Plan Your Meals', 'Shop the Perimeter First', 'Compare Unit Prices', 'Buy in Season'];
 
 async function openTips(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await page.locator('#recipes-list .tab-tips').click();
+  await page.locator('#recipes-list .tab-tips').tap();
   expect(await shownScreen(page)).toBe('shopping-tips');
 }
 
 /** Shows a tip's detail by tapping its item in the list. */
 async function openTip(page: Page, title: string): Promise<void> {
-  await page.locator('#shopping-tips-list a', { hasText: title }).click();
+  await page.locator('#shopping-tips-list a', { hasText: title }).tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   await expect(page.locator('#tipheader')).toHaveText(title);
 }
@@ -54,7 +65,6 @@ test('the tip list shows the four tips in content order, with their pictures', a
     'images/medium_default.gif',
   );
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tips-list.png' });
 });
 
 test('a tip with a video shows its thumbnail, whose tap opens the video in the system browser', async ({
@@ -72,10 +82,9 @@ test('a tip with a video shows its thumbnail, whose tap opens the video in the s
   await expect(thumbnail).toHaveAttribute('src', /\/vi\/Xq3kPZ7m2aB\/0\.jpg$/);
   await loaded(page, '#shoppingtipdetail a img');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tip-detail.png', fullPage: true });
 
   const popup = page.waitForEvent('popup');
-  await thumbnail.click();
+  await thumbnail.tap();
   expect((await popup).url()).toBe('https://www.youtube.com/watch?v=Xq3kPZ7m2aB');
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
 });
@@ -90,10 +99,10 @@ test('a second visit to a tip shows the same body, and the tip tapped is the one
   // The tip's own picture comes in after the screen shows; compare bodies once it is there.
   await loaded(page, 'img[data-tag="img-128-large"]');
   const first = await page.locator('#shoppingtipdetail').innerHTML();
-  await page.locator('#shopping-tip-detail .header-back').click();
+  await page.locator('#shopping-tip-detail .header-back').tap();
   await openTip(page, 'Shop the Perimeter First');
   await expect(page.locator('#shoppingtipdetail')).toContainText('outside walls');
-  await page.locator('#shopping-tip-detail .tab-tips').click();
+  await page.locator('#shopping-tip-detail .tab-tips').tap();
   await openTip(page, 'Compare Unit Prices');
   await expect(page.locator('#shoppingtipdetail a img')).toHaveAttribute('src', /\/vi\/Xq3kPZ7m2aB\/0\.jpg$/);
   await loaded(page, 'img[data-tag="img-128-large"]');
@@ -115,6 +124,7 @@ test('a hostile or broken tip body runs nothing and the rest of it shows', async
       }),
   });
   await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ body: 'video page' }));
+  await watchPictures(page);
   await openTips(page, app);
   await openTip(page, 'Shop the Perimeter First');
   const body = page.locator('#shoppingtipdetail');
@@ -123,8 +133,9 @@ test('a hostile or broken tip body runs nothing and the rest of it shows', async
   await expect(body.locator('script')).toHaveCount(0);
   await expect(body.locator('[onerror], [onclick]')).toHaveCount(0);
   await expect(body.getByText('Tap me')).not.toHaveAttribute('href', /javascript/);
-  await body.getByText('Tap me').click();
-  await page.waitForTimeout(200);
+  // The picture whose handler was dropped has failed, and the tap on the link has been handled.
+  await picturesDone(body);
+  await tapHandled(page, body.getByText('Tap me'));
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
 });
 
@@ -151,9 +162,9 @@ test('the tools screen’s tip link opens tip 128', async ({ page, serve }) => {
   const app = await serve();
   await openTips(page, app);
   await openTip(page, 'Plan Your Meals');
-  await page.locator('#shopping-tip-detail .tab-tools').click();
+  await page.locator('#shopping-tip-detail .tab-tools').tap();
   expect(await shownScreen(page)).toBe('converter-calculator');
-  await page.locator('#converter-calculator a[href="#shopping-tip-detail"]').first().click();
+  await page.locator('#converter-calculator a[href="#shopping-tip-detail"]').first().tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   await expect(page.locator('#tipheader')).toHaveText('Compare Unit Prices');
   await expect(page.locator('#shoppingtipdetail a img')).toHaveAttribute('src', /\/vi\/Xq3kPZ7m2aB\/0\.jpg$/);
@@ -167,8 +178,8 @@ test('a missing tip shows the loading block, not an earlier tip', async ({ page,
   await openTips(page, app);
   await expect(page.locator('#shopping-tips-list a.list-item')).toHaveCount(3);
   await openTip(page, 'Shop the Perimeter First');
-  await page.locator('#shopping-tip-detail .tab-tools').click();
-  await page.locator('#converter-calculator a[href="#shopping-tip-detail"]').first().click();
+  await page.locator('#shopping-tip-detail .tab-tools').tap();
+  await page.locator('#converter-calculator a[href="#shopping-tip-detail"]').first().tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   await expect(page.locator('#shoppingtipdetail .loading-block')).toBeVisible();
   await expect(page.locator('#tipheader')).toHaveText('Shopping Tip Title');

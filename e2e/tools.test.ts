@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  seedStorage,
+  shownScreen,
+  tapHandled,
+  test,
+} from './support/app';
 
 async function openTools(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
-  await page.locator('#recipes-list .tab-tools').click();
+  await page.locator('#recipes-list .tab-tools').tap();
   expect(await shownScreen(page)).toBe('converter-calculator');
 }
 
@@ -17,12 +26,12 @@ const toolSwitch = (page: Page) => page.getByRole('switch', { name: 'Calculator'
 const display = (page: Page) => page.locator('#calc-output');
 
 async function tapKeys(page: Page, keys: string): Promise<void> {
-  for (const key of keys.split(' ')) await page.locator(`#calc-buttons [data-key="${key}"]`).click();
+  for (const key of keys.split(' ')) await page.locator(`#calc-buttons [data-key="${key}"]`).tap();
 }
 
 /** Types into the input the way a user does: focus (which selects all), then key presses. */
 async function typeInto(page: Page, text: string): Promise<void> {
-  await input(page).click();
+  await input(page).tap();
   await page.keyboard.type(text);
 }
 
@@ -63,7 +72,7 @@ test('a category change keeps the input and converts; the active button again ch
   await openTools(page, app);
   await typeInto(page, '212');
   await expect(output(page)).toHaveValue('13.25');
-  await category(page, 'temp').click();
+  await category(page, 'temp').tap();
   await expect(category(page, 'temp')).toHaveAttribute('aria-pressed', 'true');
   await expect(category(page, 'weight')).toHaveAttribute('aria-pressed', 'false');
   await expect(from(page)).toHaveValue('fahrenheit');
@@ -73,17 +82,17 @@ test('a category change keeps the input and converts; the active button again ch
 
   await to(page).selectOption('kelvin');
   await expect(output(page)).toHaveValue('373.15');
-  await category(page, 'temp').click();
+  await tapHandled(page, category(page, 'temp'));
   await expect(to(page)).toHaveValue('kelvin');
   await expect(output(page)).toHaveValue('373.15');
 
   await to(page).selectOption('celsius');
-  await input(page).click();
+  await input(page).tap();
   await page.keyboard.press('Backspace');
   await expect(input(page)).toHaveValue('0');
   await expect(output(page)).toHaveValue('-17.778');
 
-  await category(page, 'volume').click();
+  await category(page, 'volume').tap();
   await expect(from(page).locator('option:checked')).toHaveText('Teaspoon (tsp, t)');
   await expect(to(page).locator('option:checked')).toHaveText('Tablespoon (tbsp, T)');
   await expect(to(page).locator('option')).toHaveCount(11);
@@ -107,11 +116,11 @@ test('the key filter and the input normalising', async ({ page, serve }) => {
   await expect(input(page)).toHaveValue('50.5');
   await expect(output(page)).toHaveValue('3.156');
   // A tap on a field selects its whole text, and the release leaves the selection.
-  await output(page).click();
+  await output(page).tap();
   expect(
     await output(page).evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd]),
   ).toEqual([0, 5]);
-  await input(page).click();
+  await input(page).tap();
   await page.keyboard.type('7');
   await expect(input(page)).toHaveValue('7');
   await page.keyboard.type('0');
@@ -157,7 +166,7 @@ test('the key filter and the input normalising', async ({ page, serve }) => {
   // The units stand beside both numbers.
   await expect(page.locator('#cnv-input-unit')).toHaveText('oz');
   await expect(page.locator('#cnv-output-unit')).toHaveText('lb');
-  await page.locator('#cnv-btn-swap').click();
+  await page.locator('#cnv-btn-swap').tap();
   await expect(page.locator('#cnv-input-unit')).toHaveText('lb');
   await expect(page.locator('#cnv-output-unit')).toHaveText('oz');
 });
@@ -166,17 +175,48 @@ test('the swap exchanges values and units without recalculating', async ({ page,
   const app = await serve();
   await openTools(page, app);
   await typeInto(page, '1');
-  await expect(output(page)).toHaveValue('0.063');
-  await page.locator('#cnv-btn-swap').click();
-  await expect(input(page)).toHaveValue('0.063');
+  await expect(output(page)).toHaveValue('0.0625');
+  await page.locator('#cnv-btn-swap').tap();
+  await expect(input(page)).toHaveValue('0.0625');
   await expect(output(page)).toHaveValue('1');
   await expect(from(page)).toHaveValue('poundmass');
   await expect(to(page)).toHaveValue('ounce');
-  // The next change converts again: 0.0631 lb, whose leading zero goes.
+  // The next change converts again: 0.06255 lb, whose leading zero goes.
   await input(page).press('End');
-  await page.keyboard.type('1');
-  await expect(input(page)).toHaveValue('.0631');
-  await expect(output(page)).toHaveValue('1.01');
+  await page.keyboard.type('5');
+  await expect(input(page)).toHaveValue('.06255');
+  await expect(output(page)).toHaveValue('1.001');
+});
+
+test('long amounts and results show whole in both fields; small results keep four digits', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await openTools(page, app);
+  const fontSize = () =>
+    output(page).evaluate((field) => Number.parseFloat(getComputedStyle(field).fontSize));
+  const normal = await fontSize();
+  await from(page).selectOption('milligram');
+  await to(page).selectOption('poundmass');
+  await typeInto(page, '1');
+  await expect(output(page)).toHaveValue('0.000002205');
+  expect(await textFits(page, output(page)), '0.000002205 shows whole').toBe(true);
+
+  await from(page).selectOption('poundmass');
+  await to(page).selectOption('milligram');
+  await input(page).focus();
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('123456.789');
+  await expect(output(page)).toHaveValue('55999057515.1');
+  for (const field of [input(page), output(page)])
+    expect(await textFits(page, field), `${await field.inputValue()} shows whole`).toBe(true);
+  expect(await fontSize()).toBeLessThan(normal);
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('0');
+  await expect(output(page)).toHaveValue('0');
+  expect(await fontSize()).toBe(normal);
+  await checkA11y(page);
 });
 
 test('the switch shows one tool at a time and both keep their values, also across screens', async ({
@@ -186,11 +226,11 @@ test('the switch shows one tool at a time and both keep their values, also acros
   const app = await serve();
   await openTools(page, app);
   await typeInto(page, '3');
-  await category(page, 'time').click();
+  await category(page, 'time').tap();
   await to(page).selectOption('hours');
-  await expect(output(page)).toHaveValue('0.001');
+  await expect(output(page)).toHaveValue('0.0008333');
 
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   await expect(toolSwitch(page)).toHaveAttribute('aria-checked', 'true');
   await expect(toolSwitch(page).locator('img')).toHaveAttribute('src', 'images/switch-right.png');
   await expect(page.locator('#converter')).toBeHidden();
@@ -199,21 +239,21 @@ test('the switch shows one tool at a time and both keep their values, also acros
   await tapKeys(page, '4 2 *');
   await checkA11y(page);
 
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   await expect(page.locator('#converter')).toBeVisible();
   await expect(page.locator('#calculator')).toBeHidden();
   await expect(input(page)).toHaveValue('3');
-  await expect(output(page)).toHaveValue('0.001');
+  await expect(output(page)).toHaveValue('0.0008333');
   await expect(to(page)).toHaveValue('hours');
   await expect(category(page, 'time')).toHaveAttribute('aria-pressed', 'true');
 
-  await page.locator('#converter-calculator .tab-recipes').click();
+  await page.locator('#converter-calculator .tab-recipes').tap();
   expect(await shownScreen(page)).toBe('recipes-list');
-  await page.locator('#recipes-list .tab-tools').click();
+  await page.locator('#recipes-list .tab-tools').tap();
   expect(await shownScreen(page)).toBe('converter-calculator');
   await expect(input(page)).toHaveValue('3');
   await expect(from(page)).toHaveValue('seconds');
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   await expect(display(page)).toHaveValue('42');
   // The pending "×" survived both trips.
   await tapKeys(page, '2 =');
@@ -223,12 +263,12 @@ test('the switch shows one tool at a time and both keep their values, also acros
 test('the calculator by taps on its keys', async ({ page, serve }) => {
   const app = await serve();
   await openTools(page, app);
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   const cases: Array<[string, string]> = [
     ['1 2 + 3 =', '15'],
     ['2 + 3 * 4 =', '20'],
     ['2 0 0 + 1 0 % =', '220'],
-    ['0 . 1 + 0 . 2 =', '0.30000000000000004'],
+    ['0 . 1 + 0 . 2 =', '0.3'],
     ['.', '0.'],
     ['%', ''],
     ['5 / 0 =', '∞'],
@@ -240,14 +280,17 @@ test('the calculator by taps on its keys', async ({ page, serve }) => {
   }
   // Quick taps reach every key: no tap shield comes up between them.
   await tapKeys(page, 'C');
-  await page.locator('#calc-buttons [data-key="7"]').click({ clickCount: 3, delay: 0 });
+  const seven = await page.locator('#calc-buttons [data-key="7"]').boundingBox();
+  if (!seven) throw new Error('the 7 key is not shown');
+  for (let i = 0; i < 3; i++)
+    await page.touchscreen.tap(seven.x + seven.width / 2, seven.y + seven.height / 2);
   await expect(display(page)).toHaveValue('777');
   await expect(page.locator('#hiddenOverlay')).toBeHidden();
 });
 
 /** Whether the whole text of a field shows, at the size it is shown. */
-const textFits = (page: Page) =>
-  display(page).evaluate((field: HTMLInputElement) => field.scrollWidth <= field.clientWidth);
+const textFits = (page: Page, field = display(page)) =>
+  field.evaluate((element: HTMLInputElement) => element.scrollWidth <= element.clientWidth);
 
 test('the calculator from the keyboard, with the pending operation above and long results whole', async ({
   page,
@@ -255,7 +298,7 @@ test('the calculator from the keyboard, with the pending operation above and lon
 }) => {
   const app = await serve();
   await openTools(page, app);
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   const pending = page.locator('#calc-pending');
   await page.keyboard.type('12.5*');
   await expect(pending).toHaveText('12.5 ×');
@@ -279,9 +322,10 @@ test('the calculator from the keyboard, with the pending operation above and lon
     display(page).evaluate((field) => Number.parseFloat(getComputedStyle(field).fontSize));
   const normal = await fontSize();
   for (const [keys, result] of [
-    ['0.1+0.2=', '0.30000000000000004'],
+    ['0.1+0.2=', '0.3'],
+    ['1/3=', '0.333333333333'],
+    ['1/3/1000000000=', '3.33333333333e-10'],
     ['99999999*99999999=', '9999999800000000'],
-    ['1/3=', '0.3333333333333333'],
   ] as const) {
     await page.keyboard.press('Escape');
     await page.keyboard.type(keys);
@@ -301,7 +345,7 @@ test('at 320 x 568 the whole keypad sits above the tab bar, and long results sti
   const app = await serve();
   await page.setViewportSize({ width: 320, height: 568 });
   await openTools(page, app);
-  await toolSwitch(page).click();
+  await toolSwitch(page).tap();
   await page.keyboard.type('0.1+0.2=');
   expect(await textFits(page)).toBe(true);
   const tabBar = await page.locator('#converter-calculator .tab-bar').boundingBox();
@@ -317,13 +361,13 @@ test('the tip link bar opens tip 128', async ({ page, serve }) => {
   await openTools(page, app);
   const bar = page.getByRole('link', { name: /Learn more about comparing unit prices/ });
   await expect(bar).toHaveAttribute('href', '#shopping-tip-detail');
-  await bar.click();
+  await bar.tap();
   expect(await shownScreen(page)).toBe('shopping-tip-detail');
   await expect(page.locator('#tipheader')).toHaveText('Compare Unit Prices');
   await checkA11y(page);
 });
 
-test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, testInfo) => {
+test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }) => {
   const app = await serve();
   await openTools(page, app);
   for (const size of [
@@ -333,7 +377,7 @@ test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, te
     await page.setViewportSize(size);
     for (const tool of ['converter', 'calculator']) {
       const block = page.locator(`#${tool}`);
-      if (await block.isHidden()) await toolSwitch(page).click();
+      if (await block.isHidden()) await toolSwitch(page).tap();
       await expect(block).toBeVisible();
       // The screen slides in from the side; measure once it stands still.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -343,7 +387,6 @@ test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }, te
         .locator('#calc-buttons .calcButton')
         .evaluateAll((keys) => keys.map((key) => key.getBoundingClientRect().height));
       if (tool === 'calculator') expect(Math.min(...keyHeights)).toBeGreaterThanOrEqual(44);
-      await page.screenshot({ path: testInfo.outputPath(`${tool}-${size.width}x${size.height}.png`) });
     }
   }
 });

@@ -6,10 +6,12 @@ import {
   checkA11y,
   expect,
   openApp,
+  picturesDone,
   seedStorage,
   shownScreen,
   TEST_ACCESS_CODE,
   test,
+  watchPictures,
 } from './support/app';
 
 const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
@@ -83,7 +85,6 @@ test('tweets come newest on top with relative times that change, and a later ref
   await expect(first.locator('.time')).toHaveText(/^\d\d seconds ago$/, { timeout: 10_000 });
   await expect(retweet.locator('.time')).toHaveText('23 hours ago');
   await checkA11y(page);
-  await page.screenshot({ path: 'test-results/tweets.png' });
 
   // A new tweet on the proxy comes in on top at the next refresh, fading in.
   const file = join(app.contentDir, 'tweets.json');
@@ -109,7 +110,7 @@ test('tweets come newest on top with relative times that change, and a later ref
   // A tap opens the tweet's page outside and the app stays.
   await page.context().route(`${origin}/Nemarra/status/**`, (route) => route.fulfill({ body: 'tweet' }));
   const popup = page.waitForEvent('popup');
-  await items.first().locator('.text').click();
+  await items.first().locator('.text').tap();
   expect((await popup).url()).toBe(`${origin}/Nemarra/status/8730032700000001?#lnk=ext`);
   expect(await shownScreen(page)).toBe('connect-tweets');
 });
@@ -135,14 +136,37 @@ test('nothing in a hostile tweet runs, and records without a readable time are s
   await page.route('**/nemarra/UserTimeline?*', (route) => route.fulfill({ json: reply }));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await watchPictures(page);
   await openTweets(page, app);
   const items = page.locator('#connect-tweets-list > li.tweet');
   await expect(items).toHaveCount(2);
   expect(await tweetIds(page)).toEqual(['3', '1']);
   await expect(items.first().locator('.text')).toHaveText('Hi');
   await expect(page.locator('#connect-tweets-list').locator('script, [onerror]')).toHaveCount(0);
+  await picturesDone(page.locator('#connect-tweets-list'));
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
   expect(errors).toEqual([]);
+});
+
+test('while the tweets load, one loading indicator shows', async ({ page, serve }) => {
+  const app = await serve();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/nemarra/UserTimeline?*', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await openTweets(page, app);
+  const screen = page.locator('#connect-tweets');
+  await expect(screen.locator('#connect-tweets-loading')).toHaveText('Loading...');
+  await expect(screen.locator('#connect-tweets-loading')).toBeVisible();
+  await expect(screen.locator('.loading-block')).toHaveCount(0);
+  await expect(page.locator('#loader')).toBeHidden();
+  release();
+  await expect(screen.locator('#connect-tweets-list > li.tweet')).toHaveCount(24);
+  await expect(screen.locator('#connect-tweets-loading')).toBeHidden();
 });
 
 test('a proxy that refuses the access code shows no tweets and no error', async ({ page, serve }) => {
@@ -180,8 +204,16 @@ test('offline, the tweets screen shows the no-connection paragraph and asks for 
   await expect(offline).toBeVisible();
   await expect(offline).toHaveText(NO_CONNECTION);
   await expect(page.locator('#connect-tweets-list')).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'NEMARRA TWEETS' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'NEMARRA TWEETS' })).toBeVisible();
   await expect(page.locator('#loader')).toBeHidden();
+  const again = page.locator('#connect-tweets').getByRole('button', { name: 'Try again' });
+  await expect(again).toBeVisible();
   await checkA11y(page);
   expect(asked).toEqual([]);
+
+  await page.context().setOffline(false);
+  await again.tap();
+  await expect(page.locator('#connect-tweets-list > li.tweet')).toHaveCount(24);
+  await expect(again).toBeHidden();
+  await expect(offline).toBeHidden();
 });

@@ -8,4 +8,4 @@ export { keywordFilter } from './screens/recipes/filter';
 export { createTipScreens } from './screens/tips';
 export { createToolScreens, isCalculatorKey } from './screens/tools';
 export { buildCatalogue, PRODUCT_NAME, screenNamer } from './shell/catalogue';
-export { createDRU } from './shell/dru';
+export { installAppRules } from './shell/rules';

@@ -5,25 +5,45 @@ import { createRunState } from './content/run-state';
 import { createUtility } from './content/utility';
 import { log } from './platform/log';
 import { createWebPlatform } from './platform/web';
-import { controllerKey, createInitFlags, type PagesRecord } from './shell/pages';
+import { createDRU, type ScreensBuilt } from './shell/dru';
+import { controllerKey, type PagesRecord } from './shell/pages';
 import type { Services } from './shell/services';
 import { createSettings, sites } from './shell/settings';
 
-// The one place that wires the app together: the singletons are made here, once, and each screen
-// is handed what it uses.
+// The one place that wires the app together, in the order of a start: the singletons are made
+// here, once, each told what it tells the shell, and each screen is handed what it uses.
 const platform = createWebPlatform();
 const Settings = createSettings(sites);
 const runState = createRunState();
-const Utility = createUtility({ platform, Settings, sites, runState });
-const Data = createData({ platform, Settings, sites, Utility });
 
-// The content downloads start as soon as the device is ready, while the screens' code (a chunk
-// of its own) is still loading; the first screen waits for both.
-platform.device.onReady(() => Data.initialize());
+const Utility = createUtility({
+  platform,
+  Settings,
+  sites,
+  runState,
+  errorAlert: {
+    // The lists of the last start are read while the alert waits, so that Cancel finds them read.
+    onShow: () => void Data.readSaved(),
+    onCancel: () => DRU.onAlertCancelled(),
+  },
+});
 
-const started = import('./app').then((app) => {
+// Downloads, then reads; when the last list is in memory the shell shows the first screen.
+const Data = createData({ platform, Settings, sites, Utility, onLoaded: () => DRU.appInitialized() });
+
+// The screens' code is a chunk of its own, loaded while the start-up downloads run.
+const screensBuilt = import('./app').then((app) =>
+  buildScreens(app, { platform, Settings, sites, Data, Utility }),
+);
+screensBuilt.catch((error: unknown) => log(`The app could not load: ${String(error)}`));
+
+// Start-up: the device-ready event starts the content sync, and the first screen waits for the
+// content and the screens.
+const DRU = createDRU({ platform, Settings, Data, Utility, screensBuilt });
+DRU.initialize();
+
+function buildScreens(app: typeof import('./app'), services: Services): ScreensBuilt {
   app.setFilterRule(app.keywordFilter);
-  const services: Services = { platform, Settings, sites, Data, Utility, initFlags: createInitFlags() };
   const Pages: PagesRecord = {};
   const root = document.getElementById('app');
   if (root) {
@@ -35,28 +55,12 @@ const started = import('./app').then((app) => {
       ...app.createConnectScreens(services),
       ...app.createToolScreens(services),
     ];
-    const controllers = app.buildCatalogue(root, screens, [recipes.dialog]);
+    const controllers = app.buildCatalogue(root, screens, [recipes.dialog], platform.screens);
     for (const [id, controller] of controllers) Pages[controllerKey(id)] = controller;
     platform.screens.setTitles({
       nameOf: app.screenNamer(screens.map((screen) => screen.frame)),
       product: app.PRODUCT_NAME,
     });
   }
-  const DRU = app.createDRU({
-    platform,
-    Settings,
-    Data,
-    Pages,
-    runState,
-    Utility,
-    isQuickTap: app.isCalculatorKey,
-  });
-  DRU.initialize();
-  return DRU;
-});
-started.catch((error: unknown) => log(`The app could not load: ${String(error)}`));
-
-Data.onLoaded = () => void started.then((DRU) => DRU.appInitialized());
-// The lists of the last start are read while the alert waits, so that Cancel finds them read.
-Utility.errorAlert.onShow = () => void Data.readSaved();
-Utility.errorAlert.onCancel = () => void started.then((DRU) => DRU.onAlertCancelled());
+  return { Pages, installRules: () => app.installAppRules(platform, app.isCalculatorKey) };
+}

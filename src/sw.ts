@@ -4,7 +4,7 @@ import { cacheNames } from 'workbox-core';
 import { createHandlerBoundToURL, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { APP_DATA_CACHE, APP_DATA_DIR } from './platform/app-data-path';
-import { DATA_FILE_HEADERS, dataFileType } from './platform/data-files';
+import { DATA_FILE_HEADERS, keptType } from './platform/data-files';
 
 declare var self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -21,7 +21,7 @@ function dataFileAnswer(hit: Response | undefined, url: string): Response {
   const headers = new Headers(hit?.headers ?? { 'content-type': 'text/plain' });
   for (const [name, value] of Object.entries(DATA_FILE_HEADERS)) headers.set(name, value);
   if (!hit) return new Response('Not found', { status: 404, headers });
-  headers.set('content-type', dataFileType(url.slice(dataDir.length), headers.get('content-type')));
+  headers.set('content-type', keptType(url.slice(dataDir.length), headers.get('content-type')));
   return new Response(hit.body, { status: hit.status, statusText: hit.statusText, headers });
 }
 

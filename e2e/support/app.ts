@@ -1,63 +1,9 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
-import { createCompanionServer } from '../../server/app';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { type App, type AppOptions, startApp } from './server';
 
-const ROOT = resolve(import.meta.dirname, '../..');
-export const SAMPLE_CONTENT = join(ROOT, 'content');
-// E2E_DIST: a build of one's own, away from a shared dist/ that others rebuild.
-export const DIST = process.env.E2E_DIST || join(ROOT, 'dist');
-// `npm run test:browser` builds the app with this code (VANTREO_TWEET_ACCESS_CODE).
-export const TEST_ACCESS_CODE = 'A1B2C3D4-0000-4000-8000-00000000CAFE';
-
-export interface AppOptions {
-  /** Changes the test's copy of the sample content before the server starts. */
-  content?: (dir: string) => void | Promise<void>;
-  /** The tweet proxy's access code; the test build's app carries none unless built with one. */
-  tweetAccessCode?: string;
-  pledgeBaseCount?: number;
-  /** The built app to serve, in place of the shared build. */
-  dist?: string;
-}
-
-export interface App {
-  url: string;
-  contentDir: string;
-  dataDir: string;
-  log: string[];
-  close(): Promise<void>;
-}
-
-/** Starts a companion server on a free loopback port, on a fresh copy of the sample content. */
-export async function startApp(options: AppOptions = {}): Promise<App> {
-  const scratch = mkdtempSync(join(tmpdir(), 'vantreo-e2e-'));
-  const contentDir = join(scratch, 'content');
-  const dataDir = join(scratch, 'data');
-  cpSync(SAMPLE_CONTENT, contentDir, { recursive: true });
-  await options.content?.(contentDir);
-  const log: string[] = [];
-  const server = await createCompanionServer({
-    contentDir,
-    distDir: options.dist ?? DIST,
-    dataDir,
-    port: 0,
-    tweetAccessCode: options.tweetAccessCode ?? TEST_ACCESS_CODE,
-    pledgeBaseCount: options.pledgeBaseCount,
-    log: (line) => log.push(line),
-  });
-  return {
-    url: server.url.replace(/\/?$/, '/'),
-    contentDir,
-    dataDir,
-    log,
-    async close() {
-      await server.close();
-      rmSync(scratch, { recursive: true, force: true });
-    },
-  };
-}
+// The server's side of the harness holds no Playwright, so that scripts start it too.
+export { type App, type AppOptions, DIST, SAMPLE_CONTENT, startApp, TEST_ACCESS_CODE } from './server';
 
 /** A Playwright test with `serve(options)`, whose servers are closed after the test. */
 export const test = base.extend<{ serve: (options?: AppOptions) => Promise<App> }>({
@@ -135,4 +81,90 @@ export async function withoutPolicyHeader(page: Page, app: App): Promise<void> {
     delete headers['content-security-policy'];
     await route.fulfill({ response, headers });
   });
+}
+
+interface PageNotes {
+  picturesDone?: WeakSet<EventTarget>;
+  /** Whether the page's listeners run: not in a sandbox that runs no scripts. */
+  listenersRun?: boolean;
+  tapHandled?: Promise<void>;
+}
+
+/**
+ * Keeps note of every picture whose load or error event has been through all its listeners, its
+ * own handlers included (`complete` turns true before the error event is sent). Call before the
+ * page opens, for `picturesDone`.
+ */
+export async function watchPictures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const done = new WeakSet<EventTarget>();
+    const notes = window as PageNotes;
+    notes.picturesDone = done;
+    notes.listenersRun = false;
+    addEventListener('load', (event) => {
+      if (event.target === document) notes.listenersRun = true;
+    });
+    for (const type of ['load', 'error']) {
+      // Heard on the way down, before the picture's own handler; noted in a task after it. A
+      // message, not a timer, so that a test's fake clock does not hold it.
+      addEventListener(
+        type,
+        (event) => {
+          const picture = event.target;
+          if (!(picture instanceof HTMLImageElement)) return;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done.add(picture);
+          channel.port2.postMessage(null);
+        },
+        true,
+      );
+    }
+  });
+}
+
+/**
+ * Resolves once every picture within has loaded, or has failed with its error handlers run. (The
+ * app loads some pictures before it puts them in the page, where no listener of the page hears
+ * them; those show as loaded. In a loaded document whose listeners never run, no handler can
+ * run either: a picture there is done when it has finished.)
+ */
+export async function picturesDone(within: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      within.locator('img[src]:not([src=""])').evaluateAll((pictures) => {
+        const notes = window as PageNotes;
+        const done = notes.picturesDone;
+        if (!done) throw new Error('watchPictures(page) must run before the page opens');
+        const silent = document.readyState === 'complete' && !notes.listenersRun;
+        return pictures
+          .filter((picture) => !done.has(picture))
+          .filter((picture) => !(picture instanceof HTMLImageElement && picture.naturalWidth > 0))
+          .filter((picture) => !(silent && picture instanceof HTMLImageElement && picture.complete))
+          .map((picture) => picture.getAttribute('src'));
+      }),
+    )
+    .toEqual([]);
+}
+
+/**
+ * Taps the target and resolves once the page has handled the tap: its click has been through
+ * every listener and its default action, and the page has run a task after it (where a
+ * `javascript:` address would have run).
+ */
+export async function tapHandled(page: Page, target: Locator): Promise<void> {
+  await page.evaluate(() => {
+    (window as PageNotes).tapHandled = new Promise((resolve) => {
+      addEventListener(
+        'click',
+        () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await target.tap();
+  await page.evaluate(() => (window as PageNotes).tapHandled);
 }

@@ -61,10 +61,18 @@ export interface DataDeps {
   Settings: Pick<SettingsRecord, 'filePaths'>;
   sites: Pick<Sites, 'content'>;
   Utility: Pick<Downloads, 'downloadFile' | 'handleErrors'>;
+  /** Called once, when the last collection is in memory: the shell shows the first screen. */
+  onLoaded: () => void;
 }
 
 /** The `Data` record of a run. */
-export function createData({ platform, Settings, sites, Utility: { downloadFile, handleErrors } }: DataDeps) {
+export function createData({
+  platform,
+  Settings,
+  sites,
+  Utility: { downloadFile, handleErrors },
+  onLoaded,
+}: DataDeps) {
   function onDownloadFailed(error: ErrorRecord): void {
     log(`Download failed, http_status: ${'http_status' in error ? error.http_status : undefined}`);
     handleErrors(error);
@@ -72,7 +80,7 @@ export function createData({ platform, Settings, sites, Utility: { downloadFile,
 
   function finishLoad(): void {
     Data.loaded = true;
-    Data.onLoaded();
+    onLoaded();
   }
 
   /** The content of the run: downloaded at start, read into memory, then kept until the app ends. */
@@ -87,8 +95,6 @@ export function createData({ platform, Settings, sites, Utility: { downloadFile,
      * they stay as they are for the rest of the run.
      */
     loaded: false,
-    /** Called once, when the last collection is in memory. */
-    onLoaded: (): void => undefined,
 
     remoteContent: {
       downloadedCount: 0,
@@ -124,15 +130,11 @@ export function createData({ platform, Settings, sites, Utility: { downloadFile,
       },
     },
 
-    /** Set when the sync of the run has started. */
-    started: false,
     /** The read of the lists of an earlier start, once begun. */
     savedLists: null as Promise<SavedContent | null> | null,
 
-    /** Starts the sync of the run; later calls in the same run do nothing. */
+    /** Starts the sync of the run. */
     initialize(): void {
-      if (Data.started) return;
-      Data.started = true;
       log('Initializing database');
       Data.remoteContent.getAll();
     },

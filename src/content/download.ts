@@ -40,12 +40,7 @@ export function alertText(error?: ErrorRecord | null): string {
   return message + CLOSING_SENTENCE;
 }
 
-export interface DownloadDeps {
-  platform: Platform;
-  runState: RunState;
-}
-
-/** What happens around the error alert, beyond its restart: set by the composition root. */
+/** What the error alert tells the shell, beyond its restart. */
 export interface ErrorAlertHooks {
   /** Called as the alert is shown, before the user answers it. */
   onShow: () => void;
@@ -53,10 +48,14 @@ export interface ErrorAlertHooks {
   onCancel: () => void;
 }
 
-/** `downloadFile`, `handleErrors` and the restart of a run. */
-export function createDownloads({ platform, runState }: DownloadDeps) {
-  const errorAlert: ErrorAlertHooks = { onShow: () => undefined, onCancel: () => undefined };
+export interface DownloadDeps {
+  platform: Platform;
+  runState: RunState;
+  errorAlert: ErrorAlertHooks;
+}
 
+/** `downloadFile`, `handleErrors` and the restart of a run. */
+export function createDownloads({ platform, runState, errorAlert }: DownloadDeps) {
   /** Loads the start page afresh: a new run with a new content sync. */
   function restartApp(): void {
     log('Reloading application');
@@ -128,7 +127,7 @@ export function createDownloads({ platform, runState }: DownloadDeps) {
     })();
   }
 
-  return { downloadFile, handleErrors, restartApp, errorAlert };
+  return { downloadFile, handleErrors, restartApp };
 }
 
 export type Downloads = ReturnType<typeof createDownloads>;

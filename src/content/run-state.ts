@@ -2,9 +2,8 @@
 export interface RunState {
   /** Set once the error alert has been shown: there is one per run. */
   errorAlerted: boolean;
-  windowHeight: number;
 }
 
 export function createRunState(): RunState {
-  return { errorAlerted: false, windowHeight: 0 };
+  return { errorAlerted: false };
 }

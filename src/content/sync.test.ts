@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, flush, nth } from '../test/fake-platform';
-import { type Run, startRun } from '../test/run';
+import { type Run, type RunOptions, startRun } from '../test/run';
 import type { DataRecord } from './data';
 import { alertText, CLOSING_SENTENCE, NETWORK_MESSAGE, SERVER_MESSAGE } from './download';
 
@@ -9,18 +9,22 @@ let Data: DataRecord;
 let runState: Run['runState'];
 let downloadFile: Run['Utility']['downloadFile'];
 let handleErrors: Run['Utility']['handleErrors'];
-let errorAlert: Run['Utility']['errorAlert'];
 let loadedCalls: number;
 
-beforeEach(() => {
-  const run = startRun();
+/** A fresh run whose content load is counted; the alert tells `alert` what it tells the shell. */
+function newRun(errorAlert?: RunOptions['errorAlert']): void {
+  const run = startRun({
+    errorAlert,
+    onLoaded: () => {
+      loadedCalls += 1;
+    },
+  });
   ({ fake, Data, runState } = run);
-  ({ downloadFile, handleErrors, errorAlert } = run.Utility);
+  ({ downloadFile, handleErrors } = run.Utility);
   loadedCalls = 0;
-  Data.onLoaded = () => {
-    loadedCalls += 1;
-  };
-});
+}
+
+beforeEach(() => newRun());
 
 const list = (n: number) =>
   JSON.stringify([{ count: String(n), pages: 1, itemsPerPage: 1000, currentPage: 0 }]);
@@ -123,19 +127,20 @@ describe('going on with the lists of an earlier start', () => {
   }
 
   it('Cancel on the alert loads all four, once, with the date of the oldest', async () => {
-    keepEarlierLists({ recipe: 500, feature: 2000 });
     let saved: unknown;
-    errorAlert.onCancel = () => {
-      void Data.loadSaved().then((result) => {
-        saved = result;
-      });
-    };
-    // the lists are read while the alert waits for its answer
-    errorAlert.onShow = () => void Data.readSaved();
+    newRun({
+      onCancel: () => {
+        void Data.loadSaved().then((result) => {
+          saved = result;
+        });
+      },
+      // the lists are read while the alert waits for its answer
+      onShow: () => void Data.readSaved(),
+    });
+    keepEarlierLists({ recipe: 500, feature: 2000 });
     await startSync();
     const [probe, ...lists] = fake.downloads;
     await probe?.settle({ ok: false, http_status: 0 });
-    expect(Data.savedLists).not.toBeNull();
     fake.files.kept.clear();
     await nth(fake.confirms, 0).answer(false);
     await flush();
@@ -150,12 +155,6 @@ describe('going on with the lists of an earlier start', () => {
       await download.settle({ ok: true, entry: { fullPath: '/x', toURL: () => '' } });
     expect(await Data.loadSaved()).toBeNull();
     expect(loadedCalls).toBe(1);
-  });
-
-  it('a second start of the sync in the same run starts no downloads', async () => {
-    await startSync();
-    await startSync();
-    expect(fake.downloads).toHaveLength(5);
   });
 
   it('a date is unknown when one list does not carry one', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataFileType, keepsDownload } from './data-files';
+import { keepsDownload, keptType } from './data-files';
 
 describe('what the data directory keeps', () => {
   it.each([
@@ -34,6 +34,6 @@ describe('what the data directory answers with', () => {
     ['x.js', 'application/javascript', 'application/octet-stream'],
     ['x.html', null, 'application/octet-stream'],
   ])('%s that came as %s: %s', (path, type, answered) => {
-    expect(dataFileType(path, type)).toBe(answered);
+    expect(keptType(path, type)).toBe(answered);
   });
 });

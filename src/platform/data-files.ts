@@ -31,11 +31,12 @@ export function keepsDownload(path: string, contentType: string | null | undefin
 export const LIST_FOLDER = 'json/';
 
 /**
- * The type a data-directory file is answered with: what the app keeps there, never the type it
- * arrived with. Lists are JSON, pictures keep their picture type, anything else is bytes; so no
- * file there can be taken for a script or a page. `path` is the file's path in the directory.
+ * The type a data-directory file is kept with, and read and answered with later: what the app
+ * keeps there, never the type it arrived with. Lists are JSON, pictures keep their picture type,
+ * anything else is bytes; so no file there can be taken for a script or a page. `path` is the
+ * file's path in the directory.
  */
-export function dataFileType(path: string, contentType: string | null | undefined): string {
+export function keptType(path: string, contentType: string | null | undefined): string {
   if (path.startsWith(LIST_FOLDER)) return 'application/json';
   if (path.startsWith(PICTURE_FOLDER) && isPictureType(contentType)) return mediaType(contentType);
   return 'application/octet-stream';

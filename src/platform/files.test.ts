@@ -80,7 +80,7 @@ describe('the app data directory', () => {
     expect(saved?.savedAt).toBeGreaterThanOrEqual(before);
     expect(await later.readSaved('json/recipe_data.json')).toBeNull();
     expect(await later.readLocal(`${DATA}json/recipe_data.json`)).toMatchObject({ ok: false, status: 404 });
-    expect(logged).toEqual([]);
+    expect(logged.filter((line) => line.startsWith('Cache Storage failed'))).toEqual([]);
   });
 
   it.each([
@@ -114,5 +114,43 @@ describe('the app data directory', () => {
       ok: false,
       http_status: 0,
     });
+  });
+
+  it('without Cache Storage keeps files in memory for the run, shown by object URLs', async () => {
+    vi.stubGlobal('caches', undefined);
+    const files = createWebFiles(BASE);
+    vi.stubGlobal('fetch', async () => answer('[2]', 'application/json'));
+    await files.download('http://content.test/list', 'json/tip_data.json');
+    vi.stubGlobal('fetch', async () => answer('GIF89a', 'image/gif'));
+    await files.download('http://content.test/b.gif', 'images/medium/b.gif');
+    expect(await files.readLocal(`${DATA}json/tip_data.json`)).toMatchObject({ ok: true, text: '[2]' });
+    // read a second time, from the stored file
+    expect(await files.readLocal(`${DATA}json/tip_data.json`)).toMatchObject({ ok: true, text: '[2]' });
+    expect((await files.readSaved('json/tip_data.json'))?.text).toBe('[2]');
+    expect(files.urlFor('images/medium/b.gif')).toMatch(/^blob:/);
+    const opened = await files.open();
+    if (!opened.ok) throw new Error('no file system');
+    const picture = await opened.fs.findFile('images/medium/b.gif');
+    expect(picture?.toURL()).toMatch(/^blob:/);
+    if (picture) opened.fs.removeFile(picture);
+    expect(await opened.fs.findFile('images/medium/b.gif')).toBeNull();
+    expect(files.urlFor('images/medium/b.gif')).toBe(`${DATA}images/medium/b.gif`);
+  });
+
+  it('answers reads of a list while Cache Storage is still writing it', async () => {
+    const storage = {
+      open: async () => ({
+        match: async () => undefined,
+        put: () => new Promise<void>(() => undefined),
+        delete: async () => false,
+      }),
+    };
+    vi.stubGlobal('caches', storage);
+    vi.stubGlobal('fetch', async () => answer('[3]', 'application/json'));
+    const files = createWebFiles(BASE);
+    expect((await files.download('http://content.test/list', 'json/recipe_data.json')).ok).toBe(true);
+    expect(await files.readLocal(`${DATA}json/recipe_data.json`)).toMatchObject({ ok: true, text: '[3]' });
+    expect(await files.readLocal(`${DATA}json/recipe_data.json`)).toMatchObject({ ok: true, text: '[3]' });
+    expect((await files.readSaved('json/recipe_data.json'))?.text).toBe('[3]');
   });
 });

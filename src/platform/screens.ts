@@ -1,16 +1,45 @@
 import { closestTarget } from './dom';
-import { trapFocus } from './focus-trap';
+import { createDialogHandling } from './screen-dialog';
+import { focusArrival, handleLinkButtonKeys, type ScreenTitles } from './screen-focus';
+import { createScreenHistory, type EntryMode, type ScreenHistory, screenOfFragment } from './screen-history';
+
+export { pageTitle, type ScreenTitles } from './screen-focus';
+export type { EntryMode } from './screen-history';
 
 /**
- * The screen framework: screens are `section` elements of the one page, one shown at a time,
- * changed by the address fragment. Every change raises the before-change event with the target
- * (`toPage`) before the screen is shown. A dialog shows over the screen that opened it and
- * closes by going back.
+ * The screen framework: the screens the app registered, one shown at a time, changed by the
+ * address fragment. Every change raises the before-change event with the target (`toPage`)
+ * before the screen is shown. A dialog shows over the screen that opened it and closes by going
+ * back. Nothing else on the page is ever shown as a screen, whatever its id or class.
  */
 
 export interface ChangeOptions {
   /** Play the change backwards (a "back" look). */
   reverse?: boolean;
+  /** How the change writes the history; a new entry unless said otherwise. */
+  history?: EntryMode;
+}
+
+/** What a link to a screen asks for; `back` makes it go back, to its own screen where nothing lies behind. */
+export interface LinkOptions extends ChangeOptions {
+  back?: boolean;
+}
+
+/** The attributes that give a screen link its options. */
+export function linkAttributes({ reverse, history, back }: LinkOptions): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  if (reverse) attributes['data-direction'] = 'reverse';
+  if (history && history !== 'new') attributes['data-history'] = history;
+  if (back) attributes['data-rel'] = 'back';
+  return attributes;
+}
+
+function linkOptions(link: HTMLElement): ChangeOptions {
+  const history = link.dataset.history;
+  return {
+    reverse: link.dataset.direction === 'reverse',
+    history: history === 'replace' || history === 'first' ? history : 'new',
+  };
 }
 
 export interface BeforeChangeData {
@@ -21,216 +50,161 @@ export interface BeforeChangeData {
 
 export type BeforeChangeHandler = (event: Event | null, data: BeforeChangeData) => void;
 
-/** The document title for a screen's name: the name, then the product's. */
-export function pageTitle(name: string, product: string): string {
-  return name ? `${name} · ${product}` : product;
+export interface RegisteredScreen {
+  element: HTMLElement;
+  dialog?: boolean;
 }
 
-/** How screens are named in the document title and in the heading that takes the focus. */
-export interface ScreenTitles {
-  nameOf(screen: HTMLElement): string;
-  product: string;
+export interface ScreenRegistry {
+  /** Makes an element of the app's own a screen, under its id. */
+  register(id: string, screen: RegisteredScreen): void;
 }
 
-export interface ScreenFramework {
+export interface ScreenFramework extends ScreenRegistry {
   /** How screens are named in the document title and in their focused heading. */
   setTitles(rule: ScreenTitles): void;
   onBeforeChange(handler: BeforeChangeHandler): void;
   changePage(target: string, options?: ChangeOptions): void;
-  back(): void;
+  /** Back one place, as the system back goes; with none of the app's behind, to `fallback` instead. */
+  back(fallback?: string): void;
   removeScreen(id: string): void;
 }
 
-// Each history entry of the app carries a stamp that grows with every new entry, so that a
-// change by the browser's or the phone's back button can be told from a change forward.
-interface EntryState {
-  screenEntry?: number;
-}
+type Shown = RegisteredScreen & { id: string };
 
-/** A screen framework over the page's sections; the page has one, made with the platform. */
-export function createScreenFramework(): ScreenFramework {
+/** A screen framework over the page's screens; the page has one, made with the platform. */
+export function createScreenFramework({ signal }: { signal?: AbortSignal } = {}): ScreenFramework {
+  const registry = new Map<string, RegisteredScreen>();
   const handlers: BeforeChangeHandler[] = [];
   const scrollPositions = new Map<string, number>();
-  let started = false;
-  let current: HTMLElement | null = null;
-  let underDialog: HTMLElement | null = null;
-  let pendingOptions: ChangeOptions = {};
-  // The link last followed: following a fragment takes the focus off it, so it is kept here for
-  // the dialog to give the focus back to.
-  let lastLink: HTMLElement | null = null;
-  // The control that opened the dialog on show, and the release of the dialog's focus trap.
-  let opener: Element | null = null;
-  let releaseTrap: (() => void) | null = null;
   let titles: ScreenTitles | null = null;
+  let current: Shown | null = null;
+  let underDialog: Shown | null = null;
+  // The link last followed, for the dialog it opens to give the focus back to.
+  let lastLink: HTMLElement | null = null;
+  let sessionHistory: ScreenHistory | null = null;
+  const dialogs = createDialogHandling(() => framework.back());
 
-  function screenFor(hash: string): HTMLElement | null {
-    const id = decodeURIComponent(hash.replace(/^#/, ''));
-    if (!id) return null;
-    const element = document.getElementById(id);
-    return element?.classList.contains('screen') ? element : null;
-  }
-
-  function isDialog(element: HTMLElement): boolean {
-    return element.dataset.role === 'dialog';
-  }
-
-  function openDialog(dialog: HTMLElement, followed: HTMLElement | null): void {
-    opener = followed ?? document.activeElement;
-    // The screen behind stays in view but out of reach until the dialog closes.
-    if (underDialog) underDialog.inert = true;
-    releaseTrap = trapFocus(dialog, () => screens.back());
-  }
-
-  function closeDialog(): void {
-    releaseTrap?.();
-    releaseTrap = null;
-    if (underDialog) underDialog.inert = false;
-  }
-
-  /** Names the shown screen in the document title and in the heading that takes the focus. */
-  function nameScreen(target: HTMLElement, heading: HTMLElement | null): void {
-    if (!titles || isDialog(target)) return;
-    const name = titles.nameOf(target);
-    document.title = pageTitle(name, titles.product);
-    if (heading && name) heading.textContent = name;
-  }
-
-  function show(target: HTMLElement, options: ChangeOptions, followed: HTMLElement | null): void {
-    const returning = current && isDialog(current) && target === underDialog ? opener : null;
-    if (current && current !== target) {
-      if (!isDialog(current)) scrollPositions.set(current.id, window.scrollY);
-      if (isDialog(current)) {
-        closeDialog();
-        current.hidden = true;
-      }
-      if (isDialog(target)) {
-        underDialog = current;
-      } else {
-        current.hidden = true;
-        if (underDialog && underDialog !== target) underDialog.hidden = true;
-        underDialog = null;
-      }
+  function leave(from: Shown, to: Shown): void {
+    if (from.dialog) {
+      dialogs.close();
+      from.element.hidden = true;
+    } else {
+      scrollPositions.set(from.id, window.scrollY);
     }
-    target.hidden = false;
-    target.classList.toggle('reverse', Boolean(options.reverse));
+    if (to.dialog) {
+      underDialog = from;
+      return;
+    }
+    from.element.hidden = true;
+    if (underDialog && underDialog.element !== to.element) underDialog.element.hidden = true;
+    underDialog = null;
+  }
+
+  function show(target: Shown, options: ChangeOptions, followed: HTMLElement | null): void {
+    const back = Boolean(current?.dialog) && target.element === underDialog?.element;
+    const returnTo = back ? dialogs.openerWithin(target.element) : null;
+    if (current && current.element !== target.element) leave(current, target);
+    target.element.hidden = false;
+    target.element.classList.toggle('reverse', Boolean(options.reverse));
     current = target;
     // Going back returns to where the screen was left; going forward starts at its top.
-    if (!isDialog(target)) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
-    const heading = target.querySelector<HTMLElement>('[data-focus]');
-    nameScreen(target, heading);
-    if (isDialog(target)) openDialog(target, followed);
-    // Back from a dialog, the focus goes to the control that opened it.
-    if (returning instanceof HTMLElement && returning.isConnected && target.contains(returning)) {
-      returning.focus({ preventScroll: true });
-    } else {
-      heading?.focus({ preventScroll: true });
-    }
+    if (!target.dialog) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
+    if (target.dialog) dialogs.open(target.element, underDialog?.element ?? null, followed);
+    focusArrival(target.element, { titles, dialog: Boolean(target.dialog), returnTo });
   }
 
-  let entryStamp = 0;
-
-  function isGoingBack(): boolean {
-    const state = (history.state ?? null) as EntryState | null;
-    const stamp = state?.screenEntry;
-    if (typeof stamp === 'number') {
-      const back = stamp < entryStamp;
-      entryStamp = stamp;
-      return back;
-    }
-    // A new entry: stamped later than every entry before it, also those of an earlier load.
-    entryStamp = Math.max(Date.now(), entryStamp + 1);
-    history.replaceState({ ...(state ?? {}), screenEntry: entryStamp }, '');
-    return false;
-  }
-
-  function route(event: Event | null): void {
-    const options = pendingOptions;
-    pendingOptions = {};
+  function route(id: string, options: ChangeOptions, event: Event | null): void {
     const followed = lastLink;
     lastLink = null;
-    const target = screenFor(location.hash);
+    const target = registry.get(id);
     if (!target) return;
-    if (isGoingBack()) options.reverse = true;
-    const data: BeforeChangeData = { toPage: location.href, options };
+    const data: BeforeChangeData = { toPage: `${location.href.replace(/#.*$/, '')}#${id}`, options };
     for (const handler of handlers) handler(event, data);
-    show(target, options, followed);
+    show({ ...target, id }, options, followed);
   }
 
-  // Screen links are plain fragment links. A link to the screen already shown changes no
-  // fragment, so it is routed here; `data-rel="back"` goes back; `data-direction="reverse"` plays
-  // the change backwards.
+  /** A link within the shown screen's text: a jump to its target, not a place of its own. */
+  function jumpWithin(id: string): void {
+    const target = Array.from(current?.element.querySelectorAll('[id]') ?? []).find((e) => e.id === id);
+    target?.scrollIntoView();
+  }
+
+  // Links to screens are fragment links, followed here so that each writes the history as it
+  // asks; `data-rel="back"` goes back. A fragment that names no screen adds no entry either.
   function onClick(event: MouseEvent): void {
     if (event.defaultPrevented || event.button !== 0) return;
     const link = closestTarget<HTMLAnchorElement>(event, 'a');
-    if (!link) return;
+    const href = link?.getAttribute('href') ?? '';
+    if (!link || !href.startsWith('#')) return;
+    const id = screenOfFragment(href);
     if (link.dataset.rel === 'back') {
       event.preventDefault();
-      screens.back();
+      framework.back(id);
       return;
     }
-    const href = link.getAttribute('href');
-    if (!href?.startsWith('#')) return;
-    lastLink = link;
-    pendingOptions = { reverse: link.dataset.direction === 'reverse' };
-    if (href === location.hash) {
-      event.preventDefault();
-      route(event);
-    }
-  }
-
-  /** Links that act as buttons answer Space as buttons do: on its release, without scrolling. */
-  function onLinkButtonKey(event: KeyboardEvent): void {
-    if (event.key !== ' ' || event.altKey || event.ctrlKey || event.metaKey) return;
-    const link = closestTarget<HTMLElement>(event, 'a[role="button"]');
-    if (!link) return;
     event.preventDefault();
-    if (event.type === 'keyup') link.click();
+    if (!registry.has(id)) {
+      jumpWithin(id);
+      return;
+    }
+    lastLink = link;
+    framework.changePage(href, linkOptions(link));
   }
 
-  function start(): void {
-    if (started) return;
-    started = true;
+  // Nothing is routed before the app's first change of screen.
+  function started(): ScreenHistory {
+    if (sessionHistory) return sessionHistory;
     // Scroll places are ours to restore, screen by screen.
     history.scrollRestoration = 'manual';
-    document.addEventListener('keydown', onLinkButtonKey);
-    document.addEventListener('keyup', onLinkButtonKey);
-    // `changePage` routes at once; the fragment's own event that follows finds its screen shown.
-    window.addEventListener('hashchange', (event) => {
-      if (screenFor(location.hash) !== current) route(event);
+    handleLinkButtonKeys(signal);
+    document.addEventListener('click', onClick, { signal });
+    sessionHistory = createScreenHistory(window, {
+      isScreen: (id) => registry.has(id),
+      onTraverse(screen, reverse, event) {
+        if (screen !== current?.id) route(screen, { reverse }, event);
+      },
+      signal,
     });
-    document.addEventListener('click', onClick);
+    return sessionHistory;
   }
 
-  const screens: ScreenFramework = {
-    setTitles(rule: ScreenTitles): void {
+  const framework: ScreenFramework = {
+    register(id, screen) {
+      registry.set(id, screen);
+    },
+
+    setTitles(rule) {
       titles = rule;
     },
 
-    onBeforeChange(handler: BeforeChangeHandler): void {
+    onBeforeChange(handler) {
       handlers.push(handler);
     },
 
     /** Changes to the screen named by the fragment of `target` ("#recipe-overview"). */
-    changePage(target: string, options: ChangeOptions = {}): void {
-      const hash = target.slice(target.indexOf('#'));
-      start();
-      pendingOptions = options;
-      if (location.hash !== hash) location.hash = hash;
-      route(null);
+    changePage(target, options = {}) {
+      const at = target.indexOf('#');
+      const id = at < 0 ? '' : screenOfFragment(target.slice(at));
+      if (!registry.has(id)) return;
+      started().enter(id, options.history ?? 'new', () => route(id, options, null));
     },
 
-    back(): void {
-      pendingOptions = { reverse: true };
-      history.back();
+    back(fallback) {
+      const to = fallback !== undefined && registry.has(fallback) ? fallback : undefined;
+      started().back(to, () => {
+        if (to) route(to, { reverse: true, history: 'replace' }, null);
+      });
     },
 
-    /** Leaves the screen framework's record of a screen: it no longer exists in this run. */
-    removeScreen(id: string): void {
-      document.getElementById(id)?.remove();
+    /** Takes a screen out of the app: it no longer exists in this run. */
+    removeScreen(id) {
+      registry.get(id)?.element.remove();
+      registry.delete(id);
     },
   };
 
-  return screens;
+  return framework;
 }
 
 /** Shows a hidden element with a short fade. */

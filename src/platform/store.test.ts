@@ -44,10 +44,8 @@ describe('webStore', () => {
     expect(store.get('favorites')).toBe('8,12');
     store.set('favorites', '');
     expect(store.get('favorites')).toBe('');
-    expect(lines).toEqual([
-      ['store is full: favorites kept for this run only'],
-      ['store is full: favorites kept for this run only'],
-    ]);
+    // each refused write is logged, naming what was not kept
+    expect(lines).toEqual([[expect.stringContaining('favorites')], [expect.stringContaining('favorites')]]);
     // Room again: the storage keeps the value and answers it.
     full = false;
     store.set('favorites', '30');

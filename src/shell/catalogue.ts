@@ -1,12 +1,12 @@
 import { el } from '../platform/dom';
+import type { ScreenRegistry } from '../platform/screens';
 import { buttonPicture } from './button-picture';
 import type { PageController } from './pages';
-
-export type Tab = 'recipes' | 'favorites' | 'tools' | 'tips';
+import { type DialogId, linkTo, type ScreenId, screenHref } from './screen-links';
 
 /** A screen's header and tab bar. */
 export interface Frame {
-  id: string;
+  id: ScreenId;
   /** What the screen is called in the document title and in its heading. */
   name: string;
   /**
@@ -14,8 +14,13 @@ export interface Frame {
    * `itemName` turns the item's name into the screen's.
    */
   item?: { selector: string; itemName?: (item: string) => string };
-  /** Screen that the back button leads to; none means no back button. */
-  back?: string;
+  /** The screen has no title of its own: its name shows as its heading, under the header. */
+  namedOnScreen?: boolean;
+  /**
+   * Where the back button leads when no place of the app's own lies behind (else it goes back,
+   * as the system back does); none means no back button.
+   */
+  back?: ScreenId;
   info: boolean;
   /** Active tab; null for a tab bar without an active tab; undefined for no tab bar. */
   tab?: Tab | null;
@@ -29,12 +34,18 @@ export interface ScreenModule {
   controller?: PageController;
 }
 
+/** A dialog that the page holds after the screens. */
+export interface DialogModule {
+  id: DialogId;
+  element: HTMLElement;
+}
+
 /**
  * How the screens of these frames are named: the item a screen shows, where it shows one, else
  * the screen's own name.
  */
 export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => string {
-  const byId = new Map(frames.map((frame) => [frame.id, frame]));
+  const byId = new Map<string, Frame>(frames.map((frame) => [frame.id, frame]));
   return (screen) => {
     const frame = byId.get(screen.id);
     if (!frame) return '';
@@ -44,14 +55,24 @@ export function screenNamer(frames: readonly Frame[]): (screen: HTMLElement) => 
   };
 }
 
-export const PLEDGE_SCREENS = ['pledge', 'pledge-confirm', 'pledge-complete'];
+interface TabEntry {
+  tab: string;
+  screen: ScreenId;
+  /** The word under the icon: short, so that five tabs fit side by side at 320 px. */
+  label: string;
+  /** The tab's accessible name where it says more than the label (and holds the label). */
+  name?: string;
+}
 
-const TABS: ReadonlyArray<{ tab: Tab; screen: string; label: string }> = [
+/** The footer tab bar, in order. A tab is one entry here (and its icon in base.css). */
+const TABS = [
   { tab: 'recipes', screen: 'recipes-list', label: 'Recipes' },
   { tab: 'favorites', screen: 'recipes-favorites', label: 'Favorites' },
-  { tab: 'tools', screen: 'converter-calculator', label: 'Kitchen tools' },
-  { tab: 'tips', screen: 'shopping-tips', label: 'Shopping tips' },
-];
+  { tab: 'tools', screen: 'converter-calculator', label: 'Tools', name: 'Kitchen tools' },
+  { tab: 'tips', screen: 'shopping-tips', label: 'Tips', name: 'Shopping tips' },
+] as const satisfies readonly TabEntry[];
+
+export type Tab = (typeof TABS)[number]['tab'];
 
 export const PRODUCT_NAME = 'Vantreo';
 
@@ -59,34 +80,54 @@ function header(frame: Frame): HTMLElement {
   const bar = el('header', { class: 'app-header', role: 'banner' });
   if (frame.back) {
     const picture = buttonPicture('back-btn', 'Back', 72, 44);
+    // The framework follows it as a back, as the system back goes.
     bar.append(
-      el('a', { class: 'header-back', href: `#${frame.back}`, 'data-direction': 'reverse' }, picture),
+      el('a', { class: 'header-back', role: 'button', ...linkTo(frame.back, { back: true }) }, picture),
     );
   }
   // The product's name, on every screen; the heading that names the screen is in its content.
   bar.append(el('p', { class: 'app-title' }, PRODUCT_NAME));
   if (frame.info) {
     const icon = el('span', { class: 'icon icon-info', 'aria-hidden': 'true' });
-    bar.append(el('a', { class: 'header-info', href: '#connect-about', 'aria-label': 'About' }, icon));
+    bar.append(el('a', { class: 'header-info', ...linkTo('connect-about'), 'aria-label': 'About' }, icon));
   }
   return bar;
 }
 
+/** A tab: its icon with its name in words under it. */
+function tabLink({ tab, screen, label, name }: TabEntry): HTMLElement {
+  const link = el(
+    'a',
+    { class: `tab tab-${tab}`, href: screenHref(screen), role: 'button' },
+    el('span', { class: 'icon', 'aria-hidden': 'true' }),
+    el('span', { class: 'tab-name' }, label),
+  );
+  if (name) link.setAttribute('aria-label', name);
+  return link;
+}
+
 function tabBar(active: Tab | null): HTMLElement {
   const nav = el('nav', { class: 'tab-bar', 'aria-label': 'Sections' });
-  for (const { tab, screen, label } of TABS) {
-    const link = el(
-      'a',
-      { class: `tab tab-${tab}`, href: `#${screen}`, role: 'button', 'aria-label': label },
-      el('span', { class: 'icon', 'aria-hidden': 'true' }),
-    );
-    if (tab === active) {
+  for (const entry of TABS) {
+    const link = tabLink(entry);
+    if (entry.tab === active) {
       link.classList.add('is-active');
       link.setAttribute('aria-current', 'page');
     }
     nav.append(link);
   }
   return nav;
+}
+
+/**
+ * The heading that names the screen (filled in when it is shown) and takes the focus on every
+ * change of screen; seen where the screen has no title of its own.
+ */
+function screenHeading(frame: Frame): HTMLElement {
+  const attributes = { tabindex: '-1', 'data-focus': '' };
+  if (frame.namedOnScreen)
+    return el('h1', { ...attributes, class: 'screen-heading screen-title' }, frame.name);
+  return el('h1', { ...attributes, class: 'visually-hidden screen-heading' });
 }
 
 /** A first stop for the keyboard: straight to the tab bar instead of through the whole list. */
@@ -115,21 +156,23 @@ function builtOnFirstVisit(module: ScreenModule, content: HTMLElement): PageCont
         built = true;
         module.build?.(content);
       }
-      return controller ? controller.init(data) : true;
+      controller?.init(data);
     },
   };
 }
 
 /**
  * Puts the page together: every screen, in the order given, with its header, content and tab
- * bar, then the dialogs. Returns the controllers by screen id.
+ * bar, then the dialogs; registers each with the screen framework, which shows nothing else.
+ * Returns the controllers by screen id.
  */
 export function buildCatalogue(
   container: HTMLElement,
   modules: readonly ScreenModule[],
-  dialogs: readonly HTMLElement[] = [],
-): Map<string, PageController> {
-  const controllers = new Map<string, PageController>();
+  dialogs: readonly DialogModule[],
+  registry: ScreenRegistry,
+): Map<ScreenId, PageController> {
+  const controllers = new Map<ScreenId, PageController>();
   const sections: HTMLElement[] = [];
   for (const module of modules) {
     const { frame } = module;
@@ -138,7 +181,7 @@ export function buildCatalogue(
     const content = el('main', { class: 'screen-content', id: `${frame.id}-main` });
     // Named when shown, it takes the focus on every change of screen; from it, Tab goes on to
     // the skip link, the header's buttons and then the content.
-    section.append(el('h1', { class: 'visually-hidden screen-heading', tabindex: '-1', 'data-focus': '' }));
+    section.append(screenHeading(frame));
     if (frame.tab !== undefined) section.append(skipToTabs(section));
     section.append(header(frame), content);
     if (frame.tab !== undefined) {
@@ -146,8 +189,10 @@ export function buildCatalogue(
       section.append(tabBar(frame.tab));
     }
     controllers.set(frame.id, builtOnFirstVisit(module, content));
+    registry.register(frame.id, { element: section });
     sections.push(section);
   }
-  container.append(...sections, ...dialogs);
+  for (const dialog of dialogs) registry.register(dialog.id, { element: dialog.element, dialog: true });
+  container.append(...sections, ...dialogs.map((dialog) => dialog.element));
   return controllers;
 }

@@ -2,17 +2,23 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../test/fake-platform';
 import { startRun } from '../test/run';
-import { createDRU } from './dru';
+import { createDRU, type ScreensBuilt } from './dru';
+import { installAppRules } from './rules';
 
-function startApp(stored: Record<string, string> = {}) {
-  const run = startRun({ persistent: stored });
+/** A run wired as the app wires it, with two screens that record their builds. */
+async function startApp(stored: Record<string, string> = {}) {
+  const run = startRun({ persistent: stored, onLoaded: () => DRU.appInitialized() });
   const routed: string[] = [];
   const Pages = {
     pledge: { init: () => routed.push('pledge') > 0 },
     recipes_list: { init: () => routed.push('recipes-list') > 0 },
   };
-  const DRU = createDRU({ ...run, Pages, isQuickTap: () => false });
+  const DRU = createDRU({
+    ...run,
+    screensBuilt: Promise.resolve({ Pages, installRules: () => installAppRules(run.platform, () => false) }),
+  });
   DRU.initialize();
+  await flush();
   return { run, DRU, routed };
 }
 
@@ -25,28 +31,66 @@ describe('start-up', () => {
       'recipes-list',
       ['pledge', 'pledge-confirm', 'pledge-complete'],
     ],
-  ])('%s shows %s first and removes %j', (_case, stored, first, removed) => {
-    const { run, DRU, routed } = startApp(stored);
+  ])('%s shows %s first and removes %j', async (_case, stored, first, removed) => {
+    const { run, DRU, routed } = await startApp(stored);
     expect(run.fake.removedScreens).toEqual(removed);
     expect(run.fake.persistent.get('img_large_default')).toBe('images/large_default.gif');
     DRU.appInitialized();
+    await flush();
     expect(run.fake.changes).toEqual([`#${first}`]);
     expect(routed).toEqual([first]);
     expect(run.fake.splashHides).toBe(1);
   });
 
   it('starts the content sync only once the device is ready', async () => {
-    const { run } = startApp();
-    await flush();
+    const { run } = await startApp();
     expect(run.fake.downloads).toHaveLength(0);
     run.fake.fireReady();
     await flush();
     expect(run.fake.downloads).toHaveLength(5);
   });
+
+  it('waits for the screens before the first screen, however soon the content is there', async () => {
+    const run = startRun();
+    let build: (parts: ScreensBuilt) => void = () => undefined;
+    const screensBuilt = new Promise<ScreensBuilt>((resolve) => {
+      build = resolve;
+    });
+    const DRU = createDRU({ ...run, screensBuilt });
+    DRU.initialize();
+    DRU.appInitialized();
+    await flush();
+    expect(run.fake.changes).toEqual([]);
+    expect(run.fake.splashHides).toBe(0);
+    const routed: string[] = [];
+    build({ Pages: { pledge: { init: () => routed.push('pledge') > 0 } }, installRules: () => undefined });
+    await flush();
+    expect(run.fake.changes).toEqual(['#pledge']);
+    expect(routed).toEqual(['pledge']);
+    expect(run.fake.splashHides).toBe(1);
+  });
+
+  it.each([
+    ['offline', 'fireOffline'],
+    ['online', 'fireOnline'],
+  ] as const)(
+    'an %s event hides the loading indicator 3 s later, also when shown meanwhile',
+    async (_n, fire) => {
+      const { run } = await startApp();
+      run.fake.fireReady();
+      run.fake[fire]();
+      run.fake.advance(2000);
+      run.platform.loading.show();
+      run.fake.advance(999);
+      expect(run.fake.loadingShown).toBe(true);
+      run.fake.advance(1);
+      expect(run.fake.loadingShown).toBe(false);
+    },
+  );
 });
 
 describe('the rules of the first screen', () => {
-  it('let a picture of outside markup that fails take no room, and leave the app’s own pictures be', () => {
+  it('let a picture of outside markup that fails take no room, and leave the app’s own pictures be', async () => {
     document.body.innerHTML =
       '<div class="content-markup"><img id="outside" alt="x"></div><img id="own" alt="y">' +
       '<ul><li class="tweet"><img id="avatar" alt="z"></li></ul>';
@@ -55,8 +99,9 @@ describe('the rules of the first screen', () => {
       for (const picture of pictures) picture?.dispatchEvent(new Event('error'));
     };
     const failed = () => pictures.map((picture) => picture?.hasAttribute('data-failed'));
-    const { DRU } = startApp();
+    const { DRU } = await startApp();
     DRU.appInitialized();
+    await flush();
     fail();
     expect(failed()).toEqual([true, false, true]);
     // a later address that loads shows it again
@@ -66,7 +111,7 @@ describe('the rules of the first screen', () => {
 });
 
 describe('taps on links of outside markup', () => {
-  it('hand web, mail and phone addresses outside, whatever their case, and let the rest lead nowhere', () => {
+  it('hand web, mail and phone addresses outside, whatever their case, and let the rest lead nowhere', async () => {
     document.body.innerHTML =
       '<div class="content-markup"><a id="web" href="https://site.test/a">w</a>' +
       '<a id="mail" href="mailto:cook@site.test">m</a><a id="tel" href="tel:+15550100">t</a>' +
@@ -74,8 +119,9 @@ describe('taps on links of outside markup', () => {
       '<h2><a id="capitals" href="HTTP://outside.test/t">c</a><a id="bare" href="//outside.test/r">b</a></h2>' +
       '<map name="m"><area id="area" href="http://outside.test/m" alt="a"></map>' +
       '<a id="script" href="\u0001javascript:void(0)">j</a><a id="relative" href="node/12">r</a>';
-    const { run, DRU } = startApp();
+    const { run, DRU } = await startApp();
     DRU.appInitialized();
+    await flush();
     const tap = (id: string) => {
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       document.getElementById(id)?.dispatchEvent(click);
@@ -125,8 +171,7 @@ describe('Cancel on the error alert', () => {
 
   it('with the lists of an earlier start goes on to the first screen and says from when they are', async () => {
     document.body.replaceChildren();
-    const { run, DRU, routed } = startApp({ pledgecompleted: 'true' });
-    run.Data.onLoaded = () => DRU.appInitialized();
+    const { run, DRU, routed } = await startApp({ pledgecompleted: 'true' });
     for (const type of ['about_page', 'feature', 'recipe', 'shopping_tip'])
       run.fake.files.kept.set(`json/${type}_data.json`, { text: list, savedAt: savedOn });
     DRU.onAlertCancelled();
@@ -146,8 +191,7 @@ describe('Cancel on the error alert', () => {
 
   it('without them says in the page that there is no content, and offers to try again', async () => {
     document.body.replaceChildren();
-    const { run, DRU, routed } = startApp();
-    run.Data.onLoaded = () => DRU.appInitialized();
+    const { run, DRU, routed } = await startApp();
     run.fake.files.kept.set('json/recipe_data.json', { text: list, savedAt: savedOn });
     DRU.onAlertCancelled();
     await flush();

@@ -1,22 +1,17 @@
 import type { DataRecord } from '../content/data';
 import type { Downloads } from '../content/download';
-import type { RunState } from '../content/run-state';
 import type { BeforeChangeData } from '../platform/screens';
 import type { Platform } from '../platform/types';
-import { PLEDGE_SCREENS } from './catalogue';
 import { StoredKeys } from './keys';
 import { controllerKey, type PagesRecord } from './pages';
-import {
-  installGoRule,
-  installLinkTapRule,
-  installPictureFailureRule,
-  installSoftKeyboardRule,
-  type QuickTap,
-} from './rules';
 import { showNoContent, showSavedNotice } from './saved-notice';
+import { type ScreenId, screenHref } from './screen-links';
 import type { SettingsRecord } from './settings';
 
 const NETWORK_EVENT_HIDE_MS = 3000;
+
+/** The screens a run after a completed pledge goes without. */
+const PLEDGE_SCREENS: readonly ScreenId[] = ['pledge', 'pledge-confirm', 'pledge-complete'];
 
 /** Key of the controller for a change target: its fragment, or the default page. */
 export function routeKey(toPage: string, defaultPage: string): string {
@@ -25,21 +20,40 @@ export function routeKey(toPage: string, defaultPage: string): string {
   return controllerKey(fragment.replace('#', ''));
 }
 
+/** What the screens' code gives the shell once it has loaded and built the screens. */
+export interface ScreensBuilt {
+  Pages: PagesRecord;
+  /** Installs the app-wide rules of links, pictures, the soft keyboard and the filter boxes. */
+  installRules(): void;
+}
+
 export interface DRUDeps {
   platform: Platform;
   Settings: SettingsRecord;
-  Data: DataRecord;
-  Pages: PagesRecord;
-  runState: RunState;
+  Data: Pick<DataRecord, 'initialize' | 'loadSaved' | 'loaded'>;
   /** The restart that the saved-content notice and the no-content message offer. */
   Utility: Pick<Downloads, 'restartApp'>;
-  /** Taps on links that the tap shield lets through at once. */
-  isQuickTap: QuickTap;
+  /**
+   * The screens, built once their code has loaded: it loads while the downloads run, and the
+   * first screen waits for it. A failed load is reported where the code is loaded.
+   */
+  screensBuilt: Promise<ScreensBuilt>;
 }
 
-export function createDRU({ platform, Settings, Data, Pages, runState, Utility, isQuickTap }: DRUDeps) {
+export function createDRU({ platform, Settings, Data, Utility, screensBuilt }: DRUDeps) {
   const { screens } = platform;
   const { restartApp } = Utility;
+  let Pages: PagesRecord = {};
+  const built = screensBuilt.then((parts) => {
+    Pages = parts.Pages;
+    return parts;
+  });
+  const whenBuilt = (then: (parts: ScreensBuilt) => void): void => void built.then(then, () => undefined);
+
+  // Each offline or online event hides the loading indicator a little later.
+  const onNetworkChange = (): void => {
+    platform.timers.setTimeout(() => platform.loading.hide(), NETWORK_EVENT_HIDE_MS);
+  };
 
   /** The app object: start-up, routing of every screen change, the app-wide rules. */
   const DRU = {
@@ -48,30 +62,25 @@ export function createDRU({ platform, Settings, Data, Pages, runState, Utility, 
       for (const [name, value] of Object.entries(Settings.filePaths)) platform.persistent.set(name, value);
       if (platform.persistent.get(StoredKeys.pledgecompleted)) {
         Settings.defaultPage = 'recipes-list';
-        for (const id of PLEDGE_SCREENS) screens.removeScreen(id);
+        // Removed as soon as they are built, before any screen shows.
+        whenBuilt(() => {
+          for (const id of PLEDGE_SCREENS) screens.removeScreen(id);
+        });
       }
     },
 
     bindEvents(): void {
       platform.device.onReady(DRU.onDeviceReady);
-      runState.windowHeight = platform.window.height();
       const overlay = document.getElementById('hiddenOverlay');
-      if (overlay) overlay.style.height = `${runState.windowHeight}px`;
+      if (overlay) overlay.style.height = `${platform.window.height()}px`;
       screens.onBeforeChange((event, data) => DRU.pageBeforeChange(event, data));
     },
 
+    /** The one start of the content sync; the first screen follows its load. */
     onDeviceReady(): void {
-      platform.device.onOffline(DRU.onGoOffline);
-      platform.device.onOnline(DRU.onGoOnline);
+      platform.device.onOffline(onNetworkChange);
+      platform.device.onOnline(onNetworkChange);
       Data.initialize();
-    },
-
-    onGoOffline(): void {
-      platform.timers.setTimeout(() => platform.loading.hide(), NETWORK_EVENT_HIDE_MS);
-    },
-
-    onGoOnline(): void {
-      platform.timers.setTimeout(() => platform.loading.hide(), NETWORK_EVENT_HIDE_MS);
     },
 
     pageBeforeChange(_event: Event | null, data: BeforeChangeData): void {
@@ -84,14 +93,14 @@ export function createDRU({ platform, Settings, Data, Pages, runState, Utility, 
       performance.measure(`init ${key}`, { start });
     },
 
+    /** The content is in memory: the first screen, once the screens are built, and the app-wide rules. */
     appInitialized(): void {
-      screens.changePage(`#${Settings.defaultPage}`);
-      platform.splash.hide();
-      performance.mark('first-screen');
-      installLinkTapRule(platform, isQuickTap);
-      installPictureFailureRule();
-      installSoftKeyboardRule(platform);
-      installGoRule();
+      whenBuilt(({ installRules }) => {
+        screens.changePage(screenHref(Settings.defaultPage));
+        platform.splash.hide();
+        performance.mark('first-screen');
+        installRules();
+      });
     },
 
     /**
@@ -99,12 +108,16 @@ export function createDRU({ platform, Settings, Data, Pages, runState, Utility, 
      * directory has them, and says so; without them it says that it has no content.
      */
     onAlertCancelled(): void {
-      void Data.loadSaved().then((saved) => {
-        if (saved) showSavedNotice(saved.savedAt, restartApp);
-        else if (!Data.loaded) showNoContent(restartApp);
+      whenBuilt(() => {
+        void Data.loadSaved().then((saved) => {
+          if (saved) showSavedNotice(saved.savedAt, restartApp);
+          else if (!Data.loaded) showNoContent(restartApp);
+        });
       });
     },
   };
 
   return DRU;
 }
+
+export type DRURecord = ReturnType<typeof createDRU>;

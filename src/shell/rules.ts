@@ -106,3 +106,11 @@ export function installGoRule(): void {
     for (const box of document.querySelectorAll<HTMLInputElement>(`.${FILTER_BOX_CLASS}`)) box.blur();
   });
 }
+
+/** The app-wide rules that hold from the first screen on. */
+export function installAppRules(platform: Platform, isQuickTap: QuickTap): void {
+  installLinkTapRule(platform, isQuickTap);
+  installPictureFailureRule();
+  installSoftKeyboardRule(platform);
+  installGoRule();
+}

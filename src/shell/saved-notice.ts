@@ -13,7 +13,27 @@ export function savedNoticeText(savedAt: number | null): string {
 export const NO_CONTENT_TEXT =
   'Vantreo could not get its recipes and tips, and none are saved on this phone yet. Check your connection, then try again.';
 
-/** A small notice over the screens that can be dismissed; the app stays usable under it. */
+// While the notice shows, the page keeps room for it at its top, under the header, so that it
+// never lies over a control: the screens start below it, and it scrolls away with them.
+const ROOM_CLASS = 'has-notice';
+const ROOM = '--notice-h';
+
+function keepRoomFor(notice: HTMLElement): () => void {
+  const root = document.documentElement;
+  const measure = () => root.style.setProperty(ROOM, `${notice.offsetHeight}px`);
+  root.classList.add(ROOM_CLASS);
+  measure();
+  // its height changes with the text size and the width of the window
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+  observer?.observe(notice);
+  return () => {
+    observer?.disconnect();
+    root.classList.remove(ROOM_CLASS);
+    root.style.removeProperty(ROOM);
+  };
+}
+
+/** A small notice at the top of the page that can be dismissed; the app stays usable beside it. */
 export function showSavedNotice(savedAt: number | null, tryAgain: () => void): HTMLElement {
   const retry = el('button', { type: 'button', class: 'btn btn-primary' }, 'Try again');
   const dismiss = el('button', { type: 'button', class: 'btn' }, 'Dismiss');
@@ -24,8 +44,12 @@ export function showSavedNotice(savedAt: number | null, tryAgain: () => void): H
     el('div', { class: 'saved-notice-actions' }, dismiss, retry),
   );
   retry.addEventListener('click', tryAgain);
-  dismiss.addEventListener('click', () => notice.remove());
   document.body.append(notice);
+  const giveRoomBack = keepRoomFor(notice);
+  dismiss.addEventListener('click', () => {
+    notice.remove();
+    giveRoomBack();
+  });
   return notice;
 }
 

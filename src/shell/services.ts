@@ -1,7 +1,6 @@
 import type { DataRecord } from '../content/data';
 import type { UtilityRecord } from '../content/utility';
 import type { Platform } from '../platform/types';
-import type { InitFlags } from './pages';
 import type { SettingsRecord, Sites } from './settings';
 
 /** What the app hands its screens; each screen's factory takes the part it uses. */
@@ -11,5 +10,4 @@ export interface Services {
   sites: Sites;
   Data: DataRecord;
   Utility: UtilityRecord;
-  initFlags: InitFlags;
 }

@@ -1,3 +1,5 @@
+import type { ScreenId } from './screen-links';
+
 /** The app's one configuration record, and the two selectors of the detail screens. */
 
 const env = import.meta.env ?? {};
@@ -51,7 +53,7 @@ export type Sites = typeof sites;
 export function createSettings(sites: Sites) {
   return {
     externalLinkHash: '#lnk=ext',
-    defaultPage: 'pledge',
+    defaultPage: 'pledge' as ScreenId,
     imgBasePath: `${sites.content}/sites/default/files/styles/[[_size_]]/public/dru-img`,
     storedKeyNames: { favorites: 'favorites' },
     pledgecount: { url: `${sites.campaign}/get-pledge-count`, defaultCount: 640301 },

@@ -35,6 +35,10 @@ export interface FakePlatform extends Platform {
   opened: string[];
   /** Every screen change asked for, in order ("#pledge-complete"; "back" for going back). */
   changes: string[];
+  /** How each change of `changes` asked to write the history ("new" where it did not say). */
+  entryModes: string[];
+  /** The screens the catalogue registered, by id. */
+  registered: Map<string, HTMLElement>;
   removedScreens: string[];
   /** How screens are named, once the app has said so. */
   titles: ScreenTitles | null;
@@ -86,6 +90,8 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     restarts: [],
     opened: [],
     changes: [],
+    entryModes: [],
+    registered: new Map(),
     removedScreens: [],
     titles: null,
     splashHides: 0,
@@ -154,18 +160,23 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     },
     // Changes are recorded and pass the before-change handlers; no screen is shown.
     screens: {
+      register: (id, screen) => {
+        fake.registered.set(id, screen.element);
+      },
       setTitles: (rule) => {
         fake.titles = rule;
       },
       onBeforeChange: (handler) => {
         beforeChange.push(handler);
       },
-      changePage: (target) => {
+      changePage: (target, options = {}) => {
         fake.changes.push(target);
+        fake.entryModes.push(options.history ?? 'new');
         for (const handler of beforeChange) handler(null, { toPage: target, options: {} });
       },
       back: () => {
         fake.changes.push('back');
+        fake.entryModes.push('back');
       },
       removeScreen: (id) => {
         fake.removedScreens.push(id);

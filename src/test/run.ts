@@ -1,8 +1,9 @@
 import { createData } from '../content/data';
+import type { ErrorAlertHooks } from '../content/download';
 import { createRunState, type RunState } from '../content/run-state';
 import { createUtility } from '../content/utility';
-import { buildCatalogue, type ScreenModule } from '../shell/catalogue';
-import { createInitFlags, type PageController } from '../shell/pages';
+import { buildCatalogue, type DialogModule, type ScreenModule } from '../shell/catalogue';
+import type { PageController } from '../shell/pages';
 import type { Services } from '../shell/services';
 import { createSettings, type Sites, sites } from '../shell/settings';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
@@ -12,6 +13,10 @@ export interface RunOptions {
   persistent?: Record<string, string>;
   /** Outside addresses that differ from the build's. */
   sites?: Partial<Sites>;
+  /** What the content load tells the shell when the last list is in memory. */
+  onLoaded?: () => void;
+  /** What the error alert tells the shell. */
+  errorAlert?: Partial<ErrorAlertHooks>;
 }
 
 export interface Run extends Services {
@@ -20,16 +25,20 @@ export interface Run extends Services {
   runState: RunState;
 }
 
-/** A fresh run on the fake platform: its own settings, stores, collections and init flags. */
+/** A fresh run on the fake platform: its own settings, stores and collections. */
 export function startRun(options: RunOptions = {}): Run {
   const platform = createFakePlatform({ persistent: options.persistent });
   const runSites: Sites = { ...sites, ...options.sites };
   const Settings = createSettings(runSites);
   const runState = createRunState();
-  const Utility = createUtility({ platform, Settings, sites: runSites, runState });
-  const Data = createData({ platform, Settings, sites: runSites, Utility });
-  const initFlags = createInitFlags();
-  return { platform, fake: platform, runState, Settings, sites: runSites, Data, Utility, initFlags };
+  const errorAlert: ErrorAlertHooks = {
+    onShow: () => options.errorAlert?.onShow?.(),
+    onCancel: () => options.errorAlert?.onCancel?.(),
+  };
+  const Utility = createUtility({ platform, Settings, sites: runSites, runState, errorAlert });
+  const onLoaded = () => options.onLoaded?.();
+  const Data = createData({ platform, Settings, sites: runSites, Utility, onLoaded });
+  return { platform, fake: platform, runState, Settings, sites: runSites, Data, Utility };
 }
 
 export interface Mounted {
@@ -46,7 +55,7 @@ export interface Mounted {
  */
 export function mount(
   screens: readonly ScreenModule[],
-  options: { dialogs?: readonly HTMLElement[]; buildNow?: boolean } = {},
+  options: { dialogs?: readonly DialogModule[]; buildNow?: boolean } = {},
 ): Mounted {
   const container = document.createElement('div');
   document.body.replaceChildren(container);
@@ -59,9 +68,10 @@ export function mount(
       screen.build?.(main);
       if (screen.controller) controllers.set(screen.frame.id, screen.controller);
     }
-    container.append(...(options.dialogs ?? []));
+    container.append(...(options.dialogs ?? []).map((dialog) => dialog.element));
   } else {
-    for (const [id, controller] of buildCatalogue(container, screens, options.dialogs)) {
+    const registry = { register: () => undefined };
+    for (const [id, controller] of buildCatalogue(container, screens, options.dialogs ?? [], registry)) {
       controllers.set(id, controller);
     }
   }

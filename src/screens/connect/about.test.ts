@@ -7,9 +7,9 @@ import { aboutTitle, createAboutScreen } from './about';
 const HEADER = { count: '1', pages: 1, itemsPerPage: 1000, currentPage: 0 };
 
 function aboutRun(list: unknown) {
-  const { Data, sites, initFlags } = startRun();
+  const { Data, sites } = startRun();
   Data.about_pages = list as ContentList;
-  const { controller, main } = mount([createAboutScreen({ Data, sites, initFlags })], { buildNow: true });
+  const { controller, main } = mount([createAboutScreen({ Data, sites })], { buildNow: true });
   const block = document.getElementById('connect-about-content');
   if (!block) throw new Error('about screen not built');
   return { Data, controller: controller('connect-about'), block, main: main('connect-about') };
@@ -40,7 +40,7 @@ describe('the about screen', () => {
       { nid: '131', title: 'Not this one', body: [{ value: '<p>Other</p>' }] },
     ]);
     expect(run.block.textContent).toBe('About Detail');
-    expect(run.controller.init()).toBe(false);
+    run.controller.init();
     expect(run.block.innerHTML).toBe(
       '<h2 class="about-title">About <em>Vantreo</em> \u00AE</h2><p>We help <strong>families</strong>.</p>',
     );

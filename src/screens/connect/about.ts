@@ -4,17 +4,19 @@ import { asText, bodyValue, type ContentNode, isNode } from '../../content/nodes
 import { log } from '../../platform/log';
 import { setMarkup, toFragment } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { type ScreenId, screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 
 const SCREEN = 'connect-about';
 const CIRCLED_R = '\u24C7';
 const REGISTERED = '\u00AE';
-const FRAME: Frame = { id: SCREEN, name: 'About', info: false, tab: null };
+// Reached by the info button from many screens, it goes back to the one it came from.
+const FRAME: Frame = { id: SCREEN, name: 'About', back: 'recipes-list', info: false, tab: null };
 
-function button(href: string, icon: string, label: string): HTMLAnchorElement {
+function button(to: ScreenId, icon: string, label: string): HTMLAnchorElement {
   const link = document.createElement('a');
   link.className = `btn btn-block about-link about-link-${icon}`;
-  link.href = href;
+  link.href = screenHref(to);
   const mark = document.createElement('span');
   mark.className = 'icon';
   mark.setAttribute('aria-hidden', 'true');
@@ -34,12 +36,10 @@ export function aboutTitle(title: string): string {
   return title.replace(CIRCLED_R, REGISTERED);
 }
 
-export function createAboutScreen({
-  Data,
-  sites,
-  initFlags,
-}: Pick<Services, 'Data' | 'sites' | 'initFlags'>): ScreenModule {
+export function createAboutScreen({ Data, sites }: Pick<Services, 'Data' | 'sites'>): ScreenModule {
   let block: HTMLElement | null = null;
+  // The screen's init flag: it is built at its first visit of the run, then left as it is.
+  let built = false;
 
   function build(content: HTMLElement): void {
     block = document.createElement('div');
@@ -52,8 +52,8 @@ export function createAboutScreen({
     const links = document.createElement('div');
     links.className = 'about-links';
     links.append(
-      button('#connect-blog', 'blog', 'Nemarra Blog'),
-      button('#connect-tweets', 'tweets', 'Nemarra Tweets'),
+      button('connect-blog', 'blog', 'Nemarra Blog'),
+      button('connect-tweets', 'tweets', 'Nemarra Tweets'),
     );
     content.append(block, rule, links);
   }
@@ -73,13 +73,12 @@ export function createAboutScreen({
     block.replaceChildren(heading, toFragment(bodyValue(node), { base: sites.content }));
   }
 
-  function init(): boolean {
-    if (initFlags.isSet(SCREEN)) return false;
+  function init(): void {
+    if (built) return;
     log(`Initializing: ${SCREEN}`);
-    initFlags.set(SCREEN);
+    built = true;
     renderContent();
-    return false;
   }
 
-  return { frame: FRAME, build, controller: { init, renderContent } };
+  return { frame: FRAME, build, controller: { init } };
 }

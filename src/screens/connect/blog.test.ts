@@ -43,7 +43,9 @@ function blogRun() {
 
 /** Waits for the feed to be read: it is read a slice at a time, after its answer has come. */
 async function feedRead(screen: Element): Promise<void> {
-  await vi.waitFor(() => expect(screen.querySelector('#connect-blog-list .loading-block')).toBeNull());
+  await vi.waitFor(() =>
+    expect(screen.querySelector('#connect-blog-list')?.childElementCount).toBeGreaterThan(0),
+  );
 }
 
 function shown(element: Element | null): boolean {
@@ -57,7 +59,9 @@ describe('the blog screen', () => {
     const list = screen.querySelector('#connect-blog-list');
     const loading = screen.querySelector('#connect-blog-loading');
     blog.init();
-    expect(list?.querySelector('.loading-block')).not.toBeNull();
+    // one loading indicator: the line under the heading
+    expect(shown(loading) && loading?.textContent === 'Loading...').toBe(true);
+    expect(list?.childElementCount).toBe(0);
     expect(shown(list) && shown(screen.querySelector('.connect-heading'))).toBe(true);
     expect(shown(screen.querySelector('#connect-blog-offline'))).toBe(false);
     expect(fake.requests.map((r) => r.url)).toEqual([FEED]);
@@ -71,9 +75,10 @@ describe('the blog screen', () => {
     expect(loading?.textContent).toBe('\u00a0');
     expect(fake.loadingShown).toBe(false);
 
-    // A later visit loads the feed again; the heading stays blank.
+    // A later visit loads the feed again, showing the posts of the last until it is in; the
+    // heading stays blank.
     blog.init();
-    expect(list?.querySelector('.loading-block')).not.toBeNull();
+    expect(list?.querySelectorAll('.feed-title')).toHaveLength(8);
     expect(fake.requests).toHaveLength(2);
     await nth(fake.requests, 1).settle(failed);
     expect(loading?.textContent).toBe('\u00a0');
@@ -88,7 +93,7 @@ describe('the blog screen', () => {
     fake.advance(1);
     expect(fake.loadingShown).toBe(false);
     expect(main('connect-blog').querySelector('#connect-blog-loading')?.textContent).toBe('Loading...');
-    expect(main('connect-blog').querySelector('.loading-block')).not.toBeNull();
+    expect(main('connect-blog').querySelector('.loading-block')).toBeNull();
   });
 
   it.each([
@@ -103,28 +108,38 @@ describe('the blog screen', () => {
     await feedRead(screen);
     expect(screen.querySelector('.loading-block')).toBeNull();
     expect(screen.querySelector('#connect-blog-list')?.textContent).toBe(FEED_FAILED);
-    expect(shown(screen.querySelector('.connect-loading-block'))).toBe(false);
+    expect(shown(screen.querySelector('#connect-blog-loading'))).toBe(false);
     expect(fake.loadingShown).toBe(false);
   });
 
-  it('without a connection shows the paragraph with no indicator over it, and fetches nothing', async () => {
+  it('without a connection keeps the heading, says so, offers to try again, and fetches nothing', async () => {
     const { fake, blog, main } = blogRun();
     const screen = main('connect-blog');
     fake.loading.show();
     fake.network = 'none';
     blog.init();
     const offline = screen.querySelector('#connect-blog-offline');
+    const again = screen.querySelector<HTMLButtonElement>('#connect-blog-retry');
     expect(shown(offline)).toBe(true);
     expect(offline?.textContent).toBe(NO_CONNECTION);
-    for (const selector of ['#connect-blog-list', '.connect-loading-block', '.connect-heading'])
+    expect(shown(screen.querySelector('.connect-heading'))).toBe(true);
+    expect(shown(again) && again?.textContent === 'Try again').toBe(true);
+    for (const selector of ['#connect-blog-list', '#connect-blog-loading'])
       expect(shown(screen.querySelector(selector))).toBe(false);
     expect(fake.requests).toHaveLength(0);
     expect(fake.loadingShown).toBe(false);
 
+    // still offline: nothing changes
+    again?.click();
+    expect(shown(offline) && shown(again)).toBe(true);
+    expect(fake.requests).toHaveLength(0);
+
     fake.network = 'online';
-    blog.init();
-    expect(shown(offline)).toBe(false);
+    again?.click();
+    expect(shown(offline) || shown(again)).toBe(false);
     expect(shown(screen.querySelector('#connect-blog-list'))).toBe(true);
+    expect(fake.requests.map((r) => r.url)).toEqual([FEED]);
+    expect(document.activeElement).toBe(screen.querySelector('.connect-heading'));
   });
 
   it('a tap on a post keeps its address for the article view, which the link opens', async () => {

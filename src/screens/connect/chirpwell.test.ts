@@ -255,16 +255,13 @@ describe('the tweet feed', () => {
 
   function create(options: ChirpwellOptions = OPTIONS) {
     const callback = vi.fn();
-    const events: number[] = [];
-    list.addEventListener('tweets', (event) =>
-      events.push((event as CustomEvent<{ added: number }>).detail.added),
-    );
-    feeds.chirpwell([list], 'nemarra', options, callback);
-    return { callback, events };
+    feeds.chirpwell([list], options, callback);
+    const added = () => callback.mock.calls.map(([, count]) => count);
+    return { callback, added };
   }
 
   it('sends two requests at the first start; the first reply adds every tweet, newest on top', async () => {
-    const { callback, events } = create();
+    const { callback, added } = create();
     expect(fake.requests).toHaveLength(2);
     expect(nth(fake.requests, 0).url).toContain('/nemarra/UserTimeline?accessCode=');
     const reply = json([tweet(3, secondsAgo(10)), tweet(2, secondsAgo(70)), tweet(1, secondsAgo(4000))]);
@@ -272,7 +269,7 @@ describe('the tweet feed', () => {
     expect(ids()).toEqual(['tweet-3', 'tweet-2', 'tweet-1']);
     expect(faded()).toEqual([]);
     expect(callback).toHaveBeenCalledWith([list], 3);
-    expect(events).toEqual([3]);
+    expect(added()).toEqual([3]);
     await nth(fake.requests, 1).settle(reply);
     expect(ids()).toEqual(['tweet-3', 'tweet-2', 'tweet-1']);
     expect(callback).toHaveBeenCalledTimes(1);
@@ -338,7 +335,7 @@ describe('the tweet feed', () => {
   });
 
   it('puts a later new tweet on top with a fade, tells the count 1 and polls every rate', async () => {
-    const { callback, events } = create();
+    const { callback, added } = create();
     await nth(fake.requests, 0).settle(json([tweet(1, secondsAgo(50))]));
     await nth(fake.requests, 1).settle(json([tweet(1, secondsAgo(50))]));
     fake.advance(119_999);
@@ -349,7 +346,7 @@ describe('the tweet feed', () => {
     expect(ids()).toEqual(['tweet-2', 'tweet-1']);
     expect(faded()).toEqual(['tweet-2']);
     expect(callback).toHaveBeenLastCalledWith([list], 1);
-    expect(events).toEqual([1, 1]);
+    expect(added()).toEqual([1, 1]);
   });
 
   it('puts a fresh retweet of an old tweet on top, shown as the tweet it repeats', async () => {
@@ -432,7 +429,7 @@ describe('the tweet feed', () => {
     await nth(fake.requests, 0).settle(json([tweet(1, secondsAgo(50))]));
     const feed = feeds.feedOf(list);
     const second = vi.fn();
-    feeds.chirpwell([list], undefined, { limit: 50 }, second);
+    feeds.chirpwell([list], { limit: 50 }, second);
     expect(feeds.feedOf(list)).toBe(feed);
     expect(feed?.settings.limit).toBe(50);
     expect(feed?.settings.rate).toBe(120000);

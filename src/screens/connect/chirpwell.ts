@@ -33,8 +33,6 @@ export interface ChirpwellSettings {
   /** On: relative times go into the link inside each time element. */
   timeLinks: boolean;
   retweets: boolean;
-  /** Off: tweet and profile addresses on Twitter's web site. */
-  service: boolean;
   localization: Localization;
   /** Templates by name: `wrapTweet`, `wrapItem` and the ones they refer to. */
   renderTweetTemplate: Record<string, string> | null;
@@ -56,16 +54,13 @@ export type ChirpwellCallback = (collection: ArrayLike<HTMLElement>, added: numb
 
 export interface ChirpwellFeed {
   settings: ChirpwellSettings;
-  query: string;
   /** The refresh timer; null until the feed is started. */
   interval: number | null;
   container: HTMLElement;
-  /** Time of the newest tweet added so far, in ms since the epoch. */
-  lastTimeStamp: number;
   /** Place in the timeline of the newest record added so far: its id, else its time. */
   lastKey: TweetKey | null;
   callback: ChirpwellCallback | null;
-  /** The collection on which the feed was created, told to the callback and the event. */
+  /** The collection on which the feed was created, told to the callback. */
   collection: ArrayLike<HTMLElement>;
 }
 
@@ -76,7 +71,6 @@ export const defaultSettings: ChirpwellSettings = {
   refresh: true,
   timeLinks: true,
   retweets: false,
-  service: false,
   localization: defaultLocalization,
   renderTweetTemplate: null,
 };
@@ -213,7 +207,6 @@ export function createChirpwell({ platform, sites }: Pick<Services, 'platform' |
         }
       }
       feed.lastKey = key;
-      feed.lastTimeStamp = Number.isNaN(key.time) ? time : key.time;
       added++;
     }
     if (added === 0) return;
@@ -221,9 +214,6 @@ export function createChirpwell({ platform, sites }: Pick<Services, 'platform' |
     const items = feed.container.querySelectorAll('.tweet');
     for (let i = limit; i < items.length; i++) items[i]?.remove();
     feed.callback?.(feed.collection, added);
-    for (const element of Array.from(feed.collection)) {
-      element.dispatchEvent(new CustomEvent('tweets', { detail: { added } }));
-    }
   }
 
   /** Fetches the timeline and adds what is new; a failed request does nothing. */
@@ -250,10 +240,12 @@ export function createChirpwell({ platform, sites }: Pick<Services, 'platform' |
     return feeds.get(element);
   }
 
-  /** Creates a feed on each element of the collection, or updates the one already there. */
+  /**
+   * Creates a feed on each element of the collection, or updates the one already there. The
+   * account is the tweet proxy's: the timeline's address names no one.
+   */
   function chirpwell<C extends ArrayLike<HTMLElement>>(
     collection: C,
-    query?: string,
     options: ChirpwellOptions = {},
     callback?: ChirpwellCallback,
   ): C {
@@ -261,17 +253,14 @@ export function createChirpwell({ platform, sites }: Pick<Services, 'platform' |
       const existing = feeds.get(container);
       if (existing) {
         layOver(existing.settings, options);
-        if (query) existing.query = query;
         if (existing.interval !== null) void refresh(existing, false);
         if (callback) existing.callback = callback;
         continue;
       }
       const feed: ChirpwellFeed = {
         settings: layOver({ ...defaultSettings }, options),
-        query: query ?? '',
         interval: null,
         container,
-        lastTimeStamp: 0,
         lastKey: null,
         callback: callback ?? null,
         collection,

@@ -59,8 +59,7 @@ export function createBlogDetailScreen({
   Settings,
   sites,
   Utility: { externalizeLinks },
-  initFlags,
-}: Pick<Services, 'platform' | 'Settings' | 'sites' | 'Utility' | 'initFlags'>): ScreenModule {
+}: Pick<Services, 'platform' | 'Settings' | 'sites' | 'Utility'>): ScreenModule {
   let detailArea: HTMLElement | null = null;
 
   function buildDetail(content: HTMLElement): void {
@@ -136,17 +135,10 @@ export function createBlogDetailScreen({
     flowPictures(area);
   }
 
-  const detailController = {
-    init(): boolean {
-      log(`Initializing: ${DETAIL}`);
-      initFlags.set(DETAIL);
-      detailController.renderContent();
-      return false;
-    },
-    renderContent(): void {
-      void renderDetail();
-    },
-  };
+  function init(): void {
+    log(`Initializing: ${DETAIL}`);
+    void renderDetail();
+  }
 
-  return { frame: FRAME, build: buildDetail, controller: detailController };
+  return { frame: FRAME, build: buildDetail, controller: { init } };
 }

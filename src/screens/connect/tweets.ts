@@ -3,7 +3,7 @@ import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import { type ChirpwellCallback, type ChirpwellOptions, createChirpwell } from './chirpwell';
-import { blankLoadingLine, NO_CONNECTION } from './no-connection';
+import { buildFeedScaffold, type FeedScaffold } from './no-connection';
 import './connect.css';
 
 const SCREEN = 'connect-tweets';
@@ -26,40 +26,23 @@ export const tweetsOptions: ChirpwellOptions = {
   refresh: true,
   timeLinks: false,
   retweets: true,
-  service: false,
   renderTweetTemplate: tweetTemplates,
 };
 
-interface View {
-  heading: HTMLElement;
-  loading: HTMLElement;
-  list: HTMLUListElement;
-  offline: HTMLElement;
-}
-
-export function createTweetsScreen(
-  services: Pick<Services, 'platform' | 'sites' | 'initFlags'>,
-): ScreenModule {
-  const { platform, initFlags } = services;
+export function createTweetsScreen(services: Pick<Services, 'platform' | 'sites'>): ScreenModule {
+  const { platform } = services;
   const { chirpwell, feedOf, updateTimestamps } = createChirpwell(services);
-  let view: View | null = null;
+  let view: { list: HTMLUListElement; scaffold: FeedScaffold } | null = null;
 
   function build(content: HTMLElement): void {
-    const heading = el('h2', { class: 'connect-heading' }, 'NEMARRA TWEETS');
-    // Emptied once the tweets are in: a status line, not a heading, so that no empty heading stays.
-    const loading = el(
-      'p',
-      { id: 'connect-tweets-loading', class: 'connect-loading', role: 'status' },
-      'Loading...',
-    );
     const list = el('ul', { id: 'connect-tweets-list', class: 'tweet-list', 'aria-label': 'Tweets' });
-    const offline = el(
-      'p',
-      { id: 'connect-tweets-offline', class: 'connect-offline', hidden: '' },
-      NO_CONNECTION,
-    );
-    content.append(heading, loading, list, offline);
-    view = { heading, loading, list, offline };
+    const scaffold = buildFeedScaffold(content, {
+      screen: SCREEN,
+      heading: 'NEMARRA TWEETS',
+      list,
+      retry: init,
+    });
+    view = { list, scaffold };
   }
 
   const onTweets: ChirpwellCallback = () => {
@@ -69,37 +52,27 @@ export function createTweetsScreen(
     const feed = feedOf(view.list);
     if (feed) updateTimestamps(feed);
     // The list's look comes from its classes alone: nothing to restyle.
-    blankLoadingLine(view.loading);
+    view.scaffold.loaded();
     platform.loading.hide();
   };
 
   function renderContent(): void {
     if (!view) return;
     const online = platform.device.networkStatus() !== 'none';
-    view.offline.hidden = online;
-    view.list.hidden = !online;
-    view.loading.hidden = !online;
-    view.heading.hidden = !online;
+    view.scaffold.showFor(online);
     if (online) {
       view.list.classList.add('tweets');
-      chirpwell([view.list], 'nemarra', tweetsOptions, onTweets);
+      chirpwell([view.list], tweetsOptions, onTweets);
     } else {
-      // Offline the paragraph says it all: no loading indicator over it.
+      // Offline the notice says it all: no loading indicator over it.
       platform.loading.hide();
     }
   }
 
-  return {
-    frame: FRAME,
-    build,
-    controller: {
-      init() {
-        log(`Initializing: ${SCREEN}`);
-        initFlags.set(SCREEN);
-        renderContent();
-        return false;
-      },
-      renderContent,
-    },
-  };
+  function init(): void {
+    log(`Initializing: ${SCREEN}`);
+    renderContent();
+  }
+
+  return { frame: FRAME, build, controller: { init } };
 }

@@ -2,12 +2,15 @@ import { el } from '../../platform/dom';
 import { setMarkup, setOwnMarkup } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { StoredKeys } from '../../shell/keys';
+import { linkTo } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import type { Sites } from '../../shell/settings';
 import { arrow } from './dom';
 import { DEFAULT_PARAGRAPH, type PledgeReply } from './reply';
 
 export const TAKEN_PARAGRAPH = 'You have pledged already. Thank you for your help!';
+export const OFFLINE_PARAGRAPH =
+  'Your pledge has not been sent: this phone has no internet connection. Please try again once it is connected.';
 
 const SCREEN = 'pledge-complete';
 const FRAME: Frame = { id: SCREEN, name: 'Your pledge', info: false };
@@ -15,6 +18,7 @@ const FRAME: Frame = { id: SCREEN, name: 'Your pledge', info: false };
 interface ResultParts {
   thanks: HTMLElement;
   error: HTMLElement;
+  offline: HTMLElement;
   backToForm: HTMLElement;
   errorHeading: HTMLElement;
   errorParagraph: HTMLElement;
@@ -28,8 +32,14 @@ function campaignHost(sites: Pick<Sites, 'campaign'>): string {
   }
 }
 
-function continueLink(): HTMLElement {
-  return el('a', { class: 'btn btn-primary', href: '#recipes-list' }, 'Continue to recipes', arrow('right'));
+function continueLink(primary = true): HTMLElement {
+  // The result holds the app's first entry: the recipes take it over.
+  return el(
+    'a',
+    { class: primary ? 'btn btn-primary' : 'btn', ...linkTo('recipes-list', { history: 'first' }) },
+    'Continue to recipes',
+    arrow('right'),
+  );
 }
 
 export interface PledgeResult {
@@ -77,7 +87,7 @@ export function createPledgeCompleteScreen({
     const errorParagraph = el('p', { class: 'pledge-result-text content-markup', id: 'pledge-error-text' });
     const backToForm = el(
       'a',
-      { class: 'btn', href: '#pledge', 'data-direction': 'reverse', id: 'pledge-back-to-form' },
+      { class: 'btn', ...linkTo('pledge', { history: 'first', reverse: true }), id: 'pledge-back-to-form' },
       arrow('left'),
       'Back to pledge form',
     );
@@ -88,20 +98,50 @@ export function createPledgeCompleteScreen({
       errorParagraph,
       el('div', { class: 'pledge-result-buttons' }, backToForm, continueLink()),
     );
+    // Sent with no connection: no answer came, so the site has said nothing to show.
+    const offline = el(
+      'div',
+      { class: 'pledge-case', id: 'pledge-offline' },
+      el(
+        'h2',
+        { class: 'pledge-result-heading', id: 'pledge-offline-heading' },
+        el('strong', {}, "We're Sorry,"),
+        el('br'),
+        'there is no connection',
+      ),
+      el('p', { class: 'pledge-result-text', id: 'pledge-offline-text' }, OFFLINE_PARAGRAPH),
+      el(
+        'div',
+        { class: 'pledge-result-buttons' },
+        // back to the confirmation, whose submit sends the pledge again
+        el(
+          'a',
+          {
+            class: 'btn btn-primary',
+            ...linkTo('pledge-confirm', { history: 'first', reverse: true }),
+            id: 'pledge-try-again',
+          },
+          'Try again',
+        ),
+        continueLink(false),
+      ),
+    );
     thanks.hidden = true;
     error.hidden = true;
-    parts = { thanks, error, backToForm, errorHeading, errorParagraph };
+    offline.hidden = true;
+    parts = { thanks, error, offline, backToForm, errorHeading, errorParagraph };
     return parts;
   }
 
   function build(content: HTMLElement): void {
-    const { thanks, error } = resultParts();
-    content.append(thanks, error);
+    const { thanks, error, offline } = resultParts();
+    content.append(thanks, error, offline);
   }
 
   /** Fills the result screen from a reply: the thanks case, or the error case with its texts. */
   function showReply(reply: PledgeReply): void {
     const parts = resultParts();
+    parts.offline.hidden = true;
     if (reply.thanks) {
       parts.error.hidden = true;
       parts.thanks.hidden = false;
@@ -121,11 +161,16 @@ export function createPledgeCompleteScreen({
     parts.error.hidden = false;
   }
 
-  /** A failed submission: the error case with whatever texts it holds now. */
+  /**
+   * A failed submission: without a connection it says so and offers to try again; otherwise the
+   * error case with whatever texts it holds now (the first ones, or those of the last reply).
+   */
   function showFailure(): void {
     const parts = resultParts();
+    const offline = platform.device.networkStatus() === 'none';
     parts.thanks.hidden = true;
-    parts.error.hidden = false;
+    parts.error.hidden = offline;
+    parts.offline.hidden = !offline;
   }
 
   return { screen: { frame: FRAME, build }, result: { showReply, showFailure } };

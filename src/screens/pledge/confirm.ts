@@ -1,6 +1,7 @@
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { linkTo, screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import type { PledgeResult } from './complete';
 import { arrow, pledgeHeading } from './dom';
@@ -52,12 +53,7 @@ export function createPledgeConfirmScreen(
     const buttons = el(
       'div',
       { class: 'pledge-buttons' },
-      el(
-        'a',
-        { class: 'btn', href: '#pledge', 'data-direction': 'reverse' },
-        arrow('left'),
-        'No, let me edit',
-      ),
+      el('a', { class: 'btn', ...linkTo('pledge', { back: true }) }, arrow('left'), 'No, let me edit'),
       submitButton,
     );
     confirmForm.append(el('p', {}, 'You entered:'), list, el('p', {}, 'Is this correct?'), buttons);
@@ -89,10 +85,11 @@ export function createPledgeConfirmScreen(
       platform.loading.hide();
       showFailure();
     }
-    platform.screens.changePage('#pledge-complete');
+    // A sent pledge is not gone back to: the result takes the place of the pledge screens.
+    platform.screens.changePage(screenHref('pledge-complete'), { history: 'first' });
   }
 
-  function init(): boolean {
+  function init(): void {
     log('Initializing pledge-confirm');
     platform.window.scrollToTop();
     for (const field of hiddenFields()) {
@@ -109,7 +106,6 @@ export function createPledgeConfirmScreen(
         void submitPledge();
       };
     }
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };

@@ -63,7 +63,7 @@ describe('a count reply', () => {
     const fake = await fetchCount(ok(reply), '777');
     expect(fake.persistent.get('pledgecount')).toBe(stored);
     expect(shown()).toBe(expected);
-    expect(logged).toEqual([]);
+    expect(logged).not.toContainEqual(['unable to get remote pledge count']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { linkTo, screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { COUNT_SPAN_ID, type GetPledgeCount } from './count';
 import { pledgeHeading } from './dom';
@@ -114,10 +115,12 @@ const restoreKey = (input: HTMLInputElement): string => input.name || input.id;
 const storeKey = (input: HTMLInputElement): string => input.id || input.name;
 
 export function createPledgeScreen(
-  { platform, initFlags }: Pick<Services, 'platform' | 'initFlags'>,
+  { platform }: Pick<Services, 'platform'>,
   getPledgeCount: GetPledgeCount,
 ): ScreenModule {
   let form: HTMLFormElement | null = null;
+  // The screen's init flag: it is built at its first visit of the run, then left as it is.
+  let built = false;
   let countSpan: HTMLElement | null = null;
   // Set while the app itself moves the focus to a field in error.
   let movingToError = false;
@@ -169,12 +172,13 @@ export function createPledgeScreen(
     const buttons = el(
       'div',
       { class: 'pledge-buttons' },
-      el('a', { class: 'btn', href: '#recipes-list', id: 'pledge-skip' }, 'Skip'),
+      // Moving on from the pledge leaves no entry of it: the system back then leaves the app.
+      el('a', { class: 'btn', ...linkTo('recipes-list', { history: 'first' }), id: 'pledge-skip' }, 'Skip'),
       el('button', { type: 'submit', class: 'btn btn-primary', id: 'pledge-submit' }, 'I pledge my help'),
     );
     form = el(
       'form',
-      { id: 'pledge-form', action: '#pledge-confirm', novalidate: '' },
+      { id: 'pledge-form', action: screenHref('pledge-confirm'), novalidate: '' },
       source,
       names,
       email,
@@ -189,7 +193,7 @@ export function createPledgeScreen(
       if (!form) return;
       if (validateAndStore(form)) {
         announce(summary, '');
-        platform.screens.changePage('#pledge-confirm');
+        platform.screens.changePage(screenHref('pledge-confirm'));
         return;
       }
       const invalid = fieldsOf(form).filter((input) => input.getAttribute('aria-invalid') === 'true');
@@ -241,17 +245,16 @@ export function createPledgeScreen(
     return valid;
   }
 
-  function init(): boolean {
-    if (initFlags.isSet(SCREEN)) return false;
-    initFlags.set(SCREEN);
+  function init(): void {
+    if (built) return;
+    built = true;
     log('Initializing pledge');
     void getPledgeCount(countSpan);
-    if (!form) return false;
+    if (!form) return;
     for (const input of fieldsOf(form)) {
       const value = platform.perRun.get(restoreKey(input));
       if (value !== null && value.trim() !== '') input.value = value;
     }
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };

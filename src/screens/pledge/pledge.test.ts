@@ -47,7 +47,9 @@ function tapSubmit(): void {
 
 const text = (selector: string) => document.querySelector(selector)?.textContent;
 const shownCase = () =>
-  ['pledge-thanks', 'pledge-error'].filter((id) => !(document.getElementById(id) as HTMLElement).hidden);
+  ['pledge-thanks', 'pledge-error', 'pledge-offline'].filter(
+    (id) => !(document.getElementById(id) as HTMLElement).hidden,
+  );
 
 let logged: string[];
 
@@ -314,6 +316,32 @@ describe('the result of a submission', () => {
     expect((document.getElementById('pledge-back-to-form') as HTMLElement).hidden).toBe(false);
     expect(run.fake.persistent.get('pledgecompleted')).toBeNull();
     expect(run.changes.filter((target) => target === '#pledge-complete')).toHaveLength(4);
+  });
+
+  it('sent with no connection says so and leads back to send it again; the site’s texts stay its own', async () => {
+    const run = await confirmed(ADA);
+    tapSubmit();
+    await answer(run, reply(REFUSED));
+    run.fake.network = 'none';
+    tapSubmit();
+    await answer(run, offline);
+    expect(shownCase()).toEqual(['pledge-offline']);
+    expect(text('#pledge-offline-heading')).toBe("We're Sorry,there is no connection");
+    expect(text('#pledge-offline-text')).toMatch(
+      /^Your pledge has not been sent: this phone has no internet/,
+    );
+    expect(document.getElementById('pledge-try-again')?.getAttribute('href')).toBe('#pledge-confirm');
+    expect(run.fake.loadingShown).toBe(false);
+
+    // with a connection again, a failure shows the texts of the site's last reply
+    run.fake.network = 'online';
+    tapSubmit();
+    await answer(run, { ok: false, status: 500, statusText: 'error' });
+    expect(shownCase()).toEqual(['pledge-error']);
+    expect(text('#pledge-error-text')).toBe('Zip too long');
+    tapSubmit();
+    await answer(run, reply(THANKS));
+    expect(shownCase()).toEqual(['pledge-thanks']);
   });
 
   it('counts a pledge already taken as made, and asks for no other', async () => {

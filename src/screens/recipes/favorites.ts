@@ -3,7 +3,8 @@ import { closestTarget, el } from '../../platform/dom';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
 import { schemeButtonPicture, setButtonPicture } from '../../shell/button-picture';
-import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { DialogModule, Frame, ScreenModule } from '../../shell/catalogue';
+import type { DialogId } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { isFavorite, meansNoFavorites, toggleFavorite } from './favorites-text';
 import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
@@ -11,20 +12,25 @@ import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
 const SCREEN = 'recipes-favorites';
 export const ADD_LABEL = 'Add to favorites';
 export const REMOVE_LABEL = 'Remove from favorites';
-const FRAME: Frame = { id: SCREEN, name: 'Favorites', info: true, tab: 'favorites' };
+const FRAME: Frame = { id: SCREEN, name: 'Favorites', namedOnScreen: true, info: true, tab: 'favorites' };
 
 /** Name of the built-in picture of the favourites button. */
 export function favoritePicture(active: boolean): string {
   return active ? 'favorite-active' : 'favorite-inactive';
 }
 
+const DIALOG: DialogId = '-add-to-favorites';
 export const FAVORITES_DIALOG_RECIPE = 'add-to-favorites-recipe';
 
 /**
  * The favourites dialog: its button's label and action, and the recipe it names, are set by the
- * view that opens it.
+ * view that opens it; `close` goes back to that view.
  */
-function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement; subject: HTMLElement } {
+function favoritesDialog(close: () => void): {
+  dialog: DialogModule;
+  add: HTMLButtonElement;
+  subject: HTMLElement;
+} {
   const add = el(
     'button',
     { type: 'button', id: 'btn_add_to_favorites', class: 'btn btn-primary' },
@@ -40,10 +46,10 @@ function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement; subje
     subject,
     el('div', { class: 'dialog-buttons' }, add, cancel),
   );
-  const dialog = el(
+  const element = el(
     'section',
     {
-      id: '-add-to-favorites',
+      id: DIALOG,
       class: 'screen dialog',
       'data-role': 'dialog',
       role: 'dialog',
@@ -53,12 +59,12 @@ function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement; subje
     },
     box,
   );
-  dialog.hidden = true;
+  element.hidden = true;
   // Both buttons close the dialog by going back, after their own action has run.
   box.addEventListener('click', (event) => {
-    if (closestTarget(event, 'button')) history.back();
+    if (closestTarget(event, 'button')) close();
   });
-  return { dialog, add, subject };
+  return { dialog: { id: DIALOG, element }, add, subject };
 }
 
 /**
@@ -66,10 +72,10 @@ function favoritesDialog(): { dialog: HTMLElement; add: HTMLButtonElement; subje
  * recipe view registers.
  */
 export function createFavorites(
-  { platform, Settings, Data, initFlags }: Pick<Services, 'platform' | 'Settings' | 'Data' | 'initFlags'>,
+  { platform, Settings, Data }: Pick<Services, 'platform' | 'Settings' | 'Data'>,
   { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
 ) {
-  const { dialog, add, subject } = favoritesDialog();
+  const { dialog, add, subject } = favoritesDialog(() => platform.screens.back());
 
   function storedFavorites(): string | null {
     return platform.persistent.get(Settings.storedKeyNames.favorites);
@@ -101,9 +107,9 @@ export function createFavorites(
 
   /**
    * Shows whether the recipe is a favourite on the view being built, labels the dialog's button,
-   * and binds the toggle to it.
+   * names the recipe in the dialog as the view shows its title, and binds the toggle to it.
    */
-  function setFavoriteIcon(nid: number, page?: string): void {
+  function setFavoriteIcon(nid: number, page?: string, title = ''): void {
     if (page) {
       const stored = storedFavorites();
       let favorite = false;
@@ -116,8 +122,6 @@ export function createFavorites(
       }
       showFavoriteButton(page, favorite);
       add.textContent = favorite ? REMOVE_LABEL : ADD_LABEL;
-      // The dialog names the recipe it acts on, as the view shows it.
-      const title = document.getElementById(page)?.querySelector('.recipe-title')?.textContent ?? '';
       subject.textContent = title.trim();
     }
     // Assigned, not added: views are rebuilt on every visit and a tap must still toggle once.
@@ -166,11 +170,10 @@ export function createFavorites(
     return found;
   }
 
-  function init(): boolean {
+  function init(): void {
     log(`Initializing: ${SCREEN}`);
     log('Initializing Recipe Favorites');
-    initFlags.set(SCREEN);
-    if (!view || !emptyState) return false;
+    if (!view || !emptyState) return;
     const requests: PictureRequest[] = [];
     const items: HTMLLIElement[] = [];
     // Collection order, not the order in which they were added.
@@ -187,7 +190,6 @@ export function createFavorites(
     log('refreshed favorites view');
     requestPictures(requests);
     log(`Initialized: ${SCREEN}`);
-    return false;
   }
 
   const screen: ScreenModule = { frame: FRAME, build, controller: { init } };

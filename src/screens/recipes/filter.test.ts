@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentNode } from '../../content/nodes';
-import { bracketed, keywordFilter, recipeFilterText } from './filter';
+import { bracketed, foldText, keywordFilter, recipeFilterText } from './filter';
 
 const values = (...words: string[]) => words.map((value) => ({ value }));
 
@@ -28,6 +28,11 @@ describe('the filter text of a recipe', () => {
       'title unescaped, quotes dropped, not trimmed',
       recipe(' %22Best%22 Chili%u00E9 ', [], [], []),
       ' Best Chilié  [] [] []',
+    ],
+    [
+      'typographic double quotes dropped as the straight ones',
+      recipe('\u201CBest\u201D Chili', ['a\u201Cb'], [], []),
+      'Best Chili [ab] [] []',
     ],
     [
       'title with markup kept as text',
@@ -75,11 +80,16 @@ describe('the filter text of a recipe', () => {
 
 const EGGS = 'Veggie Frittata [breakfast] [eggs,bread,spinach] [kid-approved,one-dish meal]';
 const BREAD = 'Garlic Bread [dinner] [bread] [side]';
+const PIE = "Shepherd's Pie [dinner] [ground beef,potatoes] [comfort food]";
+const CAFE = 'Café Oats [breakfast] [oats,milk] [quick]';
+// é and ñ as a letter and a combining mark, as some keyboards and sites write them
+const DECOMPOSED = 'Cafe\u0301 Jalapen\u0303o Muffins [snack] [] []';
 
 describe('the keyword filter rule', () => {
   it.each<[string, string, string | null | undefined, boolean]>([
     ['keywords in any order', EGGS, 'bread eggs', true],
     ['keywords in any case', EGGS, 'EGGS Bread', true],
+    ['keywords in the other order, in capitals', EGGS, 'BREAD EGGS', true],
     ['one keyword missing', BREAD, 'eggs bread', false],
     ['inside a longer word', EGGS, 'egg', true],
     ['a meal type', EGGS, 'breakfast', true],
@@ -95,8 +105,34 @@ describe('the keyword filter rule', () => {
     ['equal texts show', 'Toast', '  TOAST ', true],
     ['two empty texts are equal', '', ' ', true],
     ['an empty item text is hidden by any search', '', 'egg', false],
+    // folded: accents and the quotes a phone's keyboard types
+    ['a typographic apostrophe finds the straight one', PIE, 'shepherd\u2019s', true],
+    ['a left single quote as an apostrophe', PIE, 'SHEPHERD\u2018S pie', true],
+    ['a modifier-letter apostrophe as an apostrophe', PIE, 'shepherd\u02BCs', true],
+    ['the straight apostrophe still finds it', PIE, "shepherd's", true],
+    ['a word without its accent finds the accented one', CAFE, 'cafe', true],
+    ['an accented search finds the word', CAFE, 'CAFÉ oats', true],
+    ['an accented search finds the word without its accent', BREAD, 'gárlic', true],
+    ['a decomposed accent in the item', DECOMPOSED, 'café jalapeño', true],
+    ['a decomposed accent in the search', CAFE, 'cafe\u0301', true],
+    ['folding keeps a missing keyword missing', CAFE, 'cafe pizza', false],
+    ['an opening typographic double quote matches nothing', BREAD, '\u201C', false],
+    ['a closing typographic double quote matches nothing', BREAD, 'bread\u201D', false],
+    ['equal texts show once folded', 'Café', ' CAFE ', true],
   ])('%s', (_, item, search, shown) => {
     expect(keywordFilter(item, search)).toBe(shown);
+  });
+
+  it.each([
+    ['Crème Brûlée', 'Creme Brulee'],
+    ['Ñame “Best” ‘one’', 'Name "Best" \'one\''],
+    ['plain text', 'plain text'],
+    // letters that are not a letter and an accent stay as they are
+    ['Straße æ ø', 'Straße æ ø'],
+    // syllables made of parts come back whole
+    ['한국어', '한국어'],
+  ])('folds %j to %j', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
   });
 
   it('gives each item its own answer when the search stays the same', () => {

@@ -1,7 +1,8 @@
 import { allValues, type ContentNode, nodeTitle } from '../../content/nodes';
 import { lowerText, trimText, unescapeText } from '../../text/conventions';
 
-const QUOTES = /"/g;
+// Straight and typographic double quotes: none is left in a filter text.
+const QUOTES = /["\u201C\u201D]/g;
 
 /** The words of a list as JSON without quotes: [lunch,dinner]; escapes keep their backslash. */
 export function bracketed(words: readonly string[]): string {
@@ -21,6 +22,25 @@ export function recipeFilterText(node: ContentNode): string {
   return `${title} ${meal} ${main} ${menu}`;
 }
 
+const MARKS = /\p{M}/gu;
+const APOSTROPHES = /[\u2018\u2019\u02BC]/g;
+const DOUBLE_QUOTES = /[\u201C\u201D]/g;
+const PLAIN = /^[\x20-\x7E]*$/;
+
+/**
+ * What both texts are compared as: letters without their accents, and the quotes a phone's
+ * keyboard types as the straight ones ("shepherd’s" finds "Shepherd's", "cafe" finds "Café").
+ */
+export function foldText(text: string): string {
+  if (PLAIN.test(text)) return text;
+  return text
+    .normalize('NFD')
+    .replace(MARKS, '')
+    .normalize('NFC')
+    .replace(APOSTROPHES, "'")
+    .replace(DOUBLE_QUOTES, '"');
+}
+
 // The rule runs over every item on each keystroke with the same few texts: each item text is
 // lower-cased and trimmed once, and each search text split once.
 const MAX_PREPARED = 20_000;
@@ -30,7 +50,7 @@ let lastPrepared = '';
 let lastKeywords: string[] = [];
 
 function prepare(text: string | null | undefined): string {
-  return trimText(lowerText(text));
+  return trimText(lowerText(foldText(text ?? '')));
 }
 
 function preparedItem(text: string | null | undefined): string {
@@ -57,7 +77,7 @@ function useSearch(text: string | null | undefined): void {
 
 /**
  * The app's one filter rule: every space-separated keyword of the search must occur somewhere
- * in the item's text, in any order and case.
+ * in the item's text, in any order and case, with or without accents.
  */
 export function keywordFilter(
   itemText: string | null | undefined,

@@ -1,5 +1,5 @@
 import './recipes.css';
-import type { ScreenModule } from '../../shell/catalogue';
+import type { DialogModule, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import { createFavorites } from './favorites';
 import { createRecipeItems } from './items';
@@ -8,7 +8,7 @@ import { createRecipeNutritionScreen } from './recipe-nutrition';
 import { createRecipeOverviewScreen } from './recipe-overview';
 
 /** The recipe screens in page order, and the favourites dialog that the recipe views open. */
-export function createRecipeScreens(services: Services): { screens: ScreenModule[]; dialog: HTMLElement } {
+export function createRecipeScreens(services: Services): { screens: ScreenModule[]; dialog: DialogModule } {
   const items = createRecipeItems(services);
   const favorites = createFavorites(services, items);
   return {

@@ -1,6 +1,7 @@
 import { type ContentNode, nodeId, nodeTitle, pictureUri } from '../../content/nodes';
 import { closestTarget } from '../../platform/dom';
 import { toFragment } from '../../platform/markup';
+import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { unescapeText } from '../../text/conventions';
 
@@ -44,7 +45,7 @@ export function createRecipeItems({
     picture.src = Settings.filePaths.img_medium_default;
     const link = document.createElement('a');
     link.className = 'list-item';
-    link.href = '#recipe-overview';
+    link.href = screenHref('recipe-overview');
     link.append(picture, document.createElement('h2'));
     prototype = document.createElement('li');
     prototype.append(link);

@@ -8,17 +8,19 @@ import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
 
 const SCREEN = 'recipes-list';
 export const NO_MATCH = 'No matching recipes were found. Try changing or removing the filter.';
-const FRAME: Frame = { id: SCREEN, name: 'Recipes', info: true, tab: 'recipes' };
+const FRAME: Frame = { id: SCREEN, name: 'Recipes', namedOnScreen: true, info: true, tab: 'recipes' };
 
 // Writing a thousand node texts to the console costs far more than building the list, so they
 // go out a few at a time once the list is on screen.
 const LOG_BATCH = 20;
 
 export function createRecipeListScreen(
-  { platform, Data, initFlags }: Pick<Services, 'platform' | 'Data' | 'initFlags'>,
+  { platform, Data }: Pick<Services, 'platform' | 'Data'>,
   { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
 ): ScreenModule {
   let view: ListView | null = null;
+  // The screen's init flag: it is built at its first visit of the run, then left as it is.
+  let built = false;
 
   function logNodes(nodes: readonly ContentNode[], from = 0): void {
     const end = Math.min(from + LOG_BATCH, nodes.length);
@@ -52,12 +54,12 @@ export function createRecipeListScreen(
     content.append(view.element);
   }
 
-  function init(): boolean {
+  function init(): void {
     log('init recipe list');
-    if (initFlags.isSet(SCREEN)) return true;
+    if (built) return;
     // Built once, and only once the recipes are in memory: an earlier call leaves it for a later one.
-    if (!Data.recipes || !view) return false;
-    initFlags.set(SCREEN);
+    if (!Data.recipes || !view) return;
+    built = true;
     const requests: PictureRequest[] = [];
     const items: HTMLLIElement[] = [];
     const nodes = nodesOf(Data.recipes);
@@ -69,7 +71,6 @@ export function createRecipeListScreen(
       requestPictures(requests);
       logNodes(nodes);
     }, 0);
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };

@@ -1,10 +1,8 @@
-import { firstValue } from '../../content/nodes';
-import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { Favorites } from './favorites';
-import { createRecipeView, heading, NUTRITION } from './recipe-view';
+import { createRecipeView, heading, NUTRITION, recipeName } from './recipe-view';
 
 const FRAME: Frame = {
   id: NUTRITION,
@@ -14,14 +12,12 @@ const FRAME: Frame = {
   info: true,
   tab: 'recipes',
 };
-export const NUTRITION_FOOTNOTE =
-  '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
 
 export function createRecipeNutritionScreen(
-  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'initFlags'>,
+  services: Pick<Services, 'Settings' | 'sites' | 'Data'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
 ): ScreenModule {
-  const { Settings, initFlags } = services;
+  const { Settings } = services;
   const { setFavoriteIcon } = favorites;
   const view = createRecipeView(NUTRITION, services, favorites);
 
@@ -29,19 +25,10 @@ export function createRecipeNutritionScreen(
     const found = view.start('updating recipe nutrition');
     if (!found) return;
     const { area, node } = found;
-    const label = el('section', { class: 'nutrition-label' });
-    label.setAttribute('aria-labelledby', 'recipe-nutrition-heading');
-    const title = el('h3', { class: 'nutrition-heading' }, 'Nutrition Facts');
-    title.id = 'recipe-nutrition-heading';
-    label.append(
-      title,
-      view.markup('nutrition-facts', firstValue(node, 'field_nutritional_information_te')),
-      el('p', { class: 'nutrition-footnote' }, NUTRITION_FOOTNOTE),
-    );
     const fragment = document.createDocumentFragment();
-    fragment.append(...heading(node), label);
+    fragment.append(...heading(node), view.nutritionLabel(node, 'recipe-nutrition-heading'));
     area.replaceChildren(fragment);
-    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION);
+    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION, recipeName(node));
     // On its own screen the nutrition button leads nowhere.
     view.own()?.removeAttribute('href');
   }
@@ -52,11 +39,8 @@ export function createRecipeNutritionScreen(
     controller: {
       init() {
         log('Initializing Recipe Nutrition');
-        initFlags.set(NUTRITION);
         renderNutrition();
-        return false;
       },
-      renderContent: renderNutrition,
     },
   };
 }

@@ -7,7 +7,7 @@ import { unescapeText } from '../../text/conventions';
 import type { Favorites } from './favorites';
 import { RECIPE_IMAGE_FIELD } from './items';
 import { servesText } from './recipe-text';
-import { createRecipeView, heading, OVERVIEW } from './recipe-view';
+import { createRecipeView, heading, OVERVIEW, recipeName } from './recipe-view';
 
 const FRAME: Frame = {
   id: OVERVIEW,
@@ -25,12 +25,11 @@ function fact(label: string, separator: string, value: string): HTMLElement {
 }
 
 export function createRecipeOverviewScreen(
-  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility' | 'initFlags'>,
+  services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
 ): ScreenModule {
   const {
     Settings,
-    initFlags,
     Utility: { getImageSource },
   } = services;
   const { setFavoriteIcon } = favorites;
@@ -64,6 +63,8 @@ export function createRecipeOverviewScreen(
       fact('Serves', ': ', servesText(firstValue(node, 'field_serving_information'))),
       fact('Prep Time', ': ', firstValue(node, 'field_prep_time')),
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
+      // On paper the overview is the whole recipe, with its nutrition facts.
+      el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
       ...section('Ingredients', firstValue(node, 'field_ingredients'), 'recipe-ingredients'),
       ...section('Directions', firstValue(node, 'field_recipe_instructions'), 'recipe-directions'),
       document.createElement('hr'),
@@ -72,7 +73,7 @@ export function createRecipeOverviewScreen(
     area.replaceChildren(fragment);
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');
-    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW);
+    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeName(node));
   }
 
   return {
@@ -81,11 +82,8 @@ export function createRecipeOverviewScreen(
     controller: {
       init() {
         log('Initializing Recipe Overview');
-        initFlags.set(OVERVIEW);
         renderOverview();
-        return false;
       },
-      renderContent: renderOverview,
     },
   };
 }

@@ -1,16 +1,17 @@
-import { type ContentNode, findNode, nodeTitle } from '../../content/nodes';
+import { type ContentNode, findNode, firstValue, nodeTitle } from '../../content/nodes';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import { schemeButtonPicture } from '../../shell/button-picture';
+import { linkTo, type ScreenId } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { type Favorites, favoritePicture } from './favorites';
 import { authorLine } from './recipe-text';
 
 /** What the overview and the nutrition view share: the segmented control, the heading, the area. */
 
-export const OVERVIEW = 'recipe-overview';
-export const NUTRITION = 'recipe-nutrition';
+export const OVERVIEW = 'recipe-overview' satisfies ScreenId;
+export const NUTRITION = 'recipe-nutrition' satisfies ScreenId;
 
 export type View = typeof OVERVIEW | typeof NUTRITION;
 
@@ -22,14 +23,13 @@ function markup(className: string, html: string, base: string): HTMLElement {
 }
 
 // Links that act as buttons: they take Space as well as Enter.
-function segmentLink(className: string, href: string): HTMLAnchorElement {
-  const link = el('a', { class: className, role: 'button' });
-  link.href = href;
-  return link;
+function segmentLink(className: string, link: Record<string, string>): HTMLAnchorElement {
+  return el('a', { class: className, role: 'button', ...link });
 }
 
-function segmentButton(name: string, label: string, active: boolean, href: string): HTMLAnchorElement {
-  const link = segmentLink(`segment${active ? ' is-active' : ''}`, href);
+// Another view of the same recipe takes the entry of this one: going back leaves the recipe.
+function segmentButton(name: string, label: string, active: boolean, view: View): HTMLAnchorElement {
+  const link = segmentLink(`segment${active ? ' is-active' : ''}`, linkTo(view, { history: 'replace' }));
   const state = active ? 'active' : 'inactive';
   link.append(schemeButtonPicture(`${name}-${state}`, label, 120, 44));
   // The view one is on: marked under the button, unlike a saved favourite.
@@ -44,11 +44,11 @@ function segmentedControl(
 ): { nav: HTMLElement; own: HTMLAnchorElement } {
   const nav = el('nav', { class: 'segmented' });
   nav.setAttribute('aria-label', 'Recipe');
-  const overview = segmentButton('overview', 'Overview', view === OVERVIEW, `#${OVERVIEW}`);
-  const nutrition = segmentButton('nutrition', 'Nutrition', view === NUTRITION, `#${NUTRITION}`);
+  const overview = segmentButton('overview', 'Overview', view === OVERVIEW, OVERVIEW);
+  const nutrition = segmentButton('nutrition', 'Nutrition', view === NUTRITION, NUTRITION);
   if (view === OVERVIEW) overview.id = 'recipe-overview-button';
   else nutrition.id = 'recipe-nutrition-button';
-  const favorite = segmentLink('segment favorite-button', '#-add-to-favorites');
+  const favorite = segmentLink('segment favorite-button', linkTo('-add-to-favorites'));
   favorite.setAttribute('aria-haspopup', 'dialog');
   const picture = schemeButtonPicture(favoritePicture(false), 'Favorite', 120, 44);
   favorite.append(picture);
@@ -63,6 +63,14 @@ export function heading(node: ContentNode): HTMLElement[] {
   title.append(toFragment(nodeTitle(node), { noLinks: true }));
   const author = authorLine(node);
   return author === null ? [title] : [title, el('p', { class: 'recipe-author' }, author)];
+}
+
+export const NUTRITION_FOOTNOTE =
+  '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
+
+/** The recipe's name as its heading shows it, for the favourites dialog to name the recipe. */
+export function recipeName(node: ContentNode): string {
+  return toFragment(nodeTitle(node)).textContent?.trim() ?? '';
 }
 
 /** One recipe view: its segmented control and the content area that each visit fills anew. */
@@ -99,5 +107,16 @@ export function createRecipeView(
   const contentMarkup = (className: string, html: string): HTMLElement =>
     markup(className, html, sites.content);
 
-  return { build, start, own, markup: contentMarkup };
+  /** The recipe's nutrition facts as a food packet's label, named by its heading. */
+  function nutritionLabel(node: ContentNode, headingId: string): HTMLElement {
+    const label = el('section', { class: 'nutrition-label', 'aria-labelledby': headingId });
+    label.append(
+      el('h3', { class: 'nutrition-heading', id: headingId }, 'Nutrition Facts'),
+      contentMarkup('nutrition-facts', firstValue(node, 'field_nutritional_information_te')),
+      el('p', { class: 'nutrition-footnote' }, NUTRITION_FOOTNOTE),
+    );
+    return label;
+  }
+
+  return { build, start, own, markup: contentMarkup, nutritionLabel };
 }

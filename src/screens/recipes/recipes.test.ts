@@ -79,10 +79,10 @@ beforeEach(() => {
 describe('the recipe list', () => {
   it('waits for the recipes, then is built once, in collection order', async () => {
     const run = recipeRun();
-    expect(run.list.init()).toBe(false);
+    run.list.init();
     expect($$('#recipes-list-list li')).toHaveLength(0);
     run.Data.recipes = sampleRecipes();
-    expect(run.list.init()).toBe(false);
+    run.list.init();
     const items = $$('#recipes-list-list li');
     expect(items.map((li) => li.querySelector('h2')?.textContent)).toEqual([
       'Bean & Rice',
@@ -100,7 +100,7 @@ describe('the recipe list', () => {
       'img-30-medium',
     ]);
     run.Data.recipes = [HEADER, recipe('99', 'Other')];
-    expect(run.list.init()).toBe(true);
+    run.list.init();
     expect($$('#recipes-list-list li')[0]).toBe(items[0]);
     expect(logged().filter((line) => line === 'init recipe list')).toHaveLength(3);
   });
@@ -147,24 +147,32 @@ describe('the recipe list', () => {
 
   it('holds a long list in groups, in order, and leaves out groups the filter empties', async () => {
     const run = recipeRun();
-    const many = Array.from({ length: 30 }, (_, i) =>
-      recipe(String(100 + i), i < 25 ? `Soup ${i}` : `Stew ${i}`),
+    const many = Array.from({ length: 300 }, (_, i) =>
+      recipe(String(100 + i), i < 295 ? `Soup ${i}` : `Stew ${i}`),
     );
     run.Data.recipes = [HEADER, ...many];
     run.list.init();
     const list = $('#recipes-list-list') as HTMLElement;
     expect(list.getAttribute('role')).toBe('list');
     const groups = $$('#recipes-list-list > .list-group');
-    expect(groups.map((group) => group.children.length)).toEqual([25, 5]);
+    expect(groups.length).toBeGreaterThan(1);
     expect($$('#recipes-list-list li h2').map((h) => h.textContent)).toEqual(many.map((node) => node.title));
+    // a group is left out exactly when the filter hides all its items
+    const hiddenGroups = () => groups.map((group) => group.hidden);
+    const emptiedGroups = () =>
+      groups.map((group) => [...group.children].every((item) => (item as HTMLElement).hidden));
     const box = $('#recipes-list .list-filter') as HTMLInputElement;
     box.value = 'stew';
     box.dispatchEvent(new Event('input'));
-    expect(groups.map((group) => group.hidden)).toEqual([true, false]);
+    expect($$('#recipes-list-list li:not([hidden]) h2').map((h) => h.textContent)).toEqual(
+      many.slice(295).map((node) => node.title),
+    );
+    expect(hiddenGroups()).toEqual(emptiedGroups());
+    expect(hiddenGroups()).toContain(true);
     box.value = '';
     box.dispatchEvent(new Event('input'));
-    expect(groups.map((group) => group.hidden)).toEqual([false, false]);
-    expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(30);
+    expect(hiddenGroups()).not.toContain(true);
+    expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(300);
   });
 
   it('a tap picks its recipe by number', async () => {
@@ -181,7 +189,7 @@ describe('the recipe views', () => {
     const run = recipeRun(stored);
     run.Data.recipes = recipes;
     run.Settings.activeRecipe.set(nid);
-    expect(run.overview.init()).toBe(false);
+    run.overview.init();
     return run;
   }
 
@@ -236,7 +244,7 @@ describe('the recipe views', () => {
       ]);
       expect($('#recipe-overview-content .recipe-author')).toBeNull();
       expect($('#recipe-overview-content')?.lastElementChild?.textContent).toBe('');
-      expect(run.nutrition.init()).toBe(false);
+      run.nutrition.init();
       expect($('#recipe-nutrition-content .nutrition-label')).not.toBeNull();
     }
     await show(0, broken);
@@ -247,7 +255,7 @@ describe('the recipe views', () => {
 
   it('shows the nutrition label, and its own button leads nowhere', async () => {
     const run = await show(8);
-    expect(run.nutrition.init()).toBe(false);
+    run.nutrition.init();
     const area = $('#recipe-nutrition-content') as HTMLElement;
     expect(area.querySelector('.recipe-author')?.textContent).toBe('Ana Ruiz — Tulsa, OK');
     expect(area.querySelector('.nutrition-label')?.textContent).toBe(
@@ -277,6 +285,21 @@ describe('the recipe views', () => {
     );
     dialogButton().click();
     expect(run.stored()).toBe('12');
+    // each tap closes the dialog by going back
+    expect(run.fake.changes.filter((change) => change === 'back')).toHaveLength(2);
+  });
+
+  it('the dialog names the recipe as the view that opens it shows its title', async () => {
+    const run = await show(8, [
+      HEADER,
+      recipe('8', 'Chili <em>con</em> carne '),
+      recipe('9', 'Bean %26 Rice'),
+    ]);
+    const subject = () => $('#add-to-favorites-recipe')?.textContent;
+    expect(subject()).toBe('Chili con carne');
+    run.Settings.activeRecipe.set(9);
+    run.nutrition.init();
+    expect(subject()).toBe('Bean %26 Rice');
   });
 
   it.each(['null', '', '  ', '8 ', ' 8'])(
@@ -298,7 +321,7 @@ describe('the favourites screen', () => {
   it('lists the favourites in collection order and keeps ids no recipe has', async () => {
     const run = recipeRun({ favorites: '30,999,8' });
     run.Data.recipes = sampleRecipes();
-    expect(run.favorites.init()).toBe(false);
+    run.favorites.init();
     expect(names()).toEqual(['Bean & Rice', 'Toast']);
     expect($('#recipes-favorites-empty')?.hidden).toBe(true);
     expect(filterForm().hidden).toBe(false);

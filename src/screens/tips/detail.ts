@@ -35,8 +35,7 @@ export function createShoppingTipDetailScreen({
   sites,
   Data,
   Utility: { getImageSource },
-  initFlags,
-}: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility' | 'initFlags'>): ScreenModule {
+}: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility'>): ScreenModule {
   let title: HTMLElement | null = null;
   let bodyArea: HTMLElement | null = null;
 
@@ -77,13 +76,11 @@ export function createShoppingTipDetailScreen({
     if (uri) getImageSource(picture, uri, 'large');
   }
 
-  function init(): boolean {
+  function init(): void {
     log('Shopping Tip Details init');
     log(`Initializing: ${SCREEN}`);
-    initFlags.set(SCREEN);
     renderContent();
-    return false;
   }
 
-  return { frame: FRAME, build, controller: { init, renderContent } };
+  return { frame: FRAME, build, controller: { init } };
 }

@@ -4,6 +4,7 @@ import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
 import { setMarkup, setOwnMarkup } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { filePaths } from '../../shell/settings';
 import { unescapeText } from '../../text/conventions';
@@ -24,7 +25,7 @@ function tipItem(nid: string, title: string, tag: string): HTMLLIElement {
   setMarkup(heading, unescapeText(title), { noLinks: true });
   const link = document.createElement('a');
   link.className = 'list-item';
-  link.href = '#shopping-tip-detail';
+  link.href = screenHref('shopping-tip-detail');
   link.dataset.nid = nid;
   link.append(picture, heading);
   const item = document.createElement('li');
@@ -42,9 +43,10 @@ export function createShoppingTipsScreen({
   Settings,
   Data,
   Utility: { getImageSource },
-  initFlags,
-}: Pick<Services, 'Settings' | 'Data' | 'Utility' | 'initFlags'>): ScreenModule {
+}: Pick<Services, 'Settings' | 'Data' | 'Utility'>): ScreenModule {
   let view: ListView | null = null;
+  // The screen's init flag: it is built at its first visit of the run, then left as it is.
+  let built = false;
 
   function build(content: HTMLElement): void {
     const heading = document.createElement('h2');
@@ -64,11 +66,11 @@ export function createShoppingTipsScreen({
     content.append(heading, intro, view.element);
   }
 
-  function init(): boolean {
-    if (initFlags.isSet(SCREEN)) return true;
-    initFlags.set(SCREEN);
+  function init(): void {
+    if (built) return;
+    built = true;
     log('Initializing Shopping Tips');
-    if (!view) return false;
+    if (!view) return;
     const list = view.list;
     setOwnMarkup(list, `<li class="loading-item">${Settings.loadingHTML}</li>`);
     const items: HTMLLIElement[] = [];
@@ -82,7 +84,6 @@ export function createShoppingTipsScreen({
     }
     view.setItems(items);
     for (const { uri, tag } of pictures) getImageSource(pictureByTag(list, tag), uri, 'medium');
-    return false;
   }
 
   return { frame: FRAME, build, controller: { init } };

@@ -55,7 +55,7 @@ beforeEach(() => {
 describe('the tip list', () => {
   it('shows every tip once, in content order, with its unescaped title and tagged default picture', async () => {
     const run = tipRun();
-    expect(run.list.init()).toBe(false);
+    run.list.init();
     const items = Array.from(document.querySelectorAll<HTMLAnchorElement>('#shopping-tips-list a.list-item'));
     expect(items.map((item) => item.querySelector('h2')?.innerHTML)).toEqual([
       'Plan &amp; Save',
@@ -101,7 +101,7 @@ describe('the tip list', () => {
     run.list.init();
     const first = document.querySelector('#shopping-tips-list li');
     run.Data.shopping_tips = [{ count: '0', pages: 1, itemsPerPage: 1000, currentPage: 0 }];
-    expect(run.list.init()).toBe(true);
+    run.list.init();
     expect(document.querySelector('#shopping-tips-list li')).toBe(first);
   });
 
@@ -128,7 +128,7 @@ describe('the tip detail', () => {
   const show = async (nid: number, tips?: ContentList) => {
     const run = tipRun(tips);
     run.Settings.activeTip.set(nid);
-    expect(run.detail.init()).toBe(false);
+    run.detail.init();
     const title = document.getElementById('tipheader');
     const body = document.getElementById('shoppingtipdetail');
     if (!title || !body) throw new Error('detail screen not built');

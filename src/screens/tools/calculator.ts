@@ -18,6 +18,16 @@ export interface CalcState {
   display: string;
 }
 
+const RESULT_DIGITS = 12;
+
+/**
+ * A result as the display shows it: rounded to 12 significant digits, in the number text form,
+ * so that 0.1 + 0.2 shows 0.3. The state keeps the whole double for the next operation.
+ */
+export function resultText(value: number): string {
+  return numberText(Number.isFinite(value) ? Number(value.toPrecision(RESULT_DIGITS)) : value);
+}
+
 export function fClear(): CalcState {
   return { operandLeft: 0, operandRight: '', operator: '', pctResult: false, display: '0' };
 }
@@ -31,7 +41,7 @@ export function fEquals(state: CalcState): CalcState {
     left = evaluate(`${numberText(state.operandLeft)}${state.operator}${state.operandRight}`);
   }
   if (left === undefined) return state;
-  return { operandLeft: left, operandRight: '', operator: '', pctResult: false, display: numberText(left) };
+  return { operandLeft: left, operandRight: '', operator: '', pctResult: false, display: resultText(left) };
 }
 
 function digit(state: CalcState, d: Digit): CalcState {
@@ -56,8 +66,7 @@ function percent(state: CalcState): CalcState {
   const value = evaluate(state.operandRight);
   if (value === undefined) return state;
   const result = state.operandLeft !== 0 ? (value / 100) * state.operandLeft : value / 100;
-  const right = numberText(result);
-  return { ...state, operandRight: right, pctResult: true, display: right };
+  return { ...state, operandRight: numberText(result), pctResult: true, display: resultText(result) };
 }
 
 function operatorKey(state: CalcState, op: Operator): CalcState {
@@ -111,7 +120,7 @@ const SYMBOLS: Record<Operator, string> = { '/': '÷', '*': '×', '-': '−', '+
 /** The operation waiting for its right operand, as the keypad writes it ("12.5 ×"); empty when none. */
 export function pendingOperation(state: CalcState): string {
   if (state.operator === '') return '';
-  return `${numberText(state.operandLeft)} ${SYMBOLS[state.operator]}`;
+  return `${resultText(state.operandLeft)} ${SYMBOLS[state.operator]}`;
 }
 
 /** What a key typed on a keyboard does on the keypad, if anything. */

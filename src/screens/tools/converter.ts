@@ -60,10 +60,19 @@ export function normaliseInput(value: string): string {
   return value;
 }
 
+/**
+ * A converted amount as shown: rounded to 3 decimals, but to 4 significant digits below 1, where
+ * 3 decimals would leave few digits or none (1 mg is 0.000002205 lb, not 0).
+ */
+export function amountText(amount: number): string {
+  const magnitude = Math.abs(amount);
+  return numberText(magnitude > 0 && magnitude < 1 ? Number(amount.toPrecision(4)) : round(amount, 3));
+}
+
 /** The output text for the input and units; the previous output when the input cannot be converted. */
 export function fCalc(inputValue: string, fromUnit: string, toUnit: string, previousOutput: string): string {
   const amount = convert(`${inputValue} ${fromUnit}`, toUnit);
-  return amount === undefined ? previousOutput : numberText(round(amount, 3));
+  return amount === undefined ? previousOutput : amountText(amount);
 }
 
 // What an amount can be made of: figures, a point and a minus sign.

@@ -8,23 +8,30 @@ export function fitFontSize(widthAtMax: number, available: number, max: number, 
   return Math.max(min, Math.floor((max * available) / widthAtMax));
 }
 
+// How far a long number may shrink below the stylesheet's size before it scrolls instead.
+const MIN_SHARE = 0.5;
+
 /**
- * Sizes a one-line field's text so that all of it shows. Each fitter measures on a canvas of its
- * own, made at its first use.
+ * Sizes a one-line field's text so that all of it shows: at most the size its stylesheet gives
+ * (so it follows the phone's text size), at least half that. Each fitter measures on a canvas of
+ * its own, made at its first use.
  */
-export function createTextFit(): (field: HTMLInputElement, max: number, min: number) => void {
+export function createTextFit(): (field: HTMLInputElement) => void {
   let canvas: HTMLCanvasElement | null = null;
-  return (field, max, min) => {
+  return (field) => {
+    field.style.removeProperty('font-size');
     const style = getComputedStyle(field);
+    const max = Number.parseFloat(style.fontSize);
     const available =
       field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-    if (available <= 0) return;
+    if (available <= 0 || !(max > 0)) return;
     canvas ??= document.createElement('canvas');
     const context = canvas.getContext('2d');
     if (!context) return;
     context.font = `${style.fontWeight} ${max}px ${style.fontFamily}`;
     // a little room for the caret, rounding and figures set wider than the canvas sets them
     const width = context.measureText(field.value).width * 1.04 + 2;
-    field.style.fontSize = `${fitFontSize(width, available, max, min)}px`;
+    const size = fitFontSize(width, available, max, max * MIN_SHARE);
+    if (size < max) field.style.fontSize = `${size}px`;
   };
 }

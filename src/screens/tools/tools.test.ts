@@ -8,8 +8,17 @@ import {
   isCalcKey,
   keyboardKey,
   pendingOperation,
+  resultText,
 } from './calculator';
-import { amountTextAllowed, fCalc, keyAccepted, normaliseInput, unitCats, unitShortName } from './converter';
+import {
+  amountText,
+  amountTextAllowed,
+  fCalc,
+  keyAccepted,
+  normaliseInput,
+  unitCats,
+  unitShortName,
+} from './converter';
 import { fitFontSize } from './display-fit';
 
 // Keys as written on the keypad; "÷ × −" carry "/ * -".
@@ -55,10 +64,12 @@ describe('calculator key sequences', () => {
     ['5 0 %', '0.5'],
     ['5 0 % =', '0.5'],
     ['2 + 3 = 1 0 %', '0.5'],
-    ['3 + 7 %', '0.21000000000000002'],
+    ['3 + 7 %', '0.21'],
     ['%', ''],
-    ['1 ÷ 3 =', '0.3333333333333333'],
-    ['0 . 1 + 0 . 2 =', '0.30000000000000004'],
+    ['1 ÷ 3 =', '0.333333333333'],
+    ['0 . 1 + 0 . 2 =', '0.3'],
+    ['1 ÷ 3 = × 3 =', '1'],
+    ['2 ÷ 3 =', '0.666666666667'],
     ['3 − 5 = − 1 =', '-3'],
     ['5 + 2 . =', '7'],
     ['5 ÷ 0 =', 'Infinity'],
@@ -105,6 +116,38 @@ describe('calculator key sequences', () => {
 
   it('the infinite result is carried on as the left operand', () => {
     expect(press('5 ÷ 0 = +')).toMatchObject({ operandLeft: Number.POSITIVE_INFINITY, operator: '+' });
+  });
+});
+
+describe('calculator results', () => {
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [1 / 3, '0.333333333333'],
+    [2 / 3, '0.666666666667'],
+    [-0.1 - 0.2, '-0.3'],
+    // integral results keep their zeros; only those after the point go
+    [100, '100'],
+    [1.5, '1.5'],
+    [0, '0'],
+    [123456789012.5, '123456789013'],
+    [99999999 * 99999999, '9999999800000000'],
+    [1e21, '1e+21'],
+    [99999999999 * 99999999999, '9.9999999998e+21'],
+    [1 / 3 / 1e9, '3.33333333333e-10'],
+    [1.5e-7, '1.5e-7'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+    [Number.NEGATIVE_INFINITY, '-Infinity'],
+    [Number.NaN, 'NaN'],
+  ])('%d shows as %j', (value, text) => {
+    expect(resultText(value)).toBe(text);
+  });
+
+  it('the display rounds, the next operation goes on with the whole result', () => {
+    const third = press('1 ÷ 3 =');
+    expect(third).toMatchObject({ operandLeft: 1 / 3, display: '0.333333333333' });
+    expect(pendingOperation(press('×', third))).toBe('0.333333333333 ×');
+    expect(press('× 3 =', third).display).toBe('1');
+    expect(press('3 + 7 %')).toMatchObject({ operandRight: '0.21000000000000002', display: '0.21' });
   });
 });
 
@@ -227,8 +270,28 @@ describe('converter input', () => {
     ['12.', 'minutes', 'seconds', '720'],
     ['1e5', 'milligram', 'gram', '100'],
     ['1e400', 'gram', 'gram', 'Infinity'],
+    ['1', 'milligram', 'poundmass', '0.000002205'],
+    ['1', 'ounce', 'poundmass', '0.0625'],
+    ['3', 'seconds', 'hours', '0.0008333'],
+    ['123456.789', 'poundmass', 'milligram', '55999057515.1'],
   ])('%s %s is %s %s', (input, from, to, output) => {
     expect(fCalc(input, from, to, 'previous')).toBe(output);
+  });
+
+  it.each([
+    [1234.56789, '1234.568'],
+    [1, '1'],
+    [-17.77777, '-17.778'],
+    [0.5, '0.5'],
+    [0.123456, '0.1235'],
+    [0.99996, '1'],
+    [0.0625, '0.0625'],
+    [-0.000123456, '-0.0001235'],
+    [2.20462262e-6, '0.000002205'],
+    [2.20462262e-9, '2.205e-9'],
+    [0, '0'],
+  ])('a converted %d shows as %j: 3 decimals, 4 significant digits below 1', (amount, text) => {
+    expect(amountText(amount)).toBe(text);
   });
 
   it.each([[''], ['-'], ['.'], ['abc'], ['1,5'], ['12 ounce']])('%j keeps the previous output', (input) => {

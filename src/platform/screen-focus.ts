@@ -1,0 +1,47 @@
+import { closestTarget } from './dom';
+
+/** The document title for a screen's name: the name, then the product's. */
+export function pageTitle(name: string, product: string): string {
+  return name ? `${name} · ${product}` : product;
+}
+
+/** How screens are named in the document title and in the heading that takes the focus. */
+export interface ScreenTitles {
+  nameOf(screen: HTMLElement): string;
+  product: string;
+}
+
+/**
+ * A screen just shown: named in the document title and in its heading, and the focus on that
+ * heading, or back on the control that opened the dialog the person came back from. A dialog
+ * keeps the title of the screen it shows over.
+ */
+export function focusArrival(
+  screen: HTMLElement,
+  {
+    titles,
+    dialog,
+    returnTo,
+  }: { titles: ScreenTitles | null; dialog: boolean; returnTo: HTMLElement | null },
+): void {
+  const heading = screen.querySelector<HTMLElement>('[data-focus]');
+  if (titles && !dialog) {
+    const name = titles.nameOf(screen);
+    document.title = pageTitle(name, titles.product);
+    if (heading && name) heading.textContent = name;
+  }
+  (returnTo ?? heading)?.focus({ preventScroll: true });
+}
+
+/** Links that act as buttons answer Space as buttons do: on its release, without scrolling. */
+export function handleLinkButtonKeys(signal?: AbortSignal): void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== ' ' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const link = closestTarget<HTMLElement>(event, 'a[role="button"]');
+    if (!link) return;
+    event.preventDefault();
+    if (event.type === 'keyup') link.click();
+  };
+  document.addEventListener('keydown', onKey, { signal });
+  document.addEventListener('keyup', onKey, { signal });
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { INGREDIENT_LINES } from '../test/ingredient-lines';
+import { readLeadingAmount } from './amounts';
+import { parseIngredientLine, scaleIngredientText } from './ingredients';
+
+describe('scaleIngredientText over written lines', () => {
+  it.each(INGREDIENT_LINES)('%j', (line, twice, half) => {
+    expect(scaleIngredientText(line, 2)).toBe(twice);
+    expect(scaleIngredientText(line, 0.5)).toBe(half);
+  });
+
+  it.each([
+    ['1 cup flour', 1.5, '1½ cups flour'],
+    ['2 cups milk', 1 / 3, '⅔ cup milk'],
+    ['3 cups milk', 1 / 3, '1 cup milk'],
+    ['1 Cup sugar', 3, '3 Cups sugar'],
+    ['1 CUP SUGAR', 3, '3 CUPS SUGAR'],
+    ['2 Tablespoons oil', 0.5, '1 Tablespoon oil'],
+    ['2 c. flour', 0.5, '1 c. flour'],
+    ['1 oz cheese', 4, '4 oz cheese'],
+    ['2 LBS beef', 0.5, '1 LB beef'],
+    ['1 fluid ounce rum', 2, '2 fluid ounces rum'],
+    ['2 fluid ounces rum', 0.5, '1 fluid ounce rum'],
+    ['4 large eggs', 0.25, '1 large egg'],
+    ['2 tomatoes, diced', 0.5, '1 tomato, diced'],
+    ['1 tomato', 2, '2 tomatoes'],
+    ['2 cups berries', 0.5, '1 cup berries'],
+    ['2 strawberries', 0.5, '1 strawberry'],
+    ['2 cookies', 0.5, '1 cookie'],
+    ['1 box pasta', 2, '2 boxes pasta'],
+    ['2 loaves bread', 0.5, '1 loaf bread'],
+    ['2 T butter', 1.5, '3 T butter'],
+    ['1 cup water', 0, '0 cups water'],
+    ['1 cup water', 1.004, '1 cup water'],
+    ['150 g rice', 4 / 3, '200 g rice'],
+    ['100 g rice', 1 / 3, '33 g rice'],
+    ['5 g yeast', 1 / 3, '1.7 g yeast'],
+    ['1 kg flour', 1.25, '1.3 kg flour'],
+    ['8 oz pasta', 1 / 3, '2⅔ oz pasta'],
+    ['10 oz pasta', 0.11, '1.1 oz pasta'],
+    ['1 cup milk', 0.65, '0.65 cup milk'],
+    ['1000000000 g salt', 2, '2000000000 g salt'],
+    ['2 cups rice', 99 / 4, '49½ cups rice'],
+  ])('%j × %d → %j', (line, factor, expected) => {
+    expect(scaleIngredientText(line, factor)).toBe(expected);
+  });
+
+  it('returns the text unchanged, byte for byte, for a factor of 1', () => {
+    for (const text of ['1 1/2 c. flour ', '  2-3 cloves', '1\u00a0cup', '1.50 cups', '1 ½ cups', '⅓ cup']) {
+      expect(scaleIngredientText(text, 1)).toBe(text);
+    }
+  });
+
+  it('leaves the line for a factor that cannot scale it or a result too large to print', () => {
+    for (const factor of [Number.NaN, Number.POSITIVE_INFINITY, -2]) {
+      expect(scaleIngredientText('2 cups flour', factor)).toBe('2 cups flour');
+    }
+    expect(scaleIngredientText('1000000000 g salt', 1e7)).toBe('1000000000 g salt');
+    expect(scaleIngredientText(`${'9'.repeat(300)} cups`, 10)).toBe(`${'9'.repeat(300)} cups`);
+  });
+
+  it('never prints a missing amount, NaN or Infinity, and keeps each amount close to its product', () => {
+    for (const [line] of INGREDIENT_LINES) {
+      const read = readLeadingAmount(line);
+      const metric = parseIngredientLine(line).unit?.id.match(/gram|litre/) !== null;
+      for (const factor of [0, 1 / 3, 0.7, 2.5, 7, 99 / 4]) {
+        const scaled = scaleIngredientText(line, factor);
+        expect(scaled).not.toMatch(/NaN|Infinity|undefined/);
+        if (!read) {
+          expect(scaled).toBe(line);
+          continue;
+        }
+        const again = readLeadingAmount(scaled);
+        const want = read.high * factor;
+        const slack = Math.max(0.021 * want, metric ? 0.051 : 0.0051, metric && want >= 10 ? 0.5 : 0);
+        expect(again, scaled).not.toBeNull();
+        expect(Math.abs((again?.high ?? Number.NaN) - want), scaled).toBeLessThanOrEqual(slack);
+      }
+    }
+  });
+});
+
+describe('parseIngredientLine', () => {
+  const parts = (text: string) => {
+    const line = parseIngredientLine(text);
+    return [
+      line.amount && [line.amount.low, line.amount.high],
+      line.unit && `${line.unit.kind} ${line.unit.id}`,
+      line.piece?.id ?? null,
+      line.aside,
+      line.name,
+      line.note,
+    ];
+  };
+
+  it.each([
+    [
+      '2 (14.5 oz) cans diced tomatoes, drained',
+      [2, 2],
+      null,
+      'can',
+      '(14.5 oz)',
+      'diced tomatoes',
+      'drained',
+    ],
+    [
+      '1 can (15 oz) black beans, drained and rinsed',
+      [1, 1],
+      null,
+      'can',
+      '(15 oz)',
+      'black beans',
+      'drained and rinsed',
+    ],
+    ['½ cup (1 stick) butter, softened', [0.5, 0.5], 'volume cup', null, '(1 stick)', 'butter', 'softened'],
+    ['1 (15.5 ounce) can chickpeas', [1, 1], null, 'can', '(15.5 ounce)', 'chickpeas', ''],
+    [
+      '4 (8-inch) whole wheat flour tortillas',
+      [4, 4],
+      null,
+      null,
+      '(8-inch)',
+      'whole wheat flour tortillas',
+      '',
+    ],
+    ['12 corn tortillas (6-inch)', [12, 12], null, null, '', 'corn tortillas', ''],
+    ['1 14.5-ounce can tomatoes', [1, 1], null, null, '', '14.5-ounce can tomatoes', ''],
+    ['2-3 cloves garlic, minced', [2, 3], null, 'clove', '', 'garlic', 'minced'],
+    ['3 to 4 cups water', [3, 4], 'volume cup', null, '', 'water', ''],
+    ['1 cup of water', [1, 1], 'volume cup', null, '', 'water', ''],
+    ['1 lb. ground turkey', [1, 1], 'weight poundmass', null, '', 'ground turkey', ''],
+    ['1 large egg', [1, 1], null, null, '', 'large egg', ''],
+    ['6 oz.', [6, 6], 'weight ounce', null, '', '', ''],
+    ['2 cups fresh spinach (optional), chopped', [2, 2], 'volume cup', null, '', 'fresh spinach', 'chopped'],
+    ['1 onion (about 1 cup, chopped)', [1, 1], null, null, '', 'onion', ''],
+    ['Salt and pepper, to taste', null, null, null, '', 'Salt and pepper', 'to taste'],
+    ['  Nonstick cooking spray', null, null, null, '', 'Nonstick cooking spray', ''],
+    ['Juice of 1 lemon', null, null, null, '', 'Juice of 1 lemon', ''],
+    ['1,000 ml water, warm', [1000, 1000], 'volume millilitre', null, '', 'water', 'warm'],
+  ])('%j', (text, amount, unit, piece, aside, name, note) => {
+    expect(parts(text)).toEqual([amount, unit, piece, aside, name, note]);
+  });
+
+  it('keeps the text as written', () => {
+    expect(parseIngredientLine('  2 Tbsp olive oil ').text).toBe('  2 Tbsp olive oil ');
+  });
+
+  it.each([
+    ['1 tsp salt', 'volume teaspoon', 'tsp'],
+    ['1 t salt', 'volume teaspoon', 't'],
+    ['1 t. salt', 'volume teaspoon', 't.'],
+    ['1 Tsp salt', 'volume teaspoon', 'Tsp'],
+    ['2 teaspoons salt', 'volume teaspoon', 'teaspoons'],
+    ['1 T sugar', 'volume tablespoon', 'T'],
+    ['1 Tbsp sugar', 'volume tablespoon', 'Tbsp'],
+    ['1 TBSP sugar', 'volume tablespoon', 'TBSP'],
+    ['1 tbs sugar', 'volume tablespoon', 'tbs'],
+    ['2 tablespoons sugar', 'volume tablespoon', 'tablespoons'],
+    ['1 c flour', 'volume cup', 'c'],
+    ['1 C. flour', 'volume cup', 'C.'],
+    ['8 fl oz stock', 'volume fluidounce', 'fl oz'],
+    ['8 fl. oz. stock', 'volume fluidounce', 'fl. oz.'],
+    ['1 fluid ounce stock', 'volume fluidounce', 'fluid ounce'],
+    ['2 pt cream', 'volume pint', 'pt'],
+    ['2 qts stock', 'volume quart', 'qts'],
+    ['1 gal water', 'volume gallon', 'gal'],
+    ['250 mL milk', 'volume millilitre', 'mL'],
+    ['250 millilitres milk', 'volume millilitre', 'millilitres'],
+    ['1 L milk', 'volume litre', 'L'],
+    ['1 liter milk', 'volume litre', 'liter'],
+    ['8 oz cheese', 'weight ounce', 'oz'],
+    ['8 ounces cheese', 'weight ounce', 'ounces'],
+    ['2 lbs beef', 'weight poundmass', 'lbs'],
+    ['2 pounds beef', 'weight poundmass', 'pounds'],
+    ['500g flour', 'weight gram', 'g'],
+    ['500 grams flour', 'weight gram', 'grams'],
+    ['1 kg potatoes', 'weight kilogram', 'kg'],
+    ['1 kilo potatoes', 'weight kilogram', 'kilo'],
+  ])('%j is measured in %s', (text, unit, written) => {
+    const line = parseIngredientLine(text);
+    expect(line.unit && `${line.unit.kind} ${line.unit.id}`).toBe(unit);
+    expect(line.unit?.written).toBe(written);
+  });
+
+  it.each(['2 large eggs', '1 garlic clove', '3 leeks', '1 lime', '2 green chiles', '1 carrot'])(
+    '%j has no unit',
+    (text) => {
+      expect(parseIngredientLine(text).unit).toBeNull();
+    },
+  );
+});
