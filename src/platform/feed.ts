@@ -159,9 +159,14 @@ function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
   return li;
 }
 
+// The render of each list that is the latest: an earlier one still reading stops there.
+const latestRender = new WeakMap<HTMLElement, object>();
+
 /**
- * Fetches the feed and puts its latest items into the list in one step. The feed is read, and
- * its items are made, a slice at a time, so that no feed holds the page for long.
+ * Fetches the feed and puts its latest items into the list, in place of what it held. The feed
+ * is read, and its items are made, a slice at a time, so that no feed holds the page for long;
+ * each item goes into the list as soon as it is made, so that its pictures load where the
+ * page's listeners hear them.
  */
 export async function renderFeed(
   http: HttpClient,
@@ -169,6 +174,9 @@ export async function renderFeed(
   url: string,
   options: FeedOptions,
 ): Promise<void> {
+  const render = {};
+  latestRender.set(list, render);
+  const current = () => latestRender.get(list) === render;
   const result = await http.get(url, { bytes: true, maxBytes: MAX_FEED_BYTES });
   if (!result.ok) {
     options.onFail?.();
@@ -184,11 +192,16 @@ export async function renderFeed(
   }
   // one item a turn: making one reads its description as markup
   const channelLink = webLink(feed.channelLink, url);
-  const elements: HTMLLIElement[] = [];
+  let emptied = false;
   for (const item of feed.items.slice(0, Math.max(0, options.limit))) {
     await yieldToPage();
-    elements.push(itemElement(feedItem(item, channelLink, url), options));
+    if (!current()) return;
+    const element = itemElement(feedItem(item, channelLink, url), options);
+    if (emptied) list.append(element);
+    else list.replaceChildren(element);
+    emptied = true;
   }
-  list.replaceChildren(...elements);
+  if (!current()) return;
+  if (!emptied) list.replaceChildren();
   options.onComplete?.();
 }

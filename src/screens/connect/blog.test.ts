@@ -44,7 +44,10 @@ function blogRun() {
 /** Waits for the feed to be read: it is read a slice at a time, after its answer has come. */
 async function feedRead(screen: Element): Promise<void> {
   await vi.waitFor(() =>
-    expect(screen.querySelector('#connect-blog-list')?.childElementCount).toBeGreaterThan(0),
+    expect(
+      screen.querySelector('#connect-blog-list .feed-failed') !== null ||
+        screen.querySelector('#connect-blog-loading')?.textContent === '\u00a0',
+    ).toBe(true),
   );
 }
 
