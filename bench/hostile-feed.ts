@@ -110,9 +110,14 @@ async function measure(feed: string): Promise<{ wall: number; cpu: number; total
     await page.evaluate(() => {
       location.hash = '#connect-blog';
     });
-    await page.waitForSelector('#connect-blog-list .feed-item, #connect-blog-list .feed-failed', {
-      timeout: 60_000,
-    });
+    // shown: every item in, the loading line blank; or the list says the feed cannot be shown
+    await page.waitForFunction(
+      () =>
+        document.querySelector('#connect-blog-list .feed-failed') !== null ||
+        document.getElementById('connect-blog-loading')?.textContent === '\u00a0',
+      null,
+      { timeout: 60_000, polling: 20 },
+    );
     const total = Date.now() - started;
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     const failed = await page.locator('#connect-blog-list .feed-failed').count();
