@@ -313,3 +313,4 @@ async function main(): Promise<void> {
 
 await main();
 await (await import('./pledges')).benchPledges();
+await (await import('./kitchen')).benchKitchen();

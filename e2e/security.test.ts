@@ -103,7 +103,10 @@ test('a recipe body can neither post a form nor take over the app’s elements',
   const body = page.locator('#recipe-overview-content .recipe-description');
   await expect(body).toContainText('Sign here Send');
   await expect(body).toContainText('A stew.');
-  await expect(page.locator('#recipe-overview-content').locator('form, input, button, label')).toHaveCount(0);
+  // In the content's markup, that is: the app's own buttons sit beside it.
+  await expect(
+    page.locator('#recipe-overview-content .content-markup').locator('form, input, button, label'),
+  ).toHaveCount(0);
   // The app's own elements are still the ones its look-ups find.
   for (const id of ['btn_add_to_favorites', 'loader', 'hiddenOverlay']) {
     expect(

@@ -64,6 +64,7 @@ const CATALOGUE: Array<[string, string | null, boolean, string | null | undefine
   ['recipe-overview', 'recipes-list', true, 'Recipes'],
   ['recipe-nutrition', 'recipes-list', true, 'Recipes'],
   ['recipes-favorites', null, true, 'Favorites'],
+  ['recipe-cook', 'recipe-overview', true, undefined],
   ['shopping-tips', null, true, 'Shopping tips'],
   ['shopping-tip-detail', 'shopping-tips', true, 'Shopping tips'],
   ['connect-about', 'recipes-list', false, null],

@@ -2,6 +2,7 @@
 // loads while the start-up downloads run. Nothing here runs or wires anything when it loads.
 export { setFilterRule } from './platform/list-view';
 export { createConnectScreens } from './screens/connect';
+export { createKitchen } from './screens/kitchen';
 export { createPledgeScreens } from './screens/pledge';
 export { createRecipeScreens } from './screens/recipes';
 export { keywordFilter } from './screens/recipes/filter';
@@ -9,3 +10,4 @@ export { createTipScreens } from './screens/tips';
 export { createToolScreens, isCalculatorKey } from './screens/tools';
 export { buildCatalogue, PRODUCT_NAME, screenNamer } from './shell/catalogue';
 export { installAppRules } from './shell/rules';
+export { createServingsChoice } from './shell/servings-choice';

@@ -47,10 +47,18 @@ function buildScreens(app: typeof import('./app'), services: Services): ScreensB
   const Pages: PagesRecord = {};
   const root = document.getElementById('app');
   if (root) {
-    const recipes = app.createRecipeScreens(services);
+    // The servings chosen for each recipe, kept for the run; the kitchen's code and the phone's
+    // extras come when the first recipe is shown.
+    const servings = app.createServingsChoice();
+    const kitchen = app.createKitchen(services, {
+      servings,
+      loadPhone: () => import('./platform/phone').then((phone) => phone.createWebPhone()),
+    });
+    const recipes = app.createRecipeScreens(services, kitchen.overview);
     const screens = [
       ...app.createPledgeScreens(services),
       ...recipes.screens,
+      kitchen.screen,
       ...app.createTipScreens(services),
       ...app.createConnectScreens(services),
       ...app.createToolScreens(services),

@@ -9,6 +9,7 @@ export type ScreenId =
   | 'recipe-overview'
   | 'recipe-nutrition'
   | 'recipes-favorites'
+  | 'recipe-cook'
   | 'shopping-tips'
   | 'shopping-tip-detail'
   | 'connect-about'

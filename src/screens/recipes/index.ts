@@ -5,16 +5,19 @@ import { createFavorites } from './favorites';
 import { createRecipeItems } from './items';
 import { createRecipeListScreen } from './list';
 import { createRecipeNutritionScreen } from './recipe-nutrition';
-import { createRecipeOverviewScreen } from './recipe-overview';
+import { createRecipeOverviewScreen, type OverviewKitchen } from './recipe-overview';
 
 /** The recipe screens in page order, and the favourites dialog that the recipe views open. */
-export function createRecipeScreens(services: Services): { screens: ScreenModule[]; dialog: DialogModule } {
+export function createRecipeScreens(
+  services: Services,
+  kitchen?: OverviewKitchen,
+): { screens: ScreenModule[]; dialog: DialogModule } {
   const items = createRecipeItems(services);
   const favorites = createFavorites(services, items);
   return {
     screens: [
       createRecipeListScreen(services, items),
-      createRecipeOverviewScreen(services, favorites),
+      createRecipeOverviewScreen(services, favorites, kitchen),
       createRecipeNutritionScreen(services, favorites),
       favorites.screen,
     ],

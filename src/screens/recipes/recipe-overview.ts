@@ -1,4 +1,4 @@
-import { allValues, bodyValue, firstValue, nodeId, pictureUri } from '../../content/nodes';
+import { allValues, bodyValue, type ContentNode, firstValue, nodeId, pictureUri } from '../../content/nodes';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
@@ -24,9 +24,29 @@ function fact(label: string, separator: string, value: string): HTMLElement {
   return line;
 }
 
+/** What the kitchen adds to the overview: the servings stepper, cooking, sharing, timers. */
+export interface OverviewKitchen {
+  attach(
+    node: ContentNode,
+    slots: {
+      /** The Serves line's box. */
+      serves: HTMLElement;
+      /** What the Serves line says after its label. */
+      servesText: string;
+      ingredients: HTMLElement;
+      directions: HTMLElement;
+      /** Under the facts. */
+      actions: HTMLElement;
+      /** At the end. */
+      dock: HTMLElement;
+    },
+  ): void;
+}
+
 export function createRecipeOverviewScreen(
   services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
+  kitchen?: OverviewKitchen,
 ): ScreenModule {
   const {
     Settings,
@@ -35,12 +55,8 @@ export function createRecipeOverviewScreen(
   const { setFavoriteIcon } = favorites;
   const view = createRecipeView(OVERVIEW, services, favorites);
 
-  function section(title: string, html: string, className: string): Node[] {
-    return [
-      document.createElement('hr'),
-      el('h3', { class: 'recipe-section' }, title),
-      view.markup(className, html),
-    ];
+  function section(title: string, box: HTMLElement): Node[] {
+    return [document.createElement('hr'), el('h3', { class: 'recipe-section' }, title), box];
   }
 
   function renderOverview(): void {
@@ -53,6 +69,12 @@ export function createRecipeOverviewScreen(
     picture.width = 720;
     picture.height = 480;
     picture.dataset.tag = `img-${nodeId(node)}-large`;
+    const servesShown = servesText(firstValue(node, 'field_serving_information'));
+    const serves = el('div', { class: 'recipe-serves' }, fact('Serves', ': ', servesShown));
+    const ingredients = view.markup('recipe-ingredients', firstValue(node, 'field_ingredients'));
+    const directions = view.markup('recipe-directions', firstValue(node, 'field_recipe_instructions'));
+    const actions = el('div', { class: 'recipe-kitchen' });
+    const dock = el('div', { class: 'recipe-dock' });
     const fragment = document.createDocumentFragment();
     fragment.append(
       ...heading(node),
@@ -60,17 +82,20 @@ export function createRecipeOverviewScreen(
       fact('Meal Type(s):', ' ', unescapeText(firstValue(node, 'field_meal_type'))),
       fact('Main Ingredient(s):', ' ', allValues(node, 'field_main_ingredient').join(', ')),
       fact('Menu Type(s):', ' ', allValues(node, 'field_menu_type').join(', ')),
-      fact('Serves', ': ', servesText(firstValue(node, 'field_serving_information'))),
+      serves,
       fact('Prep Time', ': ', firstValue(node, 'field_prep_time')),
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
+      actions,
       // On paper the overview is the whole recipe, with its nutrition facts.
       el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
-      ...section('Ingredients', firstValue(node, 'field_ingredients'), 'recipe-ingredients'),
-      ...section('Directions', firstValue(node, 'field_recipe_instructions'), 'recipe-directions'),
+      ...section('Ingredients', ingredients),
+      ...section('Directions', directions),
       document.createElement('hr'),
       view.markup('recipe-description', bodyValue(node)),
+      dock,
     );
     area.replaceChildren(fragment);
+    kitchen?.attach(node, { serves, servesText: servesShown, ingredients, directions, actions, dock });
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');
     setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeName(node));

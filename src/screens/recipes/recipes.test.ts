@@ -207,7 +207,10 @@ describe('the recipe views', () => {
       'Prep Time: 10 minutes',
       'Cook Time: 20 minutes',
     ]);
-    const tail = Array.from(area.children).slice(-8);
+    // Without the places that the kitchen fills, empty while it has not.
+    const tail = Array.from(area.children)
+      .filter((e) => !e.matches('.recipe-kitchen, .recipe-dock'))
+      .slice(-8);
     expect(tail.map((e) => e.tagName)).toEqual(['HR', 'H3', 'DIV', 'HR', 'H3', 'DIV', 'HR', 'DIV']);
     expect(tail.map((e) => e.textContent)).toEqual([
       '',

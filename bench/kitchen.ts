@@ -1,0 +1,164 @@
+/**
+ * The kitchen at 1,000 recipes, in headless Chromium against the companion server: the overview
+ * built anew with a 40-line ingredient list scaled, a tap on the servings stepper, and opening
+ * cook mode; and the bytes of the kitchen's code, which loads with the first recipe shown.
+ * Prints figures; asserts nothing.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { PHONE } from '../e2e/support/phone';
+import { writeSyntheticContent } from '../scripts/synthetic-content';
+import { createCompanionServer } from '../server/app';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const TITLE = 'Forty Line Stew';
+
+const LINES = [
+  '1 1/2 cups dried pinto beans, soaked overnight',
+  '2 (14.5 oz) cans diced tomatoes, with their juice',
+  '1-1/2 teaspoons ground cumin',
+  '<strong>1</strong> large onion, chopped',
+  '2&ndash;3 cloves garlic, minced',
+  '&frac12; cup low-sodium broth',
+  '3 to 4 carrots, peeled and sliced',
+  '250 g brown rice',
+  '1&nbsp;can (15 oz) black beans, drained and rinsed',
+  'Salt and pepper, to taste',
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const at = (i: number) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+}
+
+const fmt = (n: number, digits = 1) => n.toFixed(digits);
+
+/** 1,000 synthetic recipes, the first of them with 40 ingredient lines of every shape. */
+function writeContent(dir: string): void {
+  writeSyntheticContent(dir, 1000);
+  const file = join(dir, 'lists/recipe.json');
+  const list = JSON.parse(readFileSync(file, 'utf8'));
+  const recipe = list[1];
+  const items = Array.from({ length: 40 }, (_, i) => `<li>${LINES[i % LINES.length]}</li>`).join('\r\n');
+  const html = (value: string) => ({ value, format: 'filtered_html', safe_value: value });
+  recipe.title = TITLE;
+  recipe.fields.field_ingredients = [html(`<ul>\r\n${items}\r\n</ul>`)];
+  recipe.fields.field_serving_information = [{ value: 'Serves 4', format: null, safe_value: 'Serves 4' }];
+  writeFileSync(file, JSON.stringify(list));
+}
+
+/** Times from each tap to the frame after it, as the person sees it. */
+async function watchTaps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tapTimes: number[] };
+    w.tapTimes = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => w.tapTimes.push(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+}
+
+async function tapTime(page: Page, tap: () => Promise<void>): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes.length);
+  await tap();
+  await page.waitForFunction(
+    (n) => (window as unknown as { tapTimes: number[] }).tapTimes.length > n,
+    before,
+  );
+  return page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes.at(-1) ?? Number.NaN);
+}
+
+const lastInit = (page: Page, key: string) =>
+  page.evaluate((name) => performance.getEntriesByName(name).at(-1)?.duration ?? Number.NaN, `init ${key}`);
+
+export async function benchKitchen(): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-kitchen-'));
+  const contentDir = join(scratch, 'content');
+  writeContent(contentDir);
+  const server = await createCompanionServer({
+    contentDir,
+    distDir: join(ROOT, 'dist'),
+    dataDir: join(scratch, 'data'),
+    port: 0,
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ ...PHONE });
+    await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
+    const page = await context.newPage();
+    const kitchenCode: string[] = [];
+    page.on('response', (response) => {
+      if (/\/assets\/(parts|phone)-.*\.(js|css)$/.test(response.url())) kitchenCode.push(response.url());
+    });
+    await page.goto(server.url);
+    await page.waitForSelector('#recipes-list:not([hidden])');
+    await watchTaps(page);
+    await page.locator('#recipes-list-list a', { hasText: TITLE }).first().click();
+    await page.waitForSelector('#recipe-overview .kitchen-share');
+
+    const asWritten: number[] = [];
+    const rebuild: number[] = [];
+    const stepper: number[] = [];
+    const cookInit: number[] = [];
+    const cookTap: number[] = [];
+    // The overview's own button builds it anew, at the servings chosen.
+    const buildAnew = async () => {
+      await page.locator('#recipe-overview-button').click();
+      await page.waitForSelector('#recipe-overview .kitchen-share');
+      return lastInit(page, 'recipe_overview');
+    };
+    for (let i = 0; i < RUNS; i++) {
+      // Side by side: the overview as written, then with every line scaled.
+      asWritten.push(await buildAnew());
+      const more = page.getByRole('button', { name: 'More servings', exact: true });
+      stepper.push(await tapTime(page, () => more.click()));
+      rebuild.push(await buildAnew());
+      cookTap.push(await tapTime(page, () => page.getByRole('link', { name: 'Start cooking' }).click()));
+      cookInit.push(await lastInit(page, 'recipe_cook'));
+      await page.locator('#recipe-cook .header-back').click();
+      await page.waitForSelector('#recipe-overview .kitchen-share');
+      await page.getByRole('button', { name: 'Back to 4', exact: true }).click();
+    }
+    const scaled = await page.locator('#recipe-overview .recipe-ingredients li').count();
+
+    let gz = 0;
+    for (const url of new Set(kitchenCode)) {
+      gz += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length;
+    }
+    await context.close();
+    console.log(
+      [
+        `## kitchen (1,000 recipes, ${scaled}-line ingredient list, median of ${RUNS} runs)`,
+        `overview built anew, scaled    ${fmt(median(rebuild), 2)} ms main thread, every line at the chosen servings   as written ${fmt(median(asWritten), 2)} ms   ratio ${fmt(median(rebuild) / median(asWritten), 2)}`,
+        `servings stepper tap to frame  ${fmt(median(stepper))} ms`,
+        `cook mode opened               ${fmt(median(cookInit), 2)} ms main thread   tap to frame ${fmt(median(cookTap))} ms`,
+        `kitchen code, with the first recipe shown   ${fmt(gz / 1024)} KB gzipped (not part of the first screen's load)`,
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+// Run alone with `npx tsx bench/kitchen.ts` after a build.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await benchKitchen();

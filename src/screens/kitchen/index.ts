@@ -1,0 +1,82 @@
+import type { ContentNode } from '../../content/nodes';
+import { el } from '../../platform/dom';
+import { log } from '../../platform/log';
+import type { Phone } from '../../platform/phone';
+import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { Services } from '../../shell/services';
+import type { ServingsChoice } from '../../shell/servings-choice';
+import type { KitchenParts, OverviewSlots } from './parts';
+
+/**
+ * The kitchen: servings that scale the ingredients, cook mode with its timers, and sharing a
+ * recipe. Its code comes when the first recipe is shown, so that the first screen does not wait
+ * for it; until then the overview shows the recipe as written. What stays here is the least the
+ * catalogue needs at the start.
+ */
+
+const FRAME: Frame = {
+  id: 'recipe-cook',
+  name: 'Cooking',
+  item: { selector: '.cook-title', itemName: (title) => `Cooking: ${title}` },
+  back: 'recipe-overview',
+  info: true,
+};
+
+export interface KitchenDeps {
+  servings: ServingsChoice;
+  /** The phone's extras, fetched with the kitchen's code. */
+  loadPhone(): Promise<Phone>;
+}
+
+export type KitchenServices = Pick<Services, 'platform' | 'Settings' | 'Data' | 'sites'>;
+
+export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
+  let parts: KitchenParts | null = null;
+  let loading: Promise<KitchenParts> | null = null;
+
+  /** Uses the kitchen's code now if it is here, else as soon as it comes. */
+  function withParts(use: (loaded: KitchenParts) => void): void {
+    if (parts) {
+      use(parts);
+      return;
+    }
+    loading ??= Promise.all([import('./parts'), deps.loadPhone()]).then(([code, phone]) => {
+      parts = code.createKitchenParts(services, deps.servings, phone);
+      return parts;
+    });
+    loading.then(use, (error: unknown) => {
+      log(`The kitchen could not load: ${String(error)}`);
+      // Asked again at the next recipe shown.
+      loading = null;
+    });
+  }
+
+  let area: HTMLElement | null = null;
+  const screen: ScreenModule = {
+    frame: FRAME,
+    build(main) {
+      area = el('div', { class: 'cook-view', id: 'recipe-cook-content' });
+      main.append(area);
+    },
+    controller: {
+      init() {
+        log('Initializing Cooking');
+        const into = area;
+        // Code that comes only later finds out whether the screen is still shown.
+        let late = false;
+        withParts((loaded) => into && loaded.showCook(into, late));
+        late = true;
+      },
+    },
+  };
+
+  return {
+    screen,
+    overview: {
+      /** Puts the kitchen's parts into an overview just built: at once, or when its code has come. */
+      attach(node: ContentNode, slots: OverviewSlots): void {
+        withParts((loaded) => slots.actions.isConnected && loaded.fillOverview(node, slots));
+      },
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import { el } from '../../platform/dom';
+import { clockText, durationText } from '../../text/time-spans';
+import { endedText, type KitchenTimer, type KitchenTimers } from './timers';
+
+/**
+ * The running timers, in a small bar on each screen that shows them, and an alert for every
+ * timer that ended, on any screen, until it is dismissed.
+ */
+export interface TimersView {
+  /** A bar of its own for one screen; it hides while no timer runs. */
+  bar(name: string): HTMLElement;
+  /** The alerts of ended timers; it belongs in the page once, outside the screens. */
+  alerts: HTMLElement;
+}
+
+/** After the focused control goes away, the focus goes to the shown screen's heading. */
+function focusScreen(): void {
+  document
+    .querySelector<HTMLElement>('section.screen:not([hidden]) [data-focus]')
+    ?.focus({ preventScroll: true });
+}
+
+/** Keeps the focus near a control that is about to go: on the next of its kind, else the previous. */
+function keepFocus(going: HTMLElement, selector: string, within: HTMLElement): void {
+  if (!going.contains(document.activeElement)) return;
+  const all = Array.from(within.querySelectorAll<HTMLElement>(selector));
+  const at = all.findIndex((control) => going.contains(control));
+  const next = all[at + 1] ?? all[at - 1];
+  if (next) next.focus();
+  else focusScreen();
+}
+
+export function createTimersView(kitchen: KitchenTimers): TimersView {
+  const bars: Array<{ name: string; list: HTMLElement; root: HTMLElement; rows: Map<number, HTMLElement> }> =
+    [];
+  const alerts = el('div', { class: 'timer-alerts' });
+  const alertRows = new Map<number, HTMLElement>();
+
+  function row(name: string, timer: KitchenTimer): HTMLElement {
+    const labelId = `${name}-timer-${timer.id}`;
+    const label = el('span', { class: 'timer-label', id: labelId }, timer.label);
+    const item = el('li', { class: 'timer', 'data-timer': String(timer.id) }, label);
+    // A range runs its lower end, and says so.
+    if (timer.range)
+      item.append(el('span', { class: 'timer-note' }, `timing ${durationText(timer.seconds)}`));
+    const cancel = el(
+      'button',
+      { type: 'button', class: 'timer-cancel', 'aria-describedby': labelId },
+      'Cancel timer',
+    );
+    cancel.addEventListener('click', () => {
+      const bar = bars.find((b) => b.name === name);
+      if (bar) keepFocus(item, '.timer-cancel', bar.root);
+      kitchen.cancel(timer.id);
+    });
+    item.append(el('span', { class: 'timer-left', role: 'timer' }, ''), cancel);
+    return item;
+  }
+
+  function alertFor(timer: KitchenTimer): HTMLElement {
+    const title = el('p', { class: 'timer-alert-title', id: `timer-alert-${timer.id}` }, endedText(timer));
+    const box = el('div', { class: 'timer-alert', role: 'alert' }, title);
+    if (timer.context) box.append(el('p', { class: 'timer-alert-context' }, timer.context));
+    const dismiss = el(
+      'button',
+      { type: 'button', class: 'btn timer-dismiss', 'aria-describedby': title.id },
+      'Dismiss',
+    );
+    dismiss.addEventListener('click', () => {
+      keepFocus(box, '.timer-dismiss', alerts);
+      kitchen.dismiss(timer.id);
+    });
+    box.append(dismiss);
+    return box;
+  }
+
+  /** Brings a list of rows in line with the timers, keeping the rows that stay. */
+  function sync<T extends { id: number }>(
+    list: HTMLElement,
+    rows: Map<number, HTMLElement>,
+    items: readonly T[],
+    make: (item: T) => HTMLElement,
+  ): void {
+    const ids = new Set(items.map((item) => item.id));
+    for (const [id, element] of rows) {
+      if (ids.has(id)) continue;
+      element.remove();
+      rows.delete(id);
+    }
+    items.forEach((item, index) => {
+      let element = rows.get(item.id);
+      if (!element) {
+        element = make(item);
+        rows.set(item.id, element);
+      }
+      // A row that moves loses the focus: only new rows go in.
+      const there = list.children[index] ?? null;
+      if (there !== element) list.insertBefore(element, there);
+    });
+  }
+
+  function render(): void {
+    const running = kitchen.running();
+    const now = kitchen.now();
+    for (const bar of bars) {
+      sync(bar.list, bar.rows, running, (timer) => row(bar.name, timer));
+      for (const timer of running) {
+        const left = bar.rows.get(timer.id)?.querySelector('.timer-left');
+        if (left) left.textContent = `${clockText((timer.endsAt - now) / 1000)} left`;
+      }
+      bar.root.hidden = running.length === 0;
+    }
+    sync(alerts, alertRows, kitchen.ended(), alertFor);
+  }
+
+  kitchen.onChange(render);
+
+  return {
+    bar(name) {
+      const list = el('ul', { class: 'timer-list' });
+      const root = el('section', { class: 'timer-bar', 'aria-label': 'Running timers' }, list);
+      bars.push({ name, list, root, rows: new Map() });
+      render();
+      return root;
+    },
+    alerts,
+  };
+}
