@@ -51,7 +51,12 @@ test('every screen is named in its title and focused heading, and passes axe in 
     await expectNamed(page, name);
     await checkBothSchemes(page);
     if (screen === 'pledge')
-      for (const [id, value] of Object.entries({ first_name: 'A', last_name: 'B', email: 'c', zip: 'd' }))
+      for (const [id, value] of Object.entries({
+        first_name: 'A',
+        last_name: 'B',
+        email: 'c@d.e',
+        zip: '12345',
+      }))
         await page.locator(`#${id}`).fill(value);
     await page.getByRole(screen === 'pledge-complete' ? 'link' : 'button', { name: next }).tap();
   }

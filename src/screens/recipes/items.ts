@@ -15,7 +15,8 @@ const MARKUP = /[<&]/;
 
 /** Puts a content text in as markup, through the sanitiser when it could hold any. */
 export function setContentText(element: Element, text: string): void {
-  if (MARKUP.test(text)) element.replaceChildren(toFragment(text));
+  // a title is no place for a link: the item itself is one
+  if (MARKUP.test(text)) element.replaceChildren(toFragment(text, { noLinks: true }));
   else element.textContent = text;
 }
 
