@@ -314,3 +314,4 @@ async function main(): Promise<void> {
 await main();
 await (await import('./pledges')).benchPledges();
 await (await import('./kitchen')).benchKitchen();
+await (await import('./shopping')).benchShopping();

@@ -37,7 +37,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
   page,
   serve,
 }) => {
-  // Fourteen screens, each checked by axe twice: long for one test on a busy machine.
+  // Fifteen screens, each checked by axe twice: long for one test on a busy machine.
   test.slow();
   const app = await serve();
   await openApp(page, app);
@@ -74,6 +74,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
   const tabs: Array<[string, string, string]> = [
     ['tab-favorites', 'recipes-favorites', 'Favorites'],
     ['tab-tools', 'converter-calculator', 'Kitchen tools'],
+    ['tab-shopping', 'shopping-list', 'Shopping list'],
     ['tab-tips', 'shopping-tips', 'Shopping tips'],
   ];
   for (const [tab, screen, name] of tabs) {

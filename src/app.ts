@@ -6,6 +6,7 @@ export { createKitchen } from './screens/kitchen';
 export { createPledgeScreens } from './screens/pledge';
 export { createRecipeScreens } from './screens/recipes';
 export { keywordFilter } from './screens/recipes/filter';
+export { createShopping } from './screens/shopping';
 export { createTipScreens } from './screens/tips';
 export { createToolScreens, isCalculatorKey } from './screens/tools';
 export { buildCatalogue, PRODUCT_NAME, screenNamer } from './shell/catalogue';

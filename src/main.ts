@@ -4,6 +4,7 @@ import { createData } from './content/data';
 import { createRunState } from './content/run-state';
 import { createUtility } from './content/utility';
 import { log } from './platform/log';
+import type { Phone } from './platform/phone';
 import { createWebPlatform } from './platform/web';
 import { createDRU, type ScreensBuilt } from './shell/dru';
 import { controllerKey, type PagesRecord } from './shell/pages';
@@ -50,11 +51,21 @@ function buildScreens(app: typeof import('./app'), services: Services): ScreensB
     // The servings chosen for each recipe, kept for the run; the kitchen's code and the phone's
     // extras come when the first recipe is shown.
     const servings = app.createServingsChoice();
-    const kitchen = app.createKitchen(services, {
+    // One set of the phone's extras for the kitchen and the shopping list.
+    let phone: Promise<Phone> | null = null;
+    const loadPhone = (): Promise<Phone> => {
+      phone ??= import('./platform/phone').then((extras) => extras.createWebPhone());
+      phone.catch(() => {
+        phone = null;
+      });
+      return phone;
+    };
+    const kitchen = app.createKitchen(services, { servings, loadPhone });
+    const shopping = app.createShopping(services, {
       servings,
-      loadPhone: () => import('./platform/phone').then((phone) => phone.createWebPhone()),
+      loadShare: () => loadPhone().then((extras) => extras.share),
     });
-    const recipes = app.createRecipeScreens(services, kitchen.overview);
+    const recipes = app.createRecipeScreens(services, kitchen.overview, shopping.overview.addButton);
     const screens = [
       ...app.createPledgeScreens(services),
       ...recipes.screens,
@@ -62,8 +73,10 @@ function buildScreens(app: typeof import('./app'), services: Services): ScreensB
       ...app.createTipScreens(services),
       ...app.createConnectScreens(services),
       ...app.createToolScreens(services),
+      shopping.screen,
     ];
     const controllers = app.buildCatalogue(root, screens, [recipes.dialog], platform.screens);
+    shopping.showCountIn(root);
     for (const [id, controller] of controllers) Pages[controllerKey(id)] = controller;
     platform.screens.setTitles({
       nameOf: app.screenNamer(screens.map((screen) => screen.frame)),

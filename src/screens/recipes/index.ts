@@ -1,4 +1,5 @@
 import './recipes.css';
+import type { ContentNode } from '../../content/nodes';
 import type { DialogModule, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import { createFavorites } from './favorites';
@@ -11,13 +12,14 @@ import { createRecipeOverviewScreen, type OverviewKitchen } from './recipe-overv
 export function createRecipeScreens(
   services: Services,
   kitchen?: OverviewKitchen,
+  addToList?: (node: ContentNode) => HTMLElement,
 ): { screens: ScreenModule[]; dialog: DialogModule } {
   const items = createRecipeItems(services);
   const favorites = createFavorites(services, items);
   return {
     screens: [
       createRecipeListScreen(services, items),
-      createRecipeOverviewScreen(services, favorites, kitchen),
+      createRecipeOverviewScreen(services, favorites, kitchen, addToList),
       createRecipeNutritionScreen(services, favorites),
       favorites.screen,
     ],
