@@ -37,7 +37,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
   page,
   serve,
 }) => {
-  // Fourteen screens, each checked by axe twice: long for one test on a busy machine.
+  // Fifteen screens, each checked by axe twice: long for one test on a busy machine.
   test.slow();
   const app = await serve();
   await openApp(page, app);
@@ -51,7 +51,12 @@ test('every screen is named in its title and focused heading, and passes axe in 
     await expectNamed(page, name);
     await checkBothSchemes(page);
     if (screen === 'pledge')
-      for (const [id, value] of Object.entries({ first_name: 'A', last_name: 'B', email: 'c', zip: 'd' }))
+      for (const [id, value] of Object.entries({
+        first_name: 'A',
+        last_name: 'B',
+        email: 'c@d.e',
+        zip: '12345',
+      }))
         await page.locator(`#${id}`).fill(value);
     await page.getByRole(screen === 'pledge-complete' ? 'link' : 'button', { name: next }).tap();
   }
@@ -69,6 +74,7 @@ test('every screen is named in its title and focused heading, and passes axe in 
   const tabs: Array<[string, string, string]> = [
     ['tab-favorites', 'recipes-favorites', 'Favorites'],
     ['tab-tools', 'converter-calculator', 'Kitchen tools'],
+    ['tab-shopping', 'shopping-list', 'Shopping list'],
     ['tab-tips', 'shopping-tips', 'Shopping tips'],
   ];
   for (const [tab, screen, name] of tabs) {

@@ -460,10 +460,52 @@ test.describe('nothing in the data directory runs', () => {
         }),
       );
     });
-    const response = await page.goto(`${app.url}app-data/images/medium/trap.html`);
-    expect(response?.headers()['content-security-policy']).toBe("sandbox; default-src 'none'");
-    expect(response?.headers()['x-content-type-options']).toBe('nosniff');
-    expect(await page.title()).toBe('clean');
+    // Answered as bytes, whatever type it was kept with: opened by address it is a download,
+    // never a page of the app's origin.
+    const answer = await page.evaluate(async () => {
+      const res = await fetch('app-data/images/medium/trap.html');
+      return ['content-type', 'content-security-policy', 'x-content-type-options'].map((name) =>
+        res.headers.get(name),
+      );
+    });
+    expect(answer).toEqual(['application/octet-stream', "sandbox; default-src 'none'", 'nosniff']);
+    const download = page.waitForEvent('download');
+    await page.goto(`${app.url}app-data/images/medium/trap.html`).catch(() => undefined);
+    await download;
+    expect(await page.title()).not.toBe('ran');
+  });
+
+  test('a list kept as a script does not load as one', async ({ page, serve }) => {
+    const app = await serve();
+    await openApp(page, app);
+    await untilControlled(page);
+    const ran = await page.evaluate(async () => {
+      const address = new URL('app-data/json/trap_data.json', document.baseURI).href;
+      const cache = await caches.open('vantreo-app-data-v1');
+      await cache.put(
+        address,
+        new Response('document.documentElement.dataset.ran = "yes"', {
+          headers: { 'content-type': 'text/javascript' },
+        }),
+      );
+      const script = document.createElement('script');
+      // the page requires trusted script addresses: the test vouches for this one
+      const own = (
+        window as unknown as {
+          trustedTypes: {
+            createPolicy(name: string, rules: object): { createScriptURL(url: string): string };
+          };
+        }
+      ).trustedTypes.createPolicy('test', { createScriptURL: (url: string) => url });
+      script.src = own.createScriptURL(address);
+      await new Promise((done) => {
+        script.onload = done;
+        script.onerror = done;
+        document.head.append(script);
+      });
+      return document.documentElement.dataset.ran ?? 'no';
+    });
+    expect(ran).toBe('no');
   });
 
   test('a picture download that is not a raster picture is not kept; the default picture shows', async ({

@@ -39,7 +39,7 @@ const ODD: Pledger = {
   first_name: ' Zoë <b>"Z"</b> ',
   last_name: "O'Brien & Søn",
   email: 'Zoe@Example.org',
-  zip: '9'.repeat(255),
+  zip: ' 12345-6789',
 };
 
 test('a pledge runs from the marked form through the confirmation to the thanks, and is not asked again', async ({
@@ -175,7 +175,7 @@ test('a second pledge with the same address in other letters is already taken, a
   const other = await context.newPage();
   await openApp(other, app);
   await expect(other.locator('#pledge-count')).toHaveText('1,000');
-  await pledge(other, { first_name: 'Ada', last_name: 'L', email: ' ADA@Example.ORG ', zip: '1' });
+  await pledge(other, { first_name: 'Ada', last_name: 'L', email: ' ADA@Example.ORG ', zip: '12345' });
   // Pledged before, on another phone: that counts as done, and nothing asks for it again.
   await expectError(
     other,
@@ -199,14 +199,14 @@ test('a pledge the site refuses shows its complaint; with the site down the erro
   const app = await serve();
   await openApp(page, app);
   // The form lets through nothing the companion site refuses: a site with rules of its own.
-  const complaint = 'We do not know the zip code d.';
+  const complaint = 'We do not know the zip code 99999.';
   await page.route('**/pledge/action', (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: `<html><body class="page"><section id="new-pledge-section"><div class="pledge_rq_fb">${complaint}</div></section></body></html>\n`,
     }),
   );
-  await pledge(page, { first_name: 'A', last_name: 'B', email: 'c', zip: 'd' });
+  await pledge(page, { first_name: 'A', last_name: 'B', email: 'c@d.e', zip: '99999' });
   await expectError(page, SORRY, complaint);
 
   await page.unroute('**/pledge/action');

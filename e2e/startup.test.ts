@@ -72,6 +72,7 @@ const CATALOGUE: Array<[string, string | null, boolean, string | null | undefine
   ['connect-blog-detail', 'connect-blog', true, null],
   ['connect-tweets', 'connect-about', true, null],
   ['converter-calculator', null, true, 'Kitchen tools'],
+  ['shopping-list', null, true, 'Shopping list'],
 ];
 
 test('every screen is reachable by its address with its header and tab bar', async ({ page, serve }) => {
@@ -92,7 +93,7 @@ test('every screen is reachable by its address with its header and tab bar', asy
     if (tab === undefined) {
       await expect(screen.locator('.tab-bar')).toHaveCount(0);
     } else {
-      await expect(screen.locator('.tab')).toHaveCount(4);
+      await expect(screen.locator('.tab')).toHaveCount(5);
       const active = screen.locator('.tab.is-active');
       if (tab === null) await expect(active).toHaveCount(0);
       else await expect(active).toHaveAccessibleName(tab);

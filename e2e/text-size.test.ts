@@ -144,6 +144,26 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await checkScreen(page, 'converter-calculator');
   });
 
+  test('the shopping list, with items and empty', async ({ page, serve }) => {
+    const app = await serve();
+    const lines = [
+      {
+        text: '2 cans (14.5 ounce) no-salt-added fire-roasted diced tomatoes, undrained',
+        recipe: 'Pantry Chili',
+      },
+      { text: 'Nonstick cooking spray', recipe: 'Egg Bread Bake' },
+      { text: '1 cup rice', recipe: '' },
+    ];
+    const shoppinglist = JSON.stringify({ version: 1, lines, ticked: ['none:nonstickcookingspray'] });
+    await startAt(page, app, 32, { pledgecompleted: 'true', shoppinglist });
+    await shown(page).locator('.tab-shopping').tap();
+    await expect(page.locator('#shopping-list .shopping-item')).toHaveCount(3);
+    await checkScreen(page, 'shopping-list');
+    await page.getByRole('button', { name: 'Clear the list' }).tap();
+    await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
+    await checkScreen(page, 'shopping-list');
+  });
+
   test('the shopping tips, about, the blog and the tweets', async ({ page, serve }) => {
     test.slow();
     const app = await serve();
@@ -174,6 +194,7 @@ const TAB_NAMES = [
   ['favorites', 'Favorites', 'Favorites'],
   ['tools', 'Tools', 'Kitchen tools'],
   ['tips', 'Tips', 'Shopping tips'],
+  ['shopping', 'List', 'Shopping list'],
 ] as const;
 
 for (const size of [16, 32]) {
@@ -188,6 +209,7 @@ for (const size of [16, 32]) {
       ['recipes-list', 'Recipes', null],
       ['recipes-favorites', 'Favorites', 'favorites'],
       ['converter-calculator', 'Kitchen tools', 'tools'],
+      ['shopping-list', 'Shopping list', 'shopping'],
     ] as const) {
       if (tab) await shown(page).locator(`.tab-${tab}`).tap();
       expect(await shownScreen(page)).toBe(screen);

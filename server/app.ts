@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { basename, isAbsolute, join, relative, resolve } from 'node:path';
 import { serveArticle, serveFeed } from './blog';
 import { CompressionCache } from './compress';
+import { guardConnections } from './connection-guard';
 import { ContentApi } from './content-api';
 import { FileCache } from './file-cache';
 import { checkPolicyHosts, pagePolicy } from './page-policy';
@@ -45,6 +46,12 @@ export interface ConnectionLimits {
   checkIntervalMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections one address may hold. */
+  maxPerAddress: number;
+  /** Time an answer may go unread (nothing of it taken) before its connection is closed. */
+  writeIdleMs: number;
+  /** Pipelined requests that may wait behind the one being answered. */
+  maxPipelined: number;
 }
 
 const DEFAULT_LIMITS: ConnectionLimits = {
@@ -52,6 +59,9 @@ const DEFAULT_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   checkIntervalMs: 1_000,
   maxConnections: 256,
+  maxPerAddress: 32,
+  writeIdleMs: 20_000,
+  maxPipelined: 4,
 };
 
 export interface CompanionServer {
@@ -203,16 +213,19 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
     }
   };
 
-  // A client that trickles its request cannot hold a connection for long, nor can many of them.
-  const server = createServer(
-    {
-      requestTimeout: limits.requestTimeoutMs,
-      headersTimeout: limits.headersTimeoutMs,
-      connectionsCheckingInterval: limits.checkIntervalMs,
-    },
-    (req, res) => {
+  // A client that trickles its request cannot hold a connection for long, nor can many of them;
+  // nor can one that never reads its answers.
+  const server = createServer({
+    requestTimeout: limits.requestTimeoutMs,
+    headersTimeout: limits.headersTimeoutMs,
+    connectionsCheckingInterval: limits.checkIntervalMs,
+  });
+  const guard = guardConnections(server, limits);
+  server.on(
+    'request',
+    guard.serve((req, res) => {
       void handle(req, res);
-    },
+    }),
   );
   server.maxConnections = limits.maxConnections;
   try {
@@ -224,6 +237,7 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
       });
     });
   } catch (error) {
+    guard.stop();
     pledges.close();
     throw error;
   }
@@ -235,6 +249,7 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
     port,
     close: () =>
       new Promise<void>((resolveClose, reject) => {
+        guard.stop();
         server.close((error) => {
           pledges.close();
           if (error) reject(error);

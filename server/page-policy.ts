@@ -56,6 +56,8 @@ export function pagePolicy(settings: PolicySettings, form: PolicyForm = {}): str
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    // markup and script addresses reach the page's sinks only as trusted values
+    ['require-trusted-types-for', "'script'"],
     ['frame-ancestors', "'none'"],
     ['form-action', withHosts("'self'")],
   ];

@@ -84,16 +84,26 @@ describe('pledge action', () => {
   it.each([
     [
       '255 characters in every field',
-      fields(`${'e'.repeat(243)}@example.org`, { first_name: long, last_name: long, zip: long }),
+      fields(`${'e'.repeat(243)}@example.org`, { first_name: long, last_name: long }),
     ],
     [
-      '255 four-byte letters in every field',
-      { first_name: wide, last_name: wide, email: wide, zip: wide, '1553_3980_3_8200': wide },
+      '255 four-byte letters in every field that takes them',
+      {
+        first_name: wide,
+        last_name: wide,
+        email: `${'𝒜'.repeat(243)}@example.org`,
+        zip: '78205-1234',
+        '1553_3980_3_8200': wide,
+      },
     ],
     ['markup and quotes', fields('<b>"o\'k"</b>@example.org', { first_name: '<script>alert(1)</script>' })],
-    ['SQL in the values', fields("x'); DROP TABLE pledges; --@example.org", { last_name: "O'Brien" })],
+    [
+      'SQL in the values',
+      fields("x');DROP/**/TABLE/**/pledges;--@example.org", {
+        last_name: "O'Brien'); DROP TABLE pledges; --",
+      }),
+    ],
     ['blanks around the values', fields('  spaced@example.org  ', { zip: ' 78205 ' })],
-    ['a single letter as e-mail address', fields('q')],
   ])('accepts %s', async (_name, values) => {
     expect(formBody(values).length).toBeLessThanOrEqual(MAX_BODY_BYTES);
     const before = await count(app);
@@ -123,9 +133,9 @@ describe('pledge action', () => {
       'email address is too long',
     ],
     [
-      'a zip code of 256 four-byte letters',
-      fields('r6@example.org', { zip: '𝒜'.repeat(256) }),
-      'zip code is too long',
+      'a last name of 256 four-byte letters',
+      fields('r6@example.org', { last_name: '𝒜'.repeat(256) }),
+      'last name is too long',
     ],
     [
       'a source of 256 characters',
@@ -137,6 +147,32 @@ describe('pledge action', () => {
     const before = await count(app);
     const res = await post(app, formBody(values));
     expect(res.status).toBe(200);
+    const page = readPage(res.body.toString());
+    expect(page.thanks).toBe(false);
+    expect(page.complaint).toContain(words);
+    expect(await count(app)).toBe(before);
+  });
+
+  it.each<[string, Fields, string]>([
+    ['an address that is no address', fields('not-an-email'), 'email address needs one @'],
+    ['a single letter as e-mail address', fields('q'), 'email address needs one @'],
+    ['an address with a blank inside', fields('ann lee@example.org'), 'email address needs one @'],
+    ['a zip code of letters', fields('s1@example.org', { zip: 'abc' }), 'zip code must be five digits'],
+    ['a zip code of six digits', fields('s2@example.org', { zip: '782051' }), 'zip code must be five digits'],
+    // a control or format character makes one address look like a new one
+    ...['\u0007', '\u0080', '\u0085', '\u2800'].map((hidden): [string, Fields, string] => [
+      `a trailing U+${hidden.codePointAt(0)?.toString(16)}`,
+      fields(`twice@example.org${hidden}`),
+      'hidden character',
+    ]),
+    ['an inner U+0000', fields('twi\u0000ce@example.org'), 'hidden character'],
+    ['an inner U+FFF9', fields('twi\ufff9ce@example.org'), 'hidden character'],
+    ['a zero-width space', fields('twi\u200bce@example.org'), 'hidden character'],
+  ])('refuses %s as a bad request and stores nothing', async (_name, values, words) => {
+    await post(app, formBody(fields('twice@example.org')));
+    const before = await count(app);
+    const res = await post(app, formBody(values));
+    expect(res.status).toBe(400);
     const page = readPage(res.body.toString());
     expect(page.thanks).toBe(false);
     expect(page.complaint).toContain(words);
@@ -159,7 +195,6 @@ describe('pledge action', () => {
     ['the same address', 'twice@example.org'],
     ['upper case', 'TWICE@EXAMPLE.ORG'],
     ['mixed case and blanks', '  Twice@Example.Org '],
-    ['a zero-width space', 'twi\u200Bce@example.org'],
     ['fullwidth letters', '\uFF34wice@example.org'],
   ])('answers "already taken" for %s and stores it once', async (_name, email) => {
     await post(app, formBody(fields('twice@example.org')));

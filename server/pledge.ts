@@ -1,10 +1,17 @@
 import type { IncomingMessage } from 'node:http';
+import {
+  codePointLength,
+  hasHiddenCharacters,
+  isEmailShape,
+  isZipShape,
+  MAX_FIELD_LENGTH,
+} from '../src/screens/pledge/shapes';
 import { readBody } from './body';
 import { alreadyTakenPage, complaintPage, thanksPage } from './pledge-pages';
 import type { Pledge, PledgeStore } from './pledge-store';
 import type { Reply } from './reply';
 
-export const MAX_FIELD = 255;
+export const MAX_FIELD = MAX_FIELD_LENGTH;
 export const SOURCE_FIELD = '1553_3980_3_8200';
 export const DEFAULT_PLEDGE_BASE_COUNT = 640301;
 /**
@@ -24,12 +31,26 @@ function tooLong(label: string): string {
   return `The ${label} is too long (${MAX_FIELD} characters at most).`;
 }
 
-function length(text: string): number {
-  return [...text].length;
+const length = codePointLength;
+
+/**
+ * What is wrong with the shape of an address or zip code that the app's form would not send:
+ * such a form did not come from the app, and is refused as a bad request.
+ */
+function shapeComplaints(email: string, zip: string): string[] {
+  const complaints: string[] = [];
+  if (hasHiddenCharacters(email))
+    complaints.push('The email address holds a hidden character, such as a control character.');
+  else if (!isEmailShape(email))
+    complaints.push('The email address needs one @ with a name before it and a dot after it, and no spaces.');
+  if (!isZipShape(zip)) complaints.push('The zip code must be five digits, optionally a dash and four more.');
+  return complaints;
 }
 
-/** The pledge in a form body, or the complaints that refuse it. */
-export function readPledge(form: URLSearchParams): { pledge: Pledge } | { complaints: string[] } {
+/** The pledge in a form body, or the complaints that refuse it (`malformed` for a shape the form never sends). */
+export function readPledge(
+  form: URLSearchParams,
+): { pledge: Pledge } | { complaints: string[]; malformed: boolean } {
   const complaints: string[] = [];
   const values: Record<(typeof REQUIRED)[number][0], string> = {
     first_name: '',
@@ -47,8 +68,10 @@ export function readPledge(form: URLSearchParams): { pledge: Pledge } | { compla
   const source = form.get(SOURCE_FIELD) ?? '';
   if (source.trim() === '') complaints.push('The pledge form is incomplete. Please try again.');
   else if (length(source) > MAX_FIELD) complaints.push(tooLong('source'));
-  if (complaints.length > 0) return { complaints };
+  if (complaints.length > 0) return { complaints, malformed: false };
   const { first_name: firstName, last_name: lastName, email, zip } = values;
+  const shapes = shapeComplaints(email, zip);
+  if (shapes.length > 0) return { complaints: shapes, malformed: true };
   return { pledge: { firstName, lastName, email, zip, source } };
 }
 
@@ -80,7 +103,7 @@ export async function takePledge(
     return html(413, complaintPage(['The pledge form is too large.']), { Connection: 'close' });
   }
   const read = readPledge(new URLSearchParams(body.bytes.toString('utf8')));
-  if ('complaints' in read) return html(200, complaintPage(read.complaints));
+  if ('complaints' in read) return html(read.malformed ? 400 : 200, complaintPage(read.complaints));
   if (!store.add(read.pledge)) return html(200, alreadyTakenPage());
   return html(200, thanksPage(read.pledge.firstName, baseCount + store.count()));
 }

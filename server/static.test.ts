@@ -33,7 +33,9 @@ describe('the built app', () => {
     expect(csp).toContain("default-src 'self'; script-src 'self'; style-src 'self'");
     expect(csp).toContain("img-src 'self' data: blob: https://content.example.org http://img.example.org;");
     expect(csp).toContain("connect-src 'self' https://content.example.org http://img.example.org;");
-    expect(csp).toContain("object-src 'none'; base-uri 'none'; frame-ancestors 'none'");
+    expect(csp).toContain(
+      "object-src 'none'; base-uri 'none'; require-trusted-types-for 'script'; frame-ancestors 'none'",
+    );
     expect((await fetch(`${app.url}/sw.js`)).headers.get('content-security-policy')).toBe(csp);
     expect(
       (await fetch(`${app.url}/assets/index-abc123.js`)).headers.get('content-security-policy'),

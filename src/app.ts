@@ -5,6 +5,7 @@ export { createConnectScreens } from './screens/connect';
 export { createKitchen } from './screens/kitchen';
 export { createPledgeScreens } from './screens/pledge';
 export { createRecipeScreens } from './screens/recipes';
+export { createShopping } from './screens/shopping';
 export { createTipScreens } from './screens/tips';
 export { createToolScreens, isCalculatorKey } from './screens/tools';
 export { createServingsChoice } from './shell/servings-choice';

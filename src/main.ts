@@ -5,6 +5,7 @@ import { createRunState } from './content/run-state';
 import { createUtility } from './content/utility';
 import { setFilterRule } from './platform/list-view';
 import { log } from './platform/log';
+import type { Phone } from './platform/phone';
 import { createWebPlatform } from './platform/web';
 import { keywordFilter } from './screens/recipes/filter';
 import { createRecipeItems } from './screens/recipes/items';
@@ -89,11 +90,27 @@ function buildOtherScreens(): Promise<void> {
     const list = frames.length === 0 ? [recipeList] : [];
     // The servings chosen for each recipe, kept for the run; the kitchen's code and the phone's
     // extras come when the first recipe is shown.
-    const kitchen = app.createKitchen(services, {
-      servings: app.createServingsChoice(),
-      loadPhone: () => import('./platform/phone').then((phone) => phone.createWebPhone()),
+    const servings = app.createServingsChoice();
+    // One set of the phone's extras for the kitchen and the shopping list.
+    let phone: Promise<Phone> | null = null;
+    const loadPhone = (): Promise<Phone> => {
+      phone ??= import('./platform/phone').then((extras) => extras.createWebPhone());
+      phone.catch(() => {
+        phone = null;
+      });
+      return phone;
+    };
+    const kitchen = app.createKitchen(services, { servings, loadPhone });
+    const shopping = app.createShopping(services, {
+      servings,
+      loadShare: () => loadPhone().then((extras) => extras.share),
     });
-    const recipes = app.createRecipeScreens(services, recipeItems, kitchen.overview);
+    const recipes = app.createRecipeScreens(
+      services,
+      recipeItems,
+      kitchen.overview,
+      shopping.overview.addButton,
+    );
     addScreens(
       [
         ...app.createPledgeScreens(services),
@@ -103,9 +120,13 @@ function buildOtherScreens(): Promise<void> {
         ...app.createTipScreens(services),
         ...app.createConnectScreens(services),
         ...app.createToolScreens(services),
+        shopping.screen,
       ],
       [recipes.dialog],
     );
+    const root = document.getElementById('app');
+    // The first screen may be shown already: its tab bar gets the count now.
+    if (root) shopping.showCountIn(root, { now: list.length === 0 });
     quickTap = app.isCalculatorKey;
     othersBuilt = true;
     othersDone();

@@ -4,7 +4,7 @@ import { cacheNames } from 'workbox-core';
 import { PrecacheController, type PrecacheEntry, PrecacheRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { APP_DATA_CACHE, APP_DATA_DIR } from './platform/app-data-path';
-import { DATA_FILE_HEADERS } from './platform/data-files';
+import { DATA_FILE_HEADERS, keptType } from './platform/data-files';
 
 declare var self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -39,17 +39,19 @@ const precache = new PrecacheController();
 precache.addToCacheList(shell);
 
 // Data-directory files come from outside: they are answered from Cache Storage alone, under a
-// policy that lets nothing in them run.
-function dataFileAnswer(hit: Response | undefined): Response {
+// policy that lets nothing in them run, with the type of what the app keeps there (whatever
+// type they were stored with), so that none can be loaded as a script.
+function dataFileAnswer(hit: Response | undefined, url: string): Response {
   const headers = new Headers(hit?.headers ?? { 'content-type': 'text/plain' });
   for (const [name, value] of Object.entries(DATA_FILE_HEADERS)) headers.set(name, value);
   if (!hit) return new Response('Not found', { status: 404, headers });
+  headers.set('content-type', keptType(url.slice(dataDir.length), headers.get('content-type')));
   return new Response(hit.body, { status: hit.status, statusText: hit.statusText, headers });
 }
 
 async function fromAppData(url: string): Promise<Response> {
   const cache = await caches.open(APP_DATA_CACHE);
-  return dataFileAnswer(await cache.match(url));
+  return dataFileAnswer(await cache.match(url), url);
 }
 
 // Requests this worker never answers (the content API, pictures from the content site, feeds,

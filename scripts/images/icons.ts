@@ -21,6 +21,8 @@ export const glyphs = {
     '<rect x="5" y="2.5" width="14" height="19" rx="2"/><rect x="7.5" y="5" width="9" height="4" rx=".8"/><path d="M8.5 12.5h.01M12 12.5h.01M15.5 12.5h.01M8.5 15.5h.01M12 15.5h.01M15.5 15.5h.01M8.5 18.5h.01M12 18.5h.01M15.5 18.5h.01"/>',
   basket:
     '<path d="M3 10h18l-2 9.5a1.5 1.5 0 0 1-1.5 1.2h-11A1.5 1.5 0 0 1 5 19.5Z"/><path d="M7.5 10 10.5 4M16.5 10 13.5 4"/><path d="M9 13.5v4M12 13.5v4M15 13.5v4"/>',
+  checklist:
+    '<rect x="4" y="3" width="16" height="18" rx="2"/><path d="m7.5 8 1.5 1.5 2.5-2.5M13.5 8.5h3"/><path d="m7.5 14 1.5 1.5 2.5-2.5M13.5 14.5h3"/>',
   info: '<circle cx="12" cy="12" r="9"/><path d="M12 11v5.5"/><path d="M12 7.5h.01"/>',
   arrowLeft: '<path d="M19 12H5M11 6l-6 6 6 6"/>',
   arrowRight: '<path d="M5 12h14M13 6l6 6-6 6"/>',
@@ -60,6 +62,7 @@ export const maskIcons: Record<string, GlyphName> = {
   'tab-favorites': 'heart',
   'tab-tools': 'calculator',
   'tab-tips': 'basket',
+  'tab-shopping': 'checklist',
   info: 'info',
   'arrow-left': 'arrowLeft',
   'arrow-right': 'arrowRight',

@@ -131,6 +131,31 @@ describe('externalizeLinks', () => {
       { ...ARTICLE, base: 'about:blank' },
       { rel: 'external noopener noreferrer', target: '_blank' },
     ],
+    [
+      'a script address behind a control character',
+      '<a href="\u0001javascript:alert(1)">x</a>',
+      ARTICLE,
+      { rel: 'external noopener noreferrer', target: '_blank' },
+    ],
+    [
+      'a script address in capitals with a line break in it',
+      '<a href="JavaScript:alert(1)">x</a>'.replace('Java', 'Ja\nva'),
+      {},
+      { rel: 'external noopener noreferrer', target: '_blank' },
+    ],
+    [
+      'a data link',
+      '<a href="data:text/html,x">x</a>',
+      ARTICLE,
+      { rel: 'external noopener noreferrer', target: '_blank' },
+    ],
+    ['a picture that is not one', '<img src="data:text/html,x">', ARTICLE, { rel: 'external' }],
+    [
+      'a data picture, kept',
+      '<img src="data:image/gif;base64,R0lGOD">',
+      ARTICLE,
+      { src: 'data:image/gif;base64,R0lGOD#lnk=ext', rel: 'external' },
+    ],
     ['a link without an address', '<a name="here">x</a>', ARTICLE, { name: 'here' }],
     ['a picture without an address', '<img alt="">', ARTICLE, { alt: '' }],
   ])('%s', (_, markup, options, expected) => {

@@ -1,4 +1,4 @@
-import { resolveOutsideAddress } from '../platform/outside-address';
+import { allowedAddress, cleanAddress, resolveOutsideAddress } from '../platform/outside-address';
 import type { SettingsRecord, Sites } from '../shell/settings';
 
 export interface ExternalizeOptions {
@@ -30,7 +30,10 @@ function rewritten(
   // protocol-relative: another host, over https
   if (address.startsWith('//')) return `https:${address}${hash}`;
   if (address.startsWith('/')) return (isLink ? options.rootPrefix : options.imgPrefix) + address + hash;
-  if (address.startsWith('#') || SCHEME.test(address) || !options.base) return address + hash;
+  // only web, mail and phone links and data pictures are kept: never a script address
+  if (SCHEME.test(address))
+    return allowedAddress(address, isLink ? 'link' : 'picture') ? address + hash : null;
+  if (address.startsWith('#') || !options.base) return address + hash;
   const resolved = resolveOutsideAddress(address, options.base, isLink ? 'link' : 'picture');
   return resolved === null ? null : resolved + hash;
 }
@@ -71,8 +74,10 @@ export function createLinkRewriter(
     for (const element of elementsOf(options.linkSelector || 'a')) {
       const isLink = element.localName === 'a';
       const attribute = isLink ? 'href' : 'src';
-      const address = element.getAttribute(attribute);
-      if (address === null) continue;
+      const written = element.getAttribute(attribute);
+      if (written === null) continue;
+      // read as the URL parser reads it, so that a control character hides no scheme
+      const address = cleanAddress(written);
       if (address.startsWith('#') && !settled.processHashLinks) continue;
       const handedOver = isLink && HANDED_OVER.test(address.trim());
       const next = handedOver ? address : rewritten(address, isLink, settled);

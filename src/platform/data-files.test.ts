@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsDownload } from './data-files';
+import { keepsDownload, keptType } from './data-files';
 
 describe('what the data directory keeps', () => {
   it.each([
@@ -18,5 +18,22 @@ describe('what the data directory keeps', () => {
     ['localpath.txt', '', true],
   ])('%s as %s: %s', (path, type, kept) => {
     expect(keepsDownload(path, type)).toBe(kept);
+  });
+});
+
+describe('what the data directory answers with', () => {
+  it.each([
+    ['json/recipe_data.json', 'application/json; charset=utf-8', 'application/json'],
+    ['json/recipe_data.json', 'text/javascript', 'application/json'],
+    ['json/recipe_data.json', 'text/html', 'application/json'],
+    ['images/medium/a.jpg', 'image/jpeg', 'image/jpeg'],
+    ['images/large/a.png', 'IMAGE/PNG; x=y', 'image/png'],
+    ['images/large/a.svg', 'image/svg+xml', 'application/octet-stream'],
+    ['images/medium/a.js', 'text/javascript', 'application/octet-stream'],
+    ['localpath.txt', 'text/plain', 'application/octet-stream'],
+    ['x.js', 'application/javascript', 'application/octet-stream'],
+    ['x.html', null, 'application/octet-stream'],
+  ])('%s that came as %s: %s', (path, type, answered) => {
+    expect(keptType(path, type)).toBe(answered);
   });
 });

@@ -27,7 +27,17 @@ export function keepsDownload(path: string, contentType: string | null | undefin
   return !path.startsWith(PICTURE_FOLDER) || isPictureType(contentType);
 }
 
-/** The type a data-directory file is kept with, and read and answered with later. */
-export function keptType(_path: string, contentType: string | null | undefined): string {
-  return contentType || 'application/octet-stream';
+/** Content lists live under this folder of the data directory. */
+export const LIST_FOLDER = 'json/';
+
+/**
+ * The type a data-directory file is kept with, and read and answered with later: what the app
+ * keeps there, never the type it arrived with. Lists are JSON, pictures keep their picture type,
+ * anything else is bytes; so no file there can be taken for a script or a page. `path` is the
+ * file's path in the directory.
+ */
+export function keptType(path: string, contentType: string | null | undefined): string {
+  if (path.startsWith(LIST_FOLDER)) return 'application/json';
+  if (path.startsWith(PICTURE_FOLDER) && isPictureType(contentType)) return mediaType(contentType);
+  return 'application/octet-stream';
 }

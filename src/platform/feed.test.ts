@@ -194,4 +194,19 @@ describe('renderFeed', () => {
     expect(list.children).toHaveLength(0);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves the list to the latest of two renders, whichever reply comes first', async () => {
+    const options = { limit: 8, dateFormat: 'M j, Y', showDescriptions: true };
+    const earlier = renderFeed(fake.http, list, FEED_URL, options);
+    const later = renderFeed(fake.http, list, FEED_URL, options);
+    await Promise.all([
+      nth(fake.requests, 1).settle(ok(rss(item(2), item(3)))),
+      nth(fake.requests, 0).settle(ok(rss(item(1)))),
+    ]);
+    await Promise.all([earlier, later]);
+    expect(Array.from(list.querySelectorAll('.feed-title'), (title) => title.textContent)).toEqual([
+      'Post 2',
+      'Post 3',
+    ]);
+  });
 });

@@ -1,5 +1,6 @@
 import { decodeFeed, feedSource } from './feed-text';
-import { parseHTMLDocument, parseXMLDocument, setMarkup } from './markup';
+import { type RawFeedItem, readRawFeed, yieldToPage } from './feed-xml';
+import { parseHTMLDocument, setMarkup } from './markup';
 import { resolveOutsideAddress } from './outside-address';
 import type { HttpClient } from './types';
 
@@ -33,10 +34,12 @@ export interface FeedItem {
   base: string;
 }
 
-const CONTENT_NS = 'http://purl.org/rss/1.0/modules/content/';
-const FEEDBURNER_NS = 'http://rssnamespace.org/feedburner/ext/1.0';
 /** Length of the description made from an item's full text when it has no description. */
 export const EXCERPT_LENGTH = 200;
+/** Larger than any real feed: a larger answer is not read, and the feed cannot be shown. */
+export const MAX_FEED_BYTES = 5 * 1024 * 1024;
+/** A description longer than this shows as an excerpt, as plain text: a list item is no article. */
+export const DESCRIPTION_LIMIT = 16 * 1024;
 
 const MONTHS = [
   'January',
@@ -85,15 +88,6 @@ export function formatDate(date: Date, format: string): string {
   return out;
 }
 
-function childText(parent: Element, name: string, namespace?: string): string {
-  for (const child of parent.children) {
-    if (child.localName === name && (namespace === undefined || child.namespaceURI === namespace)) {
-      return child.textContent?.trim() ?? '';
-    }
-  }
-  return '';
-}
-
 /** A web address, made absolute against `base`; empty when it is none. */
 function webLink(address: string, base: string): string {
   if (!address) return '';
@@ -114,33 +108,21 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/**
- * Reads the items of an RSS document, newest first as the feed gives them. `feedURL` is where
- * the feed came from: relative addresses without a better base resolve against it.
- */
-export function readFeedItems(doc: Document, limit: number, feedURL = ''): FeedItem[] {
-  const channel = doc.getElementsByTagName('channel')[0];
-  const channelLink = channel ? webLink(childText(channel, 'link'), feedURL) : '';
-  const items: FeedItem[] = [];
-  for (const item of doc.getElementsByTagName('item')) {
-    if (items.length >= limit) break;
-    const when = childText(item, 'pubDate');
-    const time = when ? Date.parse(when) : Number.NaN;
-    // a feed proxy's own address for the post only redirects; the original is the real one
-    const link =
-      webLink(childText(item, 'origLink', FEEDBURNER_NS), channelLink || feedURL) ||
-      webLink(childText(item, 'link'), channelLink || feedURL);
-    const description = childText(item, 'description');
-    const fullText = description ? '' : childText(item, 'encoded', CONTENT_NS);
-    items.push({
-      title: childText(item, 'title'),
-      link,
-      date: Number.isNaN(time) ? null : new Date(time),
-      description: description || (fullText ? escapeText(excerpt(fullText)) : ''),
-      base: link || channelLink || feedURL,
-    });
-  }
-  return items;
+/** One item of a feed; relative addresses without a better base resolve against `feedURL`. */
+function feedItem(item: RawFeedItem, channelLink: string, feedURL: string): FeedItem {
+  const time = item.pubDate ? Date.parse(item.pubDate) : Number.NaN;
+  // a feed proxy's own address for the post only redirects; the original is the real one
+  const link = webLink(item.origLink, channelLink || feedURL) || webLink(item.link, channelLink || feedURL);
+  const long = item.cut.has('description') || item.description.length > DESCRIPTION_LIMIT;
+  const description = long ? escapeText(excerpt(item.description)) : item.description;
+  const fullText = description ? '' : item.encoded;
+  return {
+    title: item.title,
+    link,
+    date: Number.isNaN(time) ? null : new Date(time),
+    description: description || (fullText ? escapeText(excerpt(fullText)) : ''),
+    base: link || channelLink || feedURL,
+  };
 }
 
 function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
@@ -177,26 +159,49 @@ function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
   return li;
 }
 
-/** Fetches the feed and puts its latest items into the list in one step. */
+// The render of each list that is the latest: an earlier one still reading stops there.
+const latestRender = new WeakMap<HTMLElement, object>();
+
+/**
+ * Fetches the feed and puts its latest items into the list, in place of what it held. The feed
+ * is read, and its items are made, a slice at a time, so that no feed holds the page for long;
+ * each item goes into the list as soon as it is made, so that its pictures load where the
+ * page's listeners hear them.
+ */
 export async function renderFeed(
   http: HttpClient,
   list: HTMLElement,
   url: string,
   options: FeedOptions,
 ): Promise<void> {
-  const result = await http.get(url, { bytes: true });
+  const render = {};
+  latestRender.set(list, render);
+  const current = () => latestRender.get(list) === render;
+  const result = await http.get(url, { bytes: true, maxBytes: MAX_FEED_BYTES });
   if (!result.ok) {
     options.onFail?.();
     return;
   }
   const text = result.bytes ? decodeFeed(result.bytes, result.contentType) : result.text;
-  const doc = parseXMLDocument(feedSource(text));
+  await yieldToPage();
   // a page in its place (a portal's sign-in page, an error page) is no feed either
-  if (!doc || doc.getElementsByTagName('channel').length === 0) {
+  const feed = await readRawFeed(feedSource(text), Math.max(0, options.limit));
+  if (!feed) {
     options.onFail?.();
     return;
   }
-  const items = readFeedItems(doc, Math.max(0, options.limit), url);
-  list.replaceChildren(...items.map((item) => itemElement(item, options)));
+  // one item a turn: making one reads its description as markup
+  const channelLink = webLink(feed.channelLink, url);
+  let emptied = false;
+  for (const item of feed.items.slice(0, Math.max(0, options.limit))) {
+    await yieldToPage();
+    if (!current()) return;
+    const element = itemElement(feedItem(item, channelLink, url), options);
+    if (emptied) list.append(element);
+    else list.replaceChildren(element);
+    emptied = true;
+  }
+  if (!current()) return;
+  if (!emptied) list.replaceChildren();
   options.onComplete?.();
 }

@@ -58,6 +58,53 @@ describe('the sanitiser', () => {
     expect(rendered(markup).innerHTML).toBe(expected);
   });
 
+  it.each([
+    [
+      'a screen of its own',
+      '<section class="screen dialog" data-role="dialog" id="x"><h2>Sign in</h2></section>',
+      '<section id="user-content-x"><h2>Sign in</h2></section>',
+    ],
+    [
+      'a back link',
+      '<a href="#recipes-list" data-rel="back" class="header-back btn">Back</a>',
+      '<a href="#recipes-list">Back</a>',
+    ],
+    ['a heading that takes the focus', '<h1 data-focus="" class="screen-heading">Hi</h1>', '<h1>Hi</h1>'],
+    // the article's author block and its "more" links keep their look
+    [
+      'an author block',
+      '<div class="meta group post"><p class="more">More</p></div>',
+      '<div class="meta group"><p class="more">More</p></div>',
+    ],
+    [
+      'an image map',
+      '<img src="x.jpg" usemap="#m" alt="m"><map name="m"><area href="https://outside.test/" alt="Out">Out</map>',
+      '<img src="x.jpg" usemap="#m" alt="m">Out',
+    ],
+  ])('keeps no structure of the app’s in %s', (_, markup, expected) => {
+    expect(rendered(markup).innerHTML).toBe(expected);
+  });
+
+  it('keeps the classes a caller allows, such as those of its own templates', () => {
+    const host = document.createElement('div');
+    setMarkup(host, '<li class="tweet screen"><p class="time">now</p></li>', {
+      keepsClass: (name) => ['tweet', 'time'].includes(name),
+    });
+    expect(host.innerHTML).toBe('<li class="tweet"><p class="time">now</p></li>');
+  });
+
+  it('turns links into their words on request, keeping the rest of the markup', () => {
+    const host = document.createElement('div');
+    setMarkup(
+      host,
+      'Shop the <a href="HTTP://outside.test/">Perimeter</a> <em>First</em> <svg><a href="//x.test/"><text>Drawn</text></a></svg>',
+      { noLinks: true },
+    );
+    expect(host.querySelectorAll('a')).toHaveLength(0);
+    expect(host.querySelector('em')?.textContent).toBe('First');
+    expect(host.textContent).toBe('Shop the Perimeter First Drawn');
+  });
+
   it('gives every id and name a prefix, so content cannot stand in for the app', () => {
     const host = rendered(
       '<p id="btn_add_to_favorites">a</p><img name="loader" src="x.jpg"><div id="hiddenOverlay"></div>',

@@ -1,25 +1,44 @@
 import DOMPurify from 'dompurify';
+import { declaresEntities } from './feed-xml';
 import { stripInlineAttributes } from './inline-attributes';
 import { resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
+import { trustedHTML } from './trusted';
 
 /**
  * Every markup from outside (content texts, replies, articles, tweets) goes into the live page
- * through `toFragment`, which drops scripts, event handlers, `javascript:` addresses and form
- * controls (keeping their text). Its ids and names get a prefix, so that no content element can
- * stand in for one of the app's own. Links that open a new window never keep a handle on the app.
+ * through `toFragment`, which drops scripts, event handlers, `javascript:` addresses, form
+ * controls and image maps (keeping their text). Its ids and names get a prefix and it keeps no
+ * class or data attribute of the app's, so that no content element can stand in for one of the
+ * app's own. Links that open a new window never keep a handle on the app.
  */
 
-// Address the markup being sanitised came from; set only for the length of one `toFragment`.
-let markupBase: string | null = null;
+/** What the sanitiser's rule needs of the call it serves; set only for the length of one `toFragment`. */
+interface Call {
+  /** Address the markup came from, or null. */
+  base: string | null;
+  keepsClass: (name: string) => boolean;
+}
+let call: Call | null = null;
+
+const XLINK = 'http://www.w3.org/1999/xlink';
 
 /** Links and pictures resolve while still inert, so a picture loads only from its real address. */
-function resolveAddress(node: Element, attribute: 'href' | 'src'): void {
-  const address = node.getAttribute(attribute);
-  if (markupBase === null || address === null) return;
-  const resolved = resolveOutsideAddress(address, markupBase, attribute === 'href' ? 'link' : 'picture');
+function resolveAddress(node: Element, attribute: 'href' | 'src', namespace: string | null = null): void {
+  const address = node.getAttributeNS(namespace, attribute);
+  if (call?.base == null || address === null) return;
+  const resolved = resolveOutsideAddress(address, call.base, attribute === 'href' ? 'link' : 'picture');
   // a link that leads nowhere it can open does nothing when tapped
-  if (resolved === null) node.removeAttribute(attribute);
-  else if (resolved !== address) node.setAttribute(attribute, resolved);
+  if (resolved === null) node.removeAttributeNS(namespace, attribute);
+  else if (resolved !== address) node.setAttributeNS(namespace, attribute, resolved);
+}
+
+/** Classes give the app's own elements their place and role: outside markup keeps only harmless ones. */
+function keepHarmlessClasses(node: Element): void {
+  const names = node.getAttribute('class');
+  if (names === null) return;
+  const kept = names.split(/\s+/).filter((name) => name !== '' && call?.keepsClass(name));
+  if (kept.length > 0) node.setAttribute('class', kept.join(' '));
+  else node.removeAttribute('class');
 }
 
 // The sanitiser is the library's shared one: its one rule goes in at the first use, not when
@@ -30,11 +49,14 @@ function addRule(): void {
   if (ruleAdded) return;
   ruleAdded = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.localName === 'a') resolveAddress(node, 'href');
-    else if (node.localName === 'img') resolveAddress(node, 'src');
+    if (node.localName === 'a') {
+      resolveAddress(node, 'href');
+      resolveAddress(node, 'href', XLINK);
+    } else if (node.localName === 'img') resolveAddress(node, 'src');
     const srcset = node.getAttribute('srcset');
-    if (markupBase !== null && srcset !== null)
-      node.setAttribute('srcset', resolveOutsideSrcset(srcset, markupBase));
+    if (call?.base != null && srcset !== null)
+      node.setAttribute('srcset', resolveOutsideSrcset(srcset, call.base));
+    keepHarmlessClasses(node);
     if (node instanceof HTMLAnchorElement && node.hasAttribute('target')) {
       const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
       rel.add('noopener');
@@ -59,30 +81,53 @@ const FORM_TAGS = [
   'output',
   'label',
 ];
-const FORBIDDEN = ['style', ...FORM_TAGS];
+// An image map's areas are links that no rule of the app's links would see; outside markup has
+// no use for them in a column whose pictures are scaled to fit.
+const MAP_TAGS = ['map', 'area'];
+const FORBIDDEN = ['style', ...FORM_TAGS, ...MAP_TAGS];
 /** What the sanitiser puts before every id and name of outside markup. */
 export const CONTENT_ID_PREFIX = 'user-content-';
+/**
+ * Classes outside markup may keep: those the outside-content styles and the article view give
+ * meaning to (an article's author block, its "more" links). Every other class, the app's own
+ * structural ones among them ("screen", "dialog", "tweet", "list-item"...), is dropped.
+ */
+export const OUTSIDE_CLASSES: ReadonlySet<string> = new Set(['meta', 'group', 'more']);
 
 export interface SanitizeOptions {
   /** Drops every picture and medium as well. */
   noPictures?: boolean;
+  /** Drops every link, keeping its words (titles, which are no place for a link). */
+  noLinks?: boolean;
   /** Address the markup came from: relative links and pictures resolve against it. */
   base?: string;
+  /** More classes this markup may keep, for markup made from the app's own templates. */
+  keepsClass?: (name: string) => boolean;
 }
 
 export function toFragment(markup: string, options: SanitizeOptions = {}): DocumentFragment {
   addRule();
-  markupBase = options.base ?? null;
+  const extra = options.keepsClass;
+  call = {
+    base: options.base ?? null,
+    keepsClass: (name) => OUTSIDE_CLASSES.has(name) || (extra?.(name) ?? false),
+  };
   let fragment: unknown;
   try {
     fragment = DOMPurify.sanitize(stripInlineAttributes(markup), {
       RETURN_DOM_FRAGMENT: true,
       ADD_ATTR: ['target'],
-      FORBID_TAGS: options.noPictures ? [...FORBIDDEN, ...PICTURE_TAGS] : FORBIDDEN,
+      FORBID_TAGS: [
+        ...FORBIDDEN,
+        ...(options.noPictures ? PICTURE_TAGS : []),
+        ...(options.noLinks ? ['a'] : []),
+      ],
+      // the app's own elements are told apart by data attributes ("data-role", "data-rel"...)
+      ALLOW_DATA_ATTR: false,
       SANITIZE_NAMED_PROPS: true,
     });
   } finally {
-    markupBase = null;
+    call = null;
   }
   if (fragment instanceof DocumentFragment) return fragment;
   // A web view too old for the sanitiser gets the text alone, never unchecked markup.
@@ -98,16 +143,18 @@ export function setMarkup(element: Element, markup: string, options?: SanitizeOp
 
 /** Markup of our own making (no outside text in it), such as the loading block. */
 export function setOwnMarkup(element: Element, markup: string): void {
-  element.innerHTML = markup;
+  element.innerHTML = trustedHTML(markup);
 }
 
 /** Reads an HTML text into a document in which nothing is loaded or run. */
 export function parseHTMLDocument(text: string): Document {
-  return new DOMParser().parseFromString(stripInlineAttributes(text), 'text/html');
+  return new DOMParser().parseFromString(trustedHTML(stripInlineAttributes(text)), 'text/html');
 }
 
-/** Reads an XML text; null when it is not well-formed. */
+/** Reads an XML text; null when it is not well-formed, or declares entities of its own. */
 export function parseXMLDocument(text: string): Document | null {
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  // expanding entities the text declares is how a small reply becomes a huge document
+  if (declaresEntities(text)) return null;
+  const doc = new DOMParser().parseFromString(trustedHTML(text), 'application/xml');
   return doc.getElementsByTagName('parsererror').length > 0 ? null : doc;
 }

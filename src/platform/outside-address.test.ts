@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opensOutside, resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
+import { resolveOutsideAddress, resolveOutsideSrcset, tapAction } from './outside-address';
 
 const BASE = 'https://content.test/about/us';
 
@@ -12,7 +12,16 @@ describe('resolveOutsideAddress', () => {
     ['?page=2', 'link', 'https://content.test/about/us?page=2'],
     ['//cdn.test/x', 'link', 'https://cdn.test/x'],
     ['http://other.test/a#b', 'link', 'http://other.test/a#b'],
-    ['HTTPS://other.test/', 'link', 'HTTPS://other.test/'],
+    ['HTTPS://Other.test', 'link', 'https://other.test/'],
+    ['\\\\cdn.test/x', 'link', 'https://cdn.test/x'],
+    // what the URL parser drops before the scheme hides no scheme from the test
+    ['\u0001javascript:alert(1)', 'link', null],
+    [' \u0000\u001fjavascript:alert(1)', 'link', null],
+    ['java\tscript:alert(1)', 'link', null],
+    ['JAVASCRIPT:alert(1)', 'link', null],
+    ['vbscript:x', 'link', null],
+    ['data:text/html,<script>x</script>', 'link', null],
+    ['\u0001https://other.test/a', 'link', 'https://other.test/a'],
     ['mailto:cook@nemarra.test', 'link', 'mailto:cook@nemarra.test'],
     ['tel:+15550100', 'link', 'tel:+15550100'],
     ['#recipes-list', 'link', '#recipes-list'],
@@ -21,6 +30,9 @@ describe('resolveOutsideAddress', () => {
     ['//', 'link', null],
     ['/sites/default/files/x.jpg', 'picture', 'https://content.test/sites/default/files/x.jpg'],
     ['data:image/gif;base64,R0lGOD', 'picture', 'data:image/gif;base64,R0lGOD'],
+    ['data:text/html,x', 'picture', null],
+    ['blob:https://content.test/1234', 'picture', null],
+    ['javascript:x', 'picture', null],
     ['#frag', 'picture', null],
     ['mailto:x@y.test', 'picture', null],
   ])('%j as a %s', (address, kind, expected) => {
@@ -42,16 +54,23 @@ describe('resolveOutsideSrcset', () => {
   });
 });
 
-describe('opensOutside', () => {
-  it.each([
-    ['https://a.test/', true],
-    ['http://a.test/', true],
-    ['mailto:x@y.test', true],
-    ['TEL:+1555', true],
-    ['#connect-blog', false],
-    ['node/12', false],
-    ['', false],
-  ])('%j: %s', (address, expected) => {
-    expect(opensOutside(address)).toBe(expected);
+describe('tapAction', () => {
+  const PAGE = 'https://app.test/index.html#recipes-list';
+  it.each<[string, ReturnType<typeof tapAction>]>([
+    ['#connect-blog', { kind: 'screen' }],
+    ['https://a.test/', { kind: 'outside', address: 'https://a.test/' }],
+    ['HTTP://A.test/x', { kind: 'outside', address: 'http://a.test/x' }],
+    ['//a.test/x', { kind: 'outside', address: 'https://a.test/x' }],
+    [' \u0001https://a.test/', { kind: 'outside', address: 'https://a.test/' }],
+    ['mailto:x@y.test', { kind: 'outside', address: 'mailto:x@y.test' }],
+    ['TEL:+1555', { kind: 'outside', address: 'tel:+1555' }],
+    // the app's own page at another address is still not a screen change
+    ['https://app.test/other', { kind: 'outside', address: 'https://app.test/other' }],
+    ['node/12', { kind: 'nothing' }],
+    ['\u0001javascript:alert(1)', { kind: 'nothing' }],
+    ['ftp://files.test/x', { kind: 'nothing' }],
+    ['', { kind: 'nothing' }],
+  ])('%j', (address, expected) => {
+    expect(tapAction(address, PAGE)).toEqual(expected);
   });
 });

@@ -16,7 +16,7 @@ describe('webStore', () => {
   ])('keeps working for the run when the storage is %s', (_, error) => {
     const store = webStore(() => brokenStorage(error));
     expect(store.get('favorites')).toBeNull();
-    store.set('favorites', '8,12');
+    expect(store.set('favorites', '8,12')).toBe(false);
     expect(store.get('favorites')).toBe('8,12');
   });
 
@@ -48,7 +48,7 @@ describe('webStore', () => {
     expect(lines).toEqual([[expect.stringContaining('favorites')], [expect.stringContaining('favorites')]]);
     // Room again: the storage keeps the value and answers it.
     full = false;
-    store.set('favorites', '30');
+    expect(store.set('favorites', '30')).toBe(true);
     saved.set('favorites', '31');
     expect(store.get('favorites')).toBe('31');
   });

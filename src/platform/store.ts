@@ -3,7 +3,8 @@ import { log } from './log';
 export interface KeyValueStore {
   /** The stored text, or null when the key was never written. */
   get(key: string): string | null;
-  set(key: string, value: string): void;
+  /** Writes the value; false when the store refused to keep it past the run. */
+  set(key: string, value: string): boolean;
 }
 
 /**
@@ -28,10 +29,12 @@ export function webStore(storage: () => Storage): KeyValueStore {
       try {
         storage().setItem(key, value);
         unsaved.delete(key);
+        return true;
       } catch (error) {
         unsaved.add(key);
         const full = error instanceof DOMException && error.name === 'QuotaExceededError';
         log(`${full ? 'store is full' : 'store is not available'}: ${key} kept for this run only`);
+        return false;
       }
     },
   };
@@ -45,6 +48,7 @@ export function memoryStore(
     get: (key) => map.get(key) ?? null,
     set: (key, value) => {
       map.set(key, value);
+      return true;
     },
     dump: () => Object.fromEntries(map),
   };

@@ -16,7 +16,7 @@ export type HttpResult =
       ok: false;
       /** HTTP status of the answer; 0 when no answer came at all. */
       status: number;
-      /** Short word naming the kind of failure: "error" or "timeout". */
+      /** Short word naming the kind of failure: "error", "timeout" or "too large". */
       statusText: string;
     };
 
@@ -27,6 +27,8 @@ export interface HttpOptions {
   revalidate?: boolean;
   /** Hand over the answer's bytes instead of decoding them as UTF-8. */
   bytes?: boolean;
+  /** An answer longer than this many bytes is not read on: it fails as "too large". */
+  maxBytes?: number;
 }
 
 export interface HttpClient {

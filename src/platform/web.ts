@@ -4,6 +4,7 @@ import { log } from './log';
 import { afterNextPaint } from './paint';
 import { createScreenFramework } from './screens';
 import { webStore } from './store';
+import { trustedScriptURL } from './trusted';
 import type { DeviceService, NetworkStatus, Platform } from './types';
 
 // The start-up downloads go straight into Cache Storage, so device-ready comes at once: nothing
@@ -34,7 +35,7 @@ function startWorker(): void {
   const worker = navigator.serviceWorker;
   if (!worker || !window.isSecureContext) return;
   worker
-    .register('./sw.js')
+    .register(trustedScriptURL('./sw.js'))
     .then((registration) => {
       // An install that fails (storage full, the network gone) leaves the app as it was.
       registration.addEventListener('updatefound', () => {

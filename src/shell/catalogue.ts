@@ -70,6 +70,7 @@ const TABS = [
   { tab: 'favorites', screen: 'recipes-favorites', label: 'Favorites' },
   { tab: 'tools', screen: 'converter-calculator', label: 'Tools', name: 'Kitchen tools' },
   { tab: 'tips', screen: 'shopping-tips', label: 'Tips', name: 'Shopping tips' },
+  { tab: 'shopping', screen: 'shopping-list', label: 'List', name: 'Shopping list' },
 ] as const satisfies readonly TabEntry[];
 
 export type Tab = (typeof TABS)[number]['tab'];
@@ -128,6 +129,23 @@ function screenHeading(frame: Frame): HTMLElement {
   if (frame.namedOnScreen)
     return el('h1', { ...attributes, class: 'screen-heading screen-title' }, frame.name);
   return el('h1', { ...attributes, class: 'visually-hidden screen-heading' });
+}
+
+/**
+ * Shows a number on a tab of every tab bar under `root` (none at 0), and gives the tab the name
+ * that says it in words ("Shopping list, 5 items").
+ */
+export function showTabCount(root: ParentNode, tab: Tab, count: number, name: string): void {
+  for (const link of root.querySelectorAll(`.tab-bar .tab-${tab}`)) {
+    let badge = link.querySelector('.tab-count');
+    if (count > 0) {
+      badge ??= link.appendChild(el('span', { class: 'tab-count', 'aria-hidden': 'true' }));
+      badge.textContent = count > 99 ? '99+' : String(count);
+    } else {
+      badge?.remove();
+    }
+    link.setAttribute('aria-label', name);
+  }
 }
 
 /** A first stop for the keyboard: straight to the tab bar instead of through the whole list. */

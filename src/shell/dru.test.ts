@@ -113,11 +113,14 @@ describe('the rules of the first screen', () => {
 });
 
 describe('taps on links of outside markup', () => {
-  it('hand web, mail and phone addresses outside and let the rest lead nowhere', async () => {
+  it('hand web, mail and phone addresses outside, whatever their case, and let the rest lead nowhere', async () => {
     document.body.innerHTML =
       '<div class="content-markup"><a id="web" href="https://site.test/a">w</a>' +
       '<a id="mail" href="mailto:cook@site.test">m</a><a id="tel" href="tel:+15550100">t</a>' +
-      '<a id="none">n</a><a id="within" href="#top">h</a></div><a id="screen" href="#recipes-list">s</a>';
+      '<a id="none">n</a><a id="within" href="#top">h</a></div><a id="screen" href="#recipes-list">s</a>' +
+      '<h2><a id="capitals" href="HTTP://outside.test/t">c</a><a id="bare" href="//outside.test/r">b</a></h2>' +
+      '<map name="m"><area id="area" href="http://outside.test/m" alt="a"></map>' +
+      '<a id="script" href="\u0001javascript:void(0)">j</a><a id="relative" href="node/12">r</a>';
     const { run, DRU } = await startApp();
     DRU.appInitialized();
     await flush();
@@ -127,15 +130,41 @@ describe('taps on links of outside markup', () => {
       document.getElementById(id)?.dispatchEvent(click);
       return click.defaultPrevented;
     };
-    expect(['web', 'mail', 'tel', 'none', 'within', 'screen'].map(tap)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
+    const ids = [
+      'web',
+      'mail',
+      'tel',
+      'none',
+      'within',
+      'screen',
+      'capitals',
+      'bare',
+      'area',
+      'script',
+      'relative',
+    ];
+    // a link without an address goes nowhere by itself: its tap is left alone
+    expect(Object.fromEntries(ids.map((id) => [id, tap(id)]))).toEqual({
+      web: true,
+      mail: true,
+      tel: true,
+      none: false,
+      within: false,
+      screen: false,
+      capitals: true,
+      bare: true,
+      area: true,
+      script: true,
+      relative: true,
+    });
+    expect(run.fake.opened).toEqual([
+      'https://site.test/a',
+      'mailto:cook@site.test',
+      'tel:+15550100',
+      'http://outside.test/t',
+      'http://outside.test/r',
+      'http://outside.test/m',
     ]);
-    expect(run.fake.opened).toEqual(['https://site.test/a', 'mailto:cook@site.test', 'tel:+15550100']);
   });
 });
 

@@ -4,4 +4,8 @@ export const StoredKeys = {
   pledgecount: 'pledgecount',
   appfilepath: 'appfilepath',
   blogDetailURL: 'blogDetailURL',
+  /** The shopping list, versioned JSON. */
+  shoppinglist: 'shoppinglist',
+  /** A stored shopping list that could not be read, kept as it was. */
+  shoppinglistUnreadable: 'shoppinglist-unreadable',
 } as const;

@@ -1,6 +1,6 @@
 import { closestTarget } from '../platform/dom';
 import { FILTER_BOX_CLASS } from '../platform/list-view';
-import { opensOutside } from '../platform/outside-address';
+import { tapAction } from '../platform/outside-address';
 import type { Platform } from '../platform/types';
 
 const OVERLAY_MS = 1000;
@@ -33,33 +33,42 @@ export function installPictureFailureRule(): void {
 /** Tells the taps that must go through at once, without the shield against double taps. */
 export type QuickTap = (target: Element | null, link: Element) => boolean;
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The address a link leads to, as written: `href`, or a drawing's `xlink:href`. */
+function addressOf(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+}
+
 /**
- * Every tap on a link: a short shield against double taps (not for quick taps such as the
- * calculator keys), and addresses on the web (and mail and phone addresses) open outside while
- * the app stays on its screen. A link of outside markup that leads nowhere outside does nothing.
+ * Every tap on a link (image-map areas and links of drawings too): a short shield against double
+ * taps (not for quick taps such as the calculator keys); a fragment of the app's page goes on to
+ * the screen framework; web, mail and phone addresses open outside while the app stays on its
+ * screen; any other address does nothing. Whoever wrote the link, the app's window stays.
  */
 export function installLinkTapRule(platform: Platform, isQuickTap: QuickTap): void {
   document.addEventListener(
     'click',
     (event) => {
       const target = event.target instanceof Element ? event.target : null;
-      const link = closestTarget(event, 'a');
+      const link = closestTarget(event, 'a, area');
       if (!link) return;
-      if (isQuickTap(target, link)) return;
-      const shield = overlay();
-      if (shield) {
-        shield.hidden = false;
-        platform.timers.setTimeout(() => {
-          shield.hidden = true;
-        }, OVERLAY_MS);
+      const address = addressOf(link);
+      if (!isQuickTap(target, link)) {
+        const shield = overlay();
+        if (shield) {
+          shield.hidden = false;
+          platform.timers.setTimeout(() => {
+            shield.hidden = true;
+          }, OVERLAY_MS);
+        }
       }
-      const href = link.getAttribute('href') ?? '';
-      if (opensOutside(href)) {
-        event.preventDefault();
-        platform.openExternal(href);
-      } else if (!href.startsWith('#') && link.closest(OUTSIDE_MARKUP)) {
-        event.preventDefault();
-      }
+      // a link without an address goes nowhere
+      if (address === null) return;
+      const action = tapAction(address, document.baseURI);
+      if (action.kind === 'screen') return;
+      event.preventDefault();
+      if (action.kind === 'outside') platform.openExternal(action.address);
     },
     true,
   );

@@ -16,7 +16,8 @@ export type ScreenId =
   | 'connect-blog'
   | 'connect-blog-detail'
   | 'connect-tweets'
-  | 'converter-calculator';
+  | 'converter-calculator'
+  | 'shopping-list';
 
 /** The dialogs after the screens. */
 export type DialogId = '-add-to-favorites';

@@ -68,7 +68,7 @@ export function createAboutScreen({ Data, sites }: Pick<Services, 'Data' | 'site
     }
     const heading = document.createElement('h2');
     heading.className = 'about-title';
-    setMarkup(heading, aboutTitle(asText(node.title)));
+    setMarkup(heading, aboutTitle(asText(node.title)), { noLinks: true });
     // the body's relative links and pictures belong to the content site
     block.replaceChildren(heading, toFragment(bodyValue(node), { base: sites.content }));
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../platform/types';
 import { nth } from '../../test/fake-platform';
 import { mount, startRun } from '../../test/run';
@@ -41,6 +41,16 @@ function blogRun() {
   };
 }
 
+/** Waits for the feed to be read: it is read a slice at a time, after its answer has come. */
+async function feedRead(screen: Element): Promise<void> {
+  await vi.waitFor(() =>
+    expect(
+      screen.querySelector('#connect-blog-list .feed-failed') !== null ||
+        screen.querySelector('#connect-blog-loading')?.textContent === '\u00a0',
+    ).toBe(true),
+  );
+}
+
 function shown(element: Element | null): boolean {
   return element instanceof HTMLElement && !element.hidden;
 }
@@ -60,6 +70,7 @@ describe('the blog screen', () => {
     expect(fake.requests.map((r) => r.url)).toEqual([FEED]);
     fake.loading.show();
     await nth(fake.requests, 0).settle(ok(rss(10)));
+    await feedRead(screen);
     const titles = Array.from(screen.querySelectorAll('.feed-title'), (h) => h.textContent);
     expect(titles).toEqual(['Post 10', 'Post 9', 'Post 8', 'Post 7', 'Post 6', 'Post 5', 'Post 4', 'Post 3']);
     expect(screen.querySelector('.feed-description')?.textContent).toBe('About post 10');
@@ -97,6 +108,7 @@ describe('the blog screen', () => {
     blog.init();
     await nth(fake.requests, 0).settle(reply);
     const screen = main('connect-blog');
+    await feedRead(screen);
     expect(screen.querySelector('.loading-block')).toBeNull();
     expect(screen.querySelector('#connect-blog-list')?.textContent).toBe(FEED_FAILED);
     expect(shown(screen.querySelector('#connect-blog-loading'))).toBe(false);
@@ -137,6 +149,7 @@ describe('the blog screen', () => {
     const { fake, blog, main } = blogRun();
     blog.init();
     await nth(fake.requests, 0).settle(ok(rss(2)));
+    await feedRead(main('connect-blog'));
     const links = main('connect-blog').querySelectorAll<HTMLAnchorElement>('a.feed-link');
     expect(nth(links, 1).getAttribute('href')).toBe('#connect-blog-detail');
     nth(links, 1).querySelector('h3')?.click();

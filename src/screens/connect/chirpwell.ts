@@ -3,6 +3,7 @@ import { toFragment } from '../../platform/markup';
 import { fadeIn } from '../../platform/screens';
 import type { Services } from '../../shell/services';
 import { defaultLocalization, type Localization, readTime, relativeTime } from './relative-time';
+import { templateClasses } from './template-classes';
 import {
   asRecord,
   asText,
@@ -194,7 +195,8 @@ export function createChirpwell({ platform, sites }: Pick<Services, 'platform' |
       const time = readTime(tweet.created_at);
       if (Number.isNaN(time) || !isNewer(key, feed.lastKey)) continue;
       const markup = renderTweet(tweet, feed.settings.renderTweetTemplate);
-      const item = toFragment(markup, { base: sites.twitter }).firstElementChild;
+      const keepsClass = templateClasses(feed.settings.renderTweetTemplate ?? {});
+      const item = toFragment(markup, { base: sites.twitter, keepsClass }).firstElementChild;
       if (item instanceof HTMLElement) {
         feed.container.prepend(item);
         const timeElement = item.querySelector('.time');

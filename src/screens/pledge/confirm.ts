@@ -27,6 +27,8 @@ export function createPledgeConfirmScreen(
 ): ScreenModule {
   let confirmForm: HTMLFormElement | null = null;
   let submitButton: HTMLButtonElement | null = null;
+  // Set while a pledge is out: further taps send nothing, and its reply alone decides.
+  let sending = false;
   const lines = new Map<string, HTMLElement>();
 
   function build(content: HTMLElement): void {
@@ -66,9 +68,14 @@ export function createPledgeConfirmScreen(
 
   /** Posts the confirmed pledge and shows what the campaign site answered. */
   async function submitPledge(): Promise<void> {
+    if (sending) return;
+    sending = true;
+    submitButton?.setAttribute('aria-busy', 'true');
     platform.loading.show();
     const fields = hiddenFields().map((field) => [field.name, field.value] as const);
     const result = await platform.http.postForm(sites.campaign + PLEDGE_ACTION, fields);
+    sending = false;
+    submitButton?.removeAttribute('aria-busy');
     if (result.ok) {
       log('got here');
       showReply(readReply(result.text));
@@ -93,7 +100,7 @@ export function createPledgeConfirmScreen(
       const line = lines.get(key);
       if (line) line.textContent = value;
     }
-    // One binding at a time, so that one tap sends one pledge.
+    // One binding at a time, and one pledge out at a time, so that one tap sends one pledge.
     if (submitButton) {
       submitButton.onclick = () => {
         void submitPledge();

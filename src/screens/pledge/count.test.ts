@@ -80,6 +80,13 @@ describe('a failed count request', () => {
     ['a reply that is not XML, an empty count remembered', ok('<html><body>Service down'), '', '640,301'],
     ['an empty reply, "null" remembered', ok(''), 'null', '640,301'],
     ['no connection, only blanks and commas remembered', offline, ' , ', '640,301'],
+    [
+      'a reply that declares an entity of its own',
+      ok('<?xml version="1.0"?><!DOCTYPE r [<!ENTITY n "123456">]><r><PledgeCount>&n;</PledgeCount></r>'),
+      '9',
+      '9',
+    ],
+    ['a reply too large to read', { ok: false, status: 200, statusText: 'too large' }, undefined, '640,301'],
   ])('%s', async (_case, result, stored, expected) => {
     const fake = await fetchCount(result, stored);
     expect(shown()).toBe(expected);

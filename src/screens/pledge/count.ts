@@ -5,6 +5,8 @@ import type { Services } from '../../shell/services';
 import { commify } from '../../text/strings';
 
 export const COUNT_SPAN_ID = 'pledge-count';
+/** A count reply is a line of XML: one far larger is not read, and counts as no reply. */
+export const MAX_COUNT_BYTES = 64 * 1024;
 
 /** The count text of a reply; null when the reply is not XML. */
 export function countTextOf(reply: string): string | null {
@@ -36,7 +38,7 @@ export function createPledgeCount({
 }: Pick<Services, 'platform' | 'Settings'>): GetPledgeCount {
   /** Fetches the campaign's pledge count and puts it into the sentence's count. */
   async function getPledgeCount(span: HTMLElement | null): Promise<void> {
-    const result = await platform.http.get(Settings.pledgecount.url);
+    const result = await platform.http.get(Settings.pledgecount.url, { maxBytes: MAX_COUNT_BYTES });
     const countText = result.ok ? countTextOf(result.text) : null;
     let shown: string;
     if (countText === null) {

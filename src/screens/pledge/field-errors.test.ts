@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { errorSummary, fieldError, showsLabel } from './field-errors';
+import {
+  EMAIL_SHAPE_ERROR,
+  errorSummary,
+  fieldError,
+  HIDDEN_CHARACTER_ERROR,
+  showsLabel,
+  ZIP_SHAPE_ERROR,
+} from './field-errors';
 
 describe('pledge field errors', () => {
   it.each([
@@ -12,6 +19,17 @@ describe('pledge field errors', () => {
     ['x'.repeat(256), 'Your first name is too long: 256 characters, at most 255.'],
   ])('%j: %j', (value, error) => {
     expect(fieldError('first name', value)).toBe(error);
+  });
+
+  it.each([
+    ['email', 'not-an-email', EMAIL_SHAPE_ERROR],
+    ['email', ' cook@example.org ', null],
+    ['email', 'cook@example.org\u2800', HIDDEN_CHARACTER_ERROR],
+    ['email', '', 'Please enter your e-mail address.'],
+    ['zip', 'abc', ZIP_SHAPE_ERROR],
+    ['zip', '78205-1234', null],
+  ] as const)('a field shaped as %s holding %j: %j', (shape, value, error) => {
+    expect(fieldError(shape === 'email' ? 'e-mail address' : 'zip code', value, shape)).toBe(error);
   });
 
   it.each([

@@ -1,17 +1,35 @@
 /** What is wrong with a pledge field, in words, and the short summary said after a try. */
 
-/** The campaign site takes no more than this many characters in a field. */
-export const MAX_FIELD_LENGTH = 255;
+import { codePointLength, hasHiddenCharacters, isEmailShape, isZipShape, MAX_FIELD_LENGTH } from './shapes';
+
+export { MAX_FIELD_LENGTH };
 export const LIMIT_NOTE = `Each field takes up to ${MAX_FIELD_LENGTH} characters.`;
 
-/** The error of a field's value, or null when the value can be sent. `noun` names the field in a sentence. */
-export function fieldError(noun: string, value: string): string | null {
+/** Fields whose value must have a shape of its own. */
+export type FieldShape = 'email' | 'zip';
+
+export const EMAIL_SHAPE_ERROR =
+  'Please enter your e-mail address in full, such as name@example.com: one @ with a name before it, a dot after it, and no spaces.';
+export const HIDDEN_CHARACTER_ERROR =
+  'Your e-mail address holds a hidden character, such as a control character. Please type it again.';
+export const ZIP_SHAPE_ERROR = 'Please enter a zip code of five digits, such as 12345 or 12345-6789.';
+
+function shapeError(shape: FieldShape, value: string): string | null {
+  if (shape === 'zip') return isZipShape(value) ? null : ZIP_SHAPE_ERROR;
+  if (hasHiddenCharacters(value)) return HIDDEN_CHARACTER_ERROR;
+  return isEmailShape(value) ? null : EMAIL_SHAPE_ERROR;
+}
+
+/**
+ * The error of a field's value, or null when the value can be sent. `noun` names the field in a
+ * sentence; `shape`, when given, is the shape its value must have.
+ */
+export function fieldError(noun: string, value: string, shape?: FieldShape): string | null {
   if (value.trim() === '') return `Please enter your ${noun}.`;
-  // Characters as people count them: a letter outside the basic plane is one, not two.
-  const length = Array.from(value).length;
+  const length = codePointLength(value);
   if (length > MAX_FIELD_LENGTH)
     return `Your ${noun} is too long: ${length} characters, at most ${MAX_FIELD_LENGTH}.`;
-  return null;
+  return shape === undefined ? null : shapeError(shape, value);
 }
 
 /** "first name", "first name and zip code", "first name, e-mail address and zip code". */

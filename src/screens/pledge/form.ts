@@ -5,7 +5,15 @@ import { linkTo, screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { COUNT_SPAN_ID, type GetPledgeCount } from './count';
 import { pledgeHeading } from './dom';
-import { errorSummary, fieldError, LIMIT_NOTE, MAX_FIELD_LENGTH, showsLabel } from './field-errors';
+import {
+  errorSummary,
+  type FieldShape,
+  fieldError,
+  LIMIT_NOTE,
+  MAX_FIELD_LENGTH,
+  showsLabel,
+} from './field-errors';
+import { codePointLength, cutToLength } from './shapes';
 
 const SCREEN = 'pledge';
 export const SOURCE_FIELD = '1553_3980_3_8200';
@@ -25,10 +33,11 @@ function textField(
   noun: string,
   attributes: Record<string, string>,
 ): HTMLElement {
+  // No maxlength: it counts UTF-16 units, so it would stop at half as many emoji as the site
+  // takes. Typing stops at the site's limit in characters instead (`keepWithinLimit`).
   const input = el('input', {
     id,
     placeholder: label,
-    maxlength: String(MAX_FIELD_LENGTH),
     'aria-describedby': `${id}-error ${LIMIT_ID}`,
     'data-noun': noun,
     ...attributes,
@@ -50,9 +59,31 @@ function setMark(input: HTMLInputElement, marked: boolean): void {
   input.classList.toggle('is-invalid', marked);
 }
 
+const SHAPES: ReadonlySet<string> = new Set<FieldShape>(['email', 'zip']);
+
+function shapeOf(input: HTMLInputElement): FieldShape | undefined {
+  const shape = input.dataset.shape;
+  return shape !== undefined && SHAPES.has(shape) ? (shape as FieldShape) : undefined;
+}
+
 function errorOf(input: HTMLInputElement): string | null {
   const noun = input.dataset.noun;
-  return noun === undefined ? null : fieldError(noun, input.value);
+  return noun === undefined ? null : fieldError(noun, input.value, shapeOf(input));
+}
+
+/**
+ * What maxlength does, counted in characters: what was just typed or pasted is cut so that the
+ * value holds at most the site's limit, and the caret stays after it.
+ */
+function keepWithinLimit(input: HTMLInputElement): void {
+  const excess = codePointLength(input.value) - MAX_FIELD_LENGTH;
+  if (excess <= 0) return;
+  const caret = input.selectionEnd ?? input.value.length;
+  const before = input.value.slice(0, caret);
+  const kept = cutToLength(before, Math.max(0, codePointLength(before) - excess));
+  const after = cutToLength(input.value.slice(caret), MAX_FIELD_LENGTH - codePointLength(kept));
+  input.value = kept + after;
+  input.setSelectionRange(kept.length, kept.length);
 }
 
 /** The error in words, tied to its field. */
@@ -123,8 +154,13 @@ export function createPledgeScreen(
       autocomplete: 'email',
       autocapitalize: 'off',
       spellcheck: 'false',
+      'data-shape': 'email',
     });
-    const zip = textField('', 'zip', 'Zip code', 'zip code', { type: 'text', autocomplete: 'postal-code' });
+    const zip = textField('', 'zip', 'Zip code', 'zip code', {
+      type: 'text',
+      autocomplete: 'postal-code',
+      'data-shape': 'zip',
+    });
     const limit = el('p', { id: LIMIT_ID, class: 'pledge-hint' }, LIMIT_NOTE);
     // Said after a try that found errors; the fields say which error is theirs.
     const summary = el('p', { id: SUMMARY_ID, class: 'pledge-summary', role: 'status' });
@@ -172,9 +208,14 @@ export function createPledgeScreen(
     form.addEventListener('focusin', (event) => {
       if (event.target instanceof HTMLInputElement && !movingToError) setMark(event.target, false);
     });
+    // While a word is being composed it is not cut; it is once it stands.
+    form.addEventListener('compositionend', (event) => {
+      if (event.target instanceof HTMLInputElement) keepWithinLimit(event.target);
+    });
     form.addEventListener('input', (event) => {
       const input = event.target;
       if (!(input instanceof HTMLInputElement)) return;
+      if (!(event instanceof InputEvent && event.isComposing)) keepWithinLimit(input);
       input.parentElement?.classList.toggle('shows-label', showsLabel(input.value));
       if (input.getAttribute('aria-invalid') === 'true' && errorOf(input) === null) showError(input, null);
     });

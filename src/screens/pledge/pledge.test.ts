@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../platform/types';
 import { mount, startRun } from '../../test/run';
+import { EMAIL_SHAPE_ERROR, HIDDEN_CHARACTER_ERROR, ZIP_SHAPE_ERROR } from './field-errors';
 import { createPledgeScreens } from './index';
 
 const SOURCE = ['1553_3980_3_8200', '[[S80:source]]'] as const;
@@ -59,7 +60,8 @@ beforeEach(() => {
   });
 });
 
-const LONG = `${'x'.repeat(254)}é`;
+// 255 characters, one of them outside ASCII
+const LONG = `${'x'.repeat(242)}é@example.org`;
 
 describe('the pledge form', () => {
   it.each<[string, Record<string, string>, string[], Record<string, string>]>([
@@ -77,21 +79,31 @@ describe('the pledge form', () => {
     ],
     [
       'a first name of blanks',
-      { first_name: ' \t ', last_name: 'L', email: 'a', zip: '1' },
+      { first_name: ' \t ', last_name: 'L', email: 'a@b.c', zip: '12345' },
       ['first_name'],
-      { last_name: 'L', email: 'a', zip: '1' },
+      { last_name: 'L', email: 'a@b.c', zip: '12345' },
     ],
     [
-      'blanks around the values, a one-letter e-mail address',
-      { first_name: ' Ada ', last_name: 'Lovelace ', email: 'a', zip: ' 12345' },
+      'blanks around the values',
+      { first_name: ' Ada ', last_name: 'Lovelace ', email: ' ada@example.org ', zip: ' 12345' },
       [],
-      { first_name: ' Ada ', last_name: 'Lovelace ', email: 'a', zip: ' 12345' },
+      { first_name: ' Ada ', last_name: 'Lovelace ', email: ' ada@example.org ', zip: ' 12345' },
     ],
     [
       'markup, quotes, other letters and 255 characters',
-      { first_name: '<b>Zoë</b>', last_name: `O'Brien "Jr" & Søn`, email: LONG, zip: '京都 <img src=x>' },
+      {
+        first_name: '<b>Zoë</b>',
+        last_name: `O'Brien "Jr" & 京都 <img src=x>`,
+        email: LONG,
+        zip: '12345-6789',
+      },
       [],
-      { first_name: '<b>Zoë</b>', last_name: `O'Brien "Jr" & Søn`, email: LONG, zip: '京都 <img src=x>' },
+      {
+        first_name: '<b>Zoë</b>',
+        last_name: `O'Brien "Jr" & 京都 <img src=x>`,
+        email: LONG,
+        zip: '12345-6789',
+      },
     ],
   ])('%s', async (_case, values, expectedMarks, expectedStored) => {
     const run = pledgeRun();
@@ -125,27 +137,56 @@ describe('the pledge form', () => {
     input('email').focus();
     expect(marked()).toEqual(['last_name', 'zip']);
     expect(input('email').getAttribute('aria-invalid')).toBe('true');
-    input('email').value = 'a';
+    input('email').value = 'a@b.c';
     input('email').dispatchEvent(new Event('input', { bubbles: true }));
     expect(input('email').hasAttribute('aria-invalid')).toBe(false);
     expect((document.getElementById('email-error') as HTMLElement).hidden).toBe(true);
     pledge();
     expect(text('#pledge-summary')).toBe('2 fields need your attention: last name and zip code.');
 
-    fill({ first_name: 'Grace', last_name: 'Hopper', email: 'g@h', zip: 'x'.repeat(256) });
+    fill({ first_name: 'Grace', last_name: 'x'.repeat(256), email: 'g@h', zip: '2' });
     pledge();
-    expect(text('#zip-error')).toBe('Your zip code is too long: 256 characters, at most 255.');
+    expect(text('#last_name-error')).toBe('Your last name is too long: 256 characters, at most 255.');
+    expect(text('#email-error')).toBe(EMAIL_SHAPE_ERROR);
+    expect(text('#zip-error')).toBe(ZIP_SHAPE_ERROR);
+    expect(marked()).toEqual(['last_name', 'email', 'zip']);
     expect(run.changes).toEqual([]);
-    fill({ zip: '2' });
+    fill({ last_name: 'Hopper', email: 'g@h.org', zip: '20500' });
     pledge();
     expect(run.fake.perRun.dump()).toMatchObject({
       first_name: 'Grace',
       last_name: 'Hopper',
-      email: 'g@h',
-      zip: '2',
+      email: 'g@h.org',
+      zip: '20500',
     });
     expect(run.changes).toEqual(['#pledge-confirm']);
     expect(text('#pledge-summary')).toBe('');
+  });
+
+  it('refuses an e-mail address with a hidden character, and stops typing at 255 characters, not code units', () => {
+    const run = pledgeRun();
+    run.form.init();
+    fill({ first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org\u0085', zip: '12345' });
+    pledge();
+    expect(text('#email-error')).toBe(HIDDEN_CHARACTER_ERROR);
+    expect(run.changes).toEqual([]);
+
+    const email = input('email');
+    const emoji = '🍲'.repeat(255);
+    email.value = emoji;
+    email.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    expect(email.value).toBe(emoji);
+    // one more, typed in the middle, is refused where it was typed
+    email.value = `${'🍲'.repeat(100)}x${'🍲'.repeat(155)}`;
+    email.setSelectionRange(201, 201);
+    email.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    expect(email.value).toBe(emoji);
+    expect(email.selectionEnd).toBe(200);
+    // a paste that does not fit is cut to what fits
+    email.value = `${'🍲'.repeat(250)}abcdefgh`;
+    email.setSelectionRange(email.value.length, email.value.length);
+    email.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    expect(email.value).toBe(`${'🍲'.repeat(250)}abcde`);
   });
 
   it('fills its fields from the run’s store once, leaving blank values out, and fetches the count once', async () => {
@@ -205,7 +246,7 @@ describe('the confirmation', () => {
   });
 
   it('posts the five fields in order, form-encoded, one request per tap however often it was shown', async () => {
-    const values = { first_name: ' Zoë ', last_name: `O'Brien & "Søn"`, email: 'a', zip: '<1>' };
+    const values = { first_name: ' Zoë ', last_name: `O'Brien & "Søn"`, email: 'z@s.dk', zip: '12345' };
     const run = await confirmed(values);
     run.confirm.init();
     run.confirm.init();
@@ -214,6 +255,7 @@ describe('the confirmation', () => {
     expect(posts.map((post) => post.url)).toEqual([`${location.origin}/pledge/action`]);
     expect([...new URLSearchParams(posts[0]?.body)]).toEqual([...Object.entries(values), SOURCE]);
     expect(run.fake.loadingShown).toBe(true);
+    await answer(run, reply(REFUSED));
     tapSubmit();
     expect(run.fake.requests.filter((request) => request.method === 'POST')).toHaveLength(2);
   });
@@ -316,19 +358,22 @@ describe('the result of a submission', () => {
     expect(run.fake.persistent.get('pledgecompleted')).toBe('true');
   });
 
-  it('handles replies in the order they arrive', async () => {
+  it('sends one pledge for a double tap, and its reply decides the result', async () => {
     const run = await confirmed(ADA);
     tapSubmit();
     tapSubmit();
-    const [first, second] = run.fake.requests.filter((request) => request.method === 'POST');
-    await second?.settle(reply(THANKS));
+    tapSubmit();
+    const posts = () => run.fake.requests.filter((request) => request.method === 'POST');
+    expect(posts()).toHaveLength(1);
+    expect(document.getElementById('pledge-confirm-submit')?.getAttribute('aria-busy')).toBe('true');
+    await answer(run, reply(THANKS));
     expect(shownCase()).toEqual(['pledge-thanks']);
-    await first?.settle(reply('<p>Server error</p>'));
-    expect(shownCase()).toEqual(['pledge-error']);
-    expect(document.getElementById('pledge-error-text')?.innerHTML).toBe(
-      'Take the <strong>Nemarra</strong> Pledge',
-    );
-    // the thank-you was stored and stays stored
-    expect(run.fake.persistent.get('pledgecompleted')).toBe('true');
+    expect(run.changes.filter((target) => target === '#pledge-complete')).toHaveLength(1);
+    expect(document.getElementById('pledge-confirm-submit')?.hasAttribute('aria-busy')).toBe(false);
+    // a failed pledge lets the next tap try again
+    tapSubmit();
+    await answer(run, offline);
+    tapSubmit();
+    expect(posts()).toHaveLength(3);
   });
 });

@@ -1,4 +1,5 @@
 import './recipes.css';
+import type { ContentNode } from '../../content/nodes';
 import type { DialogModule, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import { createFavorites } from './favorites';
@@ -15,11 +16,12 @@ export function createRecipeScreens(
   services: Services,
   items: RecipeItems,
   kitchen?: OverviewKitchen,
+  addToList?: (node: ContentNode) => HTMLElement,
 ): { screens: ScreenModule[]; dialog: DialogModule } {
   const favorites = createFavorites(services, items);
   return {
     screens: [
-      createRecipeOverviewScreen(services, favorites, kitchen),
+      createRecipeOverviewScreen(services, favorites, kitchen, addToList),
       createRecipeNutritionScreen(services, favorites),
       favorites.screen,
     ],

@@ -1,5 +1,6 @@
 import { type ContentNode, nodeId, nodeTitle, pictureUri } from '../../content/nodes';
 import { closestTarget } from '../../platform/dom';
+import { trustedHTML } from '../../platform/trusted';
 import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { unescapeText } from '../../text/conventions';
@@ -12,13 +13,15 @@ export const LIST_GROUPS = { size: 25, itemHeight: 89 };
 // Most titles are plain words. One with an "&" but no "<" holds character references at most,
 // no element, so it is read where nothing loads or runs. Only one with a tag needs the
 // sanitiser, which the first screen does without: its words show until the sanitiser is there.
+// A title is no place for a link either: the item itself is one.
 const TAG = /</;
 const REFERENCE = /&/;
 let inert: HTMLTemplateElement | null = null;
 
 function textOfMarkup(markup: string): string {
   inert ??= document.createElement('template');
-  inert.innerHTML = markup;
+  // a template's content is inert: nothing in it loads or runs
+  inert.innerHTML = trustedHTML(markup);
   return inert.content.textContent ?? '';
 }
 
@@ -26,7 +29,9 @@ function textOfMarkup(markup: string): string {
 export function setContentText(element: Element, text: string): void {
   if (TAG.test(text)) {
     element.textContent = textOfMarkup(text);
-    void import('../../platform/markup').then(({ toFragment }) => element.replaceChildren(toFragment(text)));
+    void import('../../platform/markup').then(({ toFragment }) =>
+      element.replaceChildren(toFragment(text, { noLinks: true })),
+    );
   } else {
     element.textContent = REFERENCE.test(text) ? textOfMarkup(text) : text;
   }

@@ -47,6 +47,8 @@ export function createRecipeOverviewScreen(
   services: Pick<Services, 'Settings' | 'sites' | 'Data' | 'Utility'>,
   favorites: Pick<Favorites, 'registerFavoriteButton' | 'setFavoriteIcon'>,
   kitchen?: OverviewKitchen,
+  /** The shopping list's "Add to shopping list", beside the kitchen's buttons. */
+  addToList?: (node: ContentNode) => HTMLElement,
 ): ScreenModule {
   const {
     Settings,
@@ -86,6 +88,7 @@ export function createRecipeOverviewScreen(
       fact('Prep Time', ': ', firstValue(node, 'field_prep_time')),
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
       actions,
+      ...(addToList ? [addToList(node)] : []),
       // On paper the overview is the whole recipe, with its nutrition facts.
       el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
       ...section('Ingredients', ingredients),

@@ -60,7 +60,7 @@ function segmentedControl(
 export function heading(node: ContentNode): HTMLElement[] {
   // The title as stored: the lists show it unescaped, the views do not.
   const title = el('h2', { class: 'recipe-title' });
-  title.append(toFragment(nodeTitle(node)));
+  title.append(toFragment(nodeTitle(node), { noLinks: true }));
   const author = authorLine(node);
   return author === null ? [title] : [title, el('p', { class: 'recipe-author' }, author)];
 }

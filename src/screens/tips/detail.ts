@@ -60,7 +60,7 @@ export function createShoppingTipDetailScreen({
       title.textContent = TITLE_PLACEHOLDER;
       return;
     }
-    setMarkup(title, nodeTitle(tip));
+    setMarkup(title, nodeTitle(tip), { noLinks: true });
     const body = rewriteBody(tip);
     log('Shopping Tip Details', Data.shopping_tips, JSON.stringify(tip), body);
 

@@ -21,7 +21,8 @@ function tipItem(nid: string, title: string, tag: string): HTMLLIElement {
   picture.height = 72;
   picture.dataset.tag = tag;
   const heading = document.createElement('h2');
-  setMarkup(heading, unescapeText(title));
+  // the item itself is the link: the title's links stay words
+  setMarkup(heading, unescapeText(title), { noLinks: true });
   const link = document.createElement('a');
   link.className = 'list-item';
   link.href = screenHref('shopping-tip-detail');

@@ -1,0 +1,348 @@
+import type { Page } from '@playwright/test';
+import { writeRecipes } from './fixtures/recipes/recipes';
+import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+
+// Two recipes that share an onion and oil, and a line without an amount.
+const RECIPES = [
+  {
+    nid: '40',
+    title: 'Pantry Chili',
+    serves: 'Serves 4',
+    ingredients:
+      '<ul><li>1 onion, chopped</li><li>1 tablespoon vegetable oil</li>' +
+      '<li>1 can (15 oz) kidney beans</li><li>Salt, to taste</li></ul>',
+    directions: '<ol><li>Cook the onion.</li><li>Add the beans.</li></ol>',
+  },
+  {
+    nid: '41',
+    title: 'Egg Bread Bake',
+    serves: 'Serves 6',
+    ingredients:
+      '<ul><li>6 eggs</li><li>1 onion, chopped</li><li>2 tablespoons vegetable oil</li>' +
+      '<li>Salt, to taste</li><li>Nonstick cooking spray</li></ul>',
+    directions: '<p>Bake it.</p>',
+  },
+];
+
+async function start(page: Page, app: App, stored: Record<string, string> = {}): Promise<void> {
+  await seedStorage(page, app, { pledgecompleted: 'true', ...stored });
+  await openApp(page, app);
+}
+
+const shown = (page: Page) => page.locator('section.screen[data-role="page"]:not([hidden])');
+const listTab = (page: Page) => shown(page).locator('.tab-shopping');
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('shoppinglist'));
+const status = (page: Page) => shown(page).getByRole('status').filter({ hasText: /\S/ });
+
+async function openRecipe(page: Page, title: string): Promise<void> {
+  await shown(page).locator('.tab-recipes').tap();
+  await page.locator('#recipes-list-list a', { hasText: title }).tap();
+  expect(await shownScreen(page)).toBe('recipe-overview');
+}
+
+async function addRecipe(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add to shopping list' }).tap();
+}
+
+async function openList(page: Page): Promise<void> {
+  await listTab(page).tap();
+  expect(await shownScreen(page)).toBe('shopping-list');
+}
+
+/** The items as they show: to buy, then in the basket; each with its recipes line. */
+async function items(page: Page) {
+  const rows = (list: string) =>
+    page.locator(`#shopping-list ${list} li`).evaluateAll((lis) =>
+      lis.map((li) => {
+        const input = li.querySelector('input');
+        const recipes = li.querySelector('.shopping-for')?.textContent;
+        return [li.querySelector('.shopping-text')?.textContent, recipes ?? '', input?.checked];
+      }),
+    );
+  return {
+    toBuy: await rows('.shopping-items:not(.shopping-basket)'),
+    basket: await rows('.shopping-basket'),
+  };
+}
+
+const check = (page: Page, text: string) =>
+  page.locator('#shopping-list').getByRole('checkbox', { name: text, exact: true });
+
+async function checkBothSchemes(page: Page): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await checkA11y(page);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test('two recipes at their chosen servings add up to one line per shared ingredient, counted on the tab', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  await start(page, app);
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list');
+
+  // Pantry Chili for 8 instead of 4: twice its amounts.
+  await openRecipe(page, 'Pantry Chili');
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'More servings' }).tap();
+  await expect(page.locator('.servings-count')).toHaveText('8');
+  await addRecipe(page);
+  await expect(status(page)).toHaveText('Added 4 items to the shopping list');
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 4 items');
+  await expect(listTab(page).locator('.tab-count')).toHaveText('4');
+
+  await openRecipe(page, 'Egg Bread Bake');
+  await addRecipe(page);
+  await expect(status(page)).toHaveText('Added 5 items to the shopping list');
+  // Every tab bar says it, not only the one in sight.
+  await expect(page.locator('#recipes-list .tab-shopping')).toHaveAttribute(
+    'aria-label',
+    'Shopping list, 6 items',
+  );
+
+  // The same recipe again adds it again, says so, and can be taken back.
+  await addRecipe(page);
+  await expect(status(page)).toHaveText(
+    'Added 5 items to the shopping list. Egg Bread Bake was on it already: its amounts are added to the earlier ones.',
+  );
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(status(page)).toHaveText('Took 5 items off the shopping list again');
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeHidden();
+
+  await openList(page);
+  await expect(page).toHaveTitle('Shopping list · Vantreo');
+  expect(await items(page)).toEqual({
+    toBuy: [
+      ['3 onions, chopped', 'for Pantry Chili, Egg Bread Bake', false],
+      ['4 tablespoons vegetable oil', 'for Pantry Chili, Egg Bread Bake', false],
+      ['2 cans (15 oz) kidney beans', 'for Pantry Chili', false],
+      ['Salt, to taste', 'for Pantry Chili, Egg Bread Bake', false],
+      ['6 eggs', 'for Egg Bread Bake', false],
+      ['Nonstick cooking spray', 'for Egg Bread Bake', false],
+    ],
+    basket: [],
+  });
+  // Named by the item as it will be bought; the recipes are its description.
+  await expect(check(page, '3 onions, chopped')).toHaveAccessibleDescription(
+    'for Pantry Chili, Egg Bread Bake',
+  );
+  await check(page, '6 eggs').tap();
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 5 items');
+  await checkBothSchemes(page);
+});
+
+test('ticks and own items stay after a restart; the basket goes and comes back with Undo; clearing too', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  await start(page, app);
+  await openRecipe(page, 'Egg Bread Bake');
+  await addRecipe(page);
+  await openList(page);
+
+  const field = page.getByLabel('Add an item');
+  await field.fill('   ');
+  await page.getByRole('button', { name: 'Add', exact: true }).tap();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription('Type what to buy, then tap Add.');
+  await field.fill('  <b>Milk</b> & <img src=x onerror="window.ran=1">  ');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(field).not.toHaveAttribute('aria-invalid');
+  await field.fill('2 eggs');
+  await page.getByRole('button', { name: 'Add', exact: true }).tap();
+  await check(page, 'Nonstick cooking spray').tap();
+  await check(page, '1 onion, chopped').tap();
+
+  const before = await items(page);
+  expect(before).toEqual({
+    toBuy: [
+      ['8 eggs', 'for Egg Bread Bake', false],
+      ['2 tablespoons vegetable oil', 'for Egg Bread Bake', false],
+      ['Salt, to taste', 'for Egg Bread Bake', false],
+      ['<b>Milk</b> & <img src=x onerror="window.ran=1">', '', false],
+    ],
+    basket: [
+      ['1 onion, chopped', 'for Egg Bread Bake', true],
+      ['Nonstick cooking spray', 'for Egg Bread Bake', true],
+    ],
+  });
+  expect(JSON.parse((await stored(page)) ?? '')).toMatchObject({ version: 1 });
+
+  await page.goto(app.url);
+  expect(await shownScreen(page)).toBe('recipes-list');
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 4 items');
+  await openList(page);
+  expect(await items(page)).toEqual(before);
+  expect(await page.evaluate(() => 'ran' in window)).toBe(false);
+
+  await page.getByRole('button', { name: 'Remove checked items' }).tap();
+  await expect(status(page)).toHaveText('Removed 2 items from the list');
+  // The button went with the basket: the focus is on what takes it back.
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeFocused();
+  expect((await items(page)).basket).toEqual([]);
+  await expect(page.getByRole('heading', { name: 'In the basket' })).toBeHidden();
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(status(page)).toHaveText('Put them back on the list');
+  expect(await items(page)).toEqual(before);
+  await page.getByRole('button', { name: 'Remove checked items' }).tap();
+  expect(await items(page)).toEqual({ toBuy: before.toBuy, basket: [] });
+
+  await page.getByRole('button', { name: 'Clear the list' }).tap();
+  await expect(status(page)).toHaveText('Cleared the shopping list');
+  await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list');
+  await expect(listTab(page).locator('.tab-count')).toHaveCount(0);
+  await checkBothSchemes(page);
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  expect(await items(page)).toEqual({ toBuy: before.toBuy, basket: [] });
+  await page.getByRole('button', { name: 'Clear the list' }).tap();
+  await page.reload();
+  await openList(page);
+  await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
+  expect(JSON.parse((await stored(page)) ?? '')).toEqual({ version: 1, lines: [], ticked: [] });
+});
+
+const LIST = JSON.stringify({
+  version: 1,
+  lines: [
+    { text: '1 can beans', recipe: 'Pantry Chili' },
+    { text: '6 eggs', recipe: 'Egg Bread Bake' },
+    { text: 'bread', recipe: '' },
+  ],
+  ticked: ['count:egg::'],
+});
+
+test('sharing hands the share sheet the items still to buy, one per line', async ({ page, serve }) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data);
+        // The second time the person closes the sheet.
+        if (shared.length > 1) throw new DOMException('closed', 'AbortError');
+      },
+    });
+  });
+  await start(page, app, { shoppinglist: LIST });
+  await openList(page);
+  await page.getByRole('button', { name: 'Share list' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ title: 'Shopping list', text: '1 can beans\nbread' }]);
+  await page.getByRole('button', { name: 'Share list' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+    .toBe(2);
+  await expect(status(page)).toHaveCount(0);
+});
+
+test('without a share sheet, the list goes to the clipboard and says so', async ({ page, serve }) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { copied });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+  await start(page, app, { shoppinglist: LIST });
+  await openList(page);
+  await page.getByRole('button', { name: 'Share list' }).tap();
+  await expect(status(page)).toHaveText('List copied');
+  expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
+    '1 can beans\nbread',
+  ]);
+});
+
+test('a stored list that cannot be read opens empty, kept aside as it was', async ({ page, serve }) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  const newer = JSON.stringify({ version: 2, lines: [{ text: '1 cup rice', recipe: '', aisle: 3 }] });
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await start(page, app, { shoppinglist: newer });
+  await openList(page);
+  await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
+  await expect(page.locator('#shopping-list .shopping-unkept')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('shoppinglist-unreadable'))).toBe(newer);
+  expect(logged).toContain(
+    'The shopping list could not be read (it was written in version 2, newer than this app reads): ' +
+      'it is kept under shoppinglist-unreadable and the list starts empty',
+  );
+  await page.getByLabel('Add an item').fill('rice');
+  await page.getByLabel('Add an item').press('Enter');
+  expect(JSON.parse((await stored(page)) ?? '')).toEqual({
+    version: 1,
+    lines: [{ text: 'rice', recipe: '' }],
+    ticked: [],
+  });
+  expect(await page.evaluate(() => localStorage.getItem('shoppinglist-unreadable'))).toBe(newer);
+});
+
+test('a phone that refuses to keep the list: it goes on for the run, says so once, overwrites nothing', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  await seedStorage(page, app, { pledgecompleted: 'true', shoppinglist: LIST });
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('shoppinglist')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openApp(page, app);
+  await openList(page);
+  const unkept = page.locator('#shopping-list .shopping-unkept');
+  await expect(unkept).toBeHidden();
+  await check(page, '1 can beans').tap();
+  await expect(unkept).toHaveText(
+    'This list could not be kept on this phone: it lasts until the app is closed.',
+  );
+  await page.getByLabel('Add an item').fill('rice');
+  await page.getByLabel('Add an item').press('Enter');
+  // Said once, not once per change.
+  await expect(page.getByText(/could not be kept/)).toHaveCount(1);
+  expect((await items(page)).toBuy).toEqual([
+    ['bread', '', false],
+    ['rice', '', false],
+  ]);
+  expect(await stored(page)).toBe(LIST);
+  await checkA11y(page);
+});
+
+test('a long list shows every item, the last one ticked into the basket like the first', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  const lines = Array.from({ length: 300 }, (_, i) => ({
+    text: `${(i % 4) + 2} cups grain number ${i}`,
+    recipe: '',
+  }));
+  await start(page, app, { shoppinglist: JSON.stringify({ version: 1, lines, ticked: [] }) });
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 300 items');
+  await expect(listTab(page).locator('.tab-count')).toHaveText('99+');
+  await openList(page);
+  await expect(page.locator('#shopping-list .shopping-item')).toHaveCount(300);
+  await check(page, '5 cups grain number 299').tap();
+  // Ticked from the keyboard, the item moves and the focus stays in place, on the next one.
+  await check(page, '2 cups grain number 0').focus();
+  await page.keyboard.press('Space');
+  await expect(check(page, '3 cups grain number 1')).toBeFocused();
+  expect((await items(page)).basket).toEqual([
+    ['2 cups grain number 0', '', true],
+    ['5 cups grain number 299', '', true],
+  ]);
+  await expect(page.locator('#shopping-list .shopping-summary')).toHaveText('298 items to buy');
+});

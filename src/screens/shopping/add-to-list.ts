@@ -1,0 +1,66 @@
+import { type ContentNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
+import { el } from '../../platform/dom';
+import { parseHTMLDocument } from '../../platform/markup';
+import type { Timers } from '../../platform/types';
+import type { ServingsChoice } from '../../shell/servings-choice';
+import { unescapeText } from '../../text/conventions';
+import { parseIngredientLine, scaleIngredientText } from '../../text/ingredients';
+import { readServings } from '../../text/servings';
+import { plainLine, plainLines } from '../../text/steps';
+import type { ShoppingList } from './list';
+import { createUndoStatus } from './undo-status';
+
+/** A recipe's name as the lists show it: unescaped, without markup. */
+export function recipeName(node: ContentNode): string {
+  return plainLine(parseHTMLDocument(unescapeText(nodeTitle(node))).body.textContent ?? '');
+}
+
+// "For the dressing:" heads a group of lines; it is nothing to buy.
+const isHeading = (line: string): boolean => line.endsWith(':') && parseIngredientLine(line).amount === null;
+
+/** The recipe's ingredient lines, at the servings chosen for it; the groups' headings left out. */
+export function ingredientLines(node: ContentNode, servings: Pick<ServingsChoice, 'get'>): string[] {
+  // Read inert: nothing of it goes on screen from here.
+  const read = plainLines(parseHTMLDocument(firstValue(node, 'field_ingredients')).body);
+  const lines = read.filter((line) => !isHeading(line));
+  const own = readServings(firstValue(node, 'field_serving_information'));
+  const chosen = own === null ? null : servings.get(Number(nodeId(node)));
+  if (own === null || chosen === null || chosen === own) return lines;
+  return lines.map((line) => scaleIngredientText(line, chosen / own));
+}
+
+const items = (n: number): string => `${n} ${n === 1 ? 'item' : 'items'}`;
+
+/** What the status line says once a recipe went onto the list. */
+export function addedText(count: number, recipe: string, again: boolean): string {
+  const added = `Added ${items(count)} to the shopping list`;
+  return again ? `${added}. ${recipe} was on it already: its amounts are added to the earlier ones.` : added;
+}
+
+export interface AddToListDeps {
+  list: ShoppingList;
+  servings: Pick<ServingsChoice, 'get'>;
+  timers: Pick<Timers, 'setTimeout'>;
+}
+
+/** Fills the overview's box: "Add to shopping list", with its status line and "Undo". */
+export function fillAddBox(box: HTMLElement, node: ContentNode, { list, servings, timers }: AddToListDeps) {
+  // Read when tapped, so that the servings chosen meanwhile count.
+  if (ingredientLines(node, servings).length === 0) {
+    box.replaceChildren();
+    return;
+  }
+  const button = el('button', { type: 'button', class: 'btn btn-block shopping-add-button' });
+  button.textContent = 'Add to shopping list';
+  const status = createUndoStatus(timers, 'shopping-add-status');
+  button.addEventListener('click', () => {
+    const lines = ingredientLines(node, servings);
+    const recipe = recipeName(node);
+    const added = list.addRecipe(lines, recipe);
+    status.say(addedText(added.count, recipe, added.again), () => {
+      added.undo();
+      return `Took ${items(added.count)} off the shopping list again`;
+    });
+  });
+  box.replaceChildren(button, status.element);
+}

@@ -1,0 +1,231 @@
+import { closestTarget, el } from '../../platform/dom';
+import type { ShareService } from '../../platform/share';
+import type { Timers } from '../../platform/types';
+import type { ShoppingList } from './list';
+import { createRows } from './list-rows';
+import { listText } from './list-state';
+import { createUndoStatus } from './undo-status';
+
+export interface ListScreenDeps {
+  list: ShoppingList;
+  timers: Pick<Timers, 'setTimeout'>;
+  /** The share sheet, with the clipboard behind it. */
+  share(): Promise<ShareService>;
+}
+
+const ID = 'shopping-list';
+
+// Rows built for the first frame (more than a tall phone shows), then in steps after it.
+const FIRST_ROWS = 20;
+const MORE_ROWS = 120;
+
+const PROBLEMS = {
+  blank: 'Type what to buy, then tap Add.',
+  long: 'An item can be at most 200 characters long.',
+} as const;
+
+const UNKEPT = 'This list could not be kept on this phone: it lasts until the app is closed.';
+
+const items = (n: number): string => `${n} ${n === 1 ? 'item' : 'items'}`;
+
+function button(text: string, className: string): HTMLButtonElement {
+  return el('button', { type: 'button', class: `btn ${className}` }, text);
+}
+
+/** Puts the rows into the list in this order, moving only those out of place. */
+function putInOrder(list: HTMLElement, wanted: readonly HTMLElement[]): void {
+  let at = list.firstElementChild;
+  for (const row of wanted) {
+    if (row === at) at = at.nextElementSibling;
+    else list.insertBefore(row, at);
+  }
+  while (at) {
+    const next = at.nextElementSibling;
+    at.remove();
+    at = next;
+  }
+}
+
+/** The shopping list screen's content: the field to add an item, the items, the basket, the actions. */
+export function createListScreen(area: HTMLElement, { list, timers, share }: ListScreenDeps) {
+  // Filled when the phone refused the list, so that it is read out as it appears.
+  const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
+
+  const field = el('input', {
+    id: `${ID}-own`,
+    type: 'text',
+    autocomplete: 'off',
+    enterkeyhint: 'done',
+    'aria-describedby': `${ID}-own-problem`,
+  });
+  const problem = el('p', { id: `${ID}-own-problem`, class: 'shopping-problem' });
+  const form = el(
+    'form',
+    { class: 'shopping-own', novalidate: '' },
+    el('label', { for: field.id }, 'Add an item'),
+    el(
+      'div',
+      { class: 'shopping-own-row' },
+      field,
+      el('button', { type: 'submit', class: 'btn btn-primary' }, 'Add'),
+    ),
+    problem,
+  );
+
+  const summary = el('p', { class: 'shopping-summary' });
+  const empty = el(
+    'div',
+    { class: 'shopping-empty' },
+    el('p', {}, el('strong', {}, 'Your shopping list is empty.')),
+    el(
+      'p',
+      {},
+      'Open a recipe and tap \u201cAdd to shopping list\u201d to put its ingredients here, ' +
+        'or type an item above and tap \u201cAdd\u201d.',
+    ),
+  );
+  const toBuy = el('ul', { class: 'shopping-items', 'aria-label': 'To buy' });
+  const basketHeading = el('h2', { class: 'shopping-heading', id: `${ID}-basket` }, 'In the basket');
+  const basket = el('ul', { class: 'shopping-items shopping-basket', 'aria-labelledby': basketHeading.id });
+  const removeTicked = button('Remove checked items', 'btn-block shopping-remove');
+  const basketBox = el('div', { class: 'shopping-basket-box' }, basketHeading, basket, removeTicked);
+  const shareButton = button('Share list', 'shopping-share');
+  const clear = button('Clear the list', 'shopping-clear');
+  const actions = el('div', { class: 'shopping-actions' }, shareButton, clear);
+  const status = createUndoStatus(timers, 'shopping-status');
+
+  area.replaceChildren(unkept, form, summary, empty, toBuy, basketBox, actions, status.element);
+
+  const rows = createRows(`${ID}-item`);
+  let stale = true;
+  // How many rows are on screen: a long list comes in steps, the first of them a screenful.
+  let limit = 0;
+  let growing = false;
+
+  function render(): void {
+    stale = false;
+    const view = list.view();
+    const total = view.toBuy.length + view.basket.length;
+    unkept.textContent = list.kept() ? '' : UNKEPT;
+    empty.hidden = total > 0;
+    summary.hidden = total === 0;
+    summary.textContent = view.toBuy.length
+      ? `${items(view.toBuy.length)} to buy`
+      : 'Everything is in the basket.';
+    toBuy.hidden = view.toBuy.length === 0;
+    basketBox.hidden = view.basket.length === 0;
+    actions.hidden = total === 0;
+    limit = Math.max(limit, FIRST_ROWS);
+    const toBuyShown = view.toBuy.slice(0, limit);
+    const basketShown = view.basket.slice(0, Math.max(0, limit - toBuyShown.length));
+    const wanted = [
+      { into: toBuy, rows: toBuyShown.map((item) => rows.row(item, false)) },
+      { into: basket, rows: basketShown.map((item) => rows.row(item, true)) },
+    ];
+    // Rows leave first, so that a tick moves one row instead of every row after it.
+    for (const { into, rows: kept } of wanted) {
+      const keep = new Set<Node>(kept);
+      for (const child of Array.from(into.children)) if (!keep.has(child)) child.remove();
+    }
+    for (const { into, rows: kept } of wanted) putInOrder(into, kept);
+    rows.keepOnly(new Set([...view.toBuy, ...view.basket].map((item) => item.key)));
+    if (limit < total && !growing) {
+      growing = true;
+      // After the frame that shows the first rows.
+      requestAnimationFrame(() => timers.setTimeout(grow, 0));
+    }
+  }
+
+  function grow(): void {
+    growing = false;
+    limit += MORE_ROWS;
+    if (shown()) render();
+    else stale = true;
+  }
+
+  const shown = (): boolean => area.isConnected && area.closest('[hidden]') === null;
+  list.onChange(() => {
+    stale = true;
+    if (shown()) render();
+  });
+
+  // One listener for every checkbox: the row that moves hands the focus to the one taking its place.
+  area.addEventListener('change', (event) => {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || input.type !== 'checkbox') return;
+    const key = rows.keyOf(input);
+    if (key === null) return;
+    const row = closestTarget<HTMLLIElement>(event, 'li');
+    const focused = document.activeElement === input;
+    const next = row?.nextElementSibling ?? row?.previousElementSibling ?? null;
+    list.tick(key, input.checked);
+    if (!focused) return;
+    const target = next?.querySelector('input') ?? input;
+    target.focus({ preventScroll: true });
+  });
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const added = list.addOwn(field.value);
+    if (added.ok) {
+      field.value = '';
+      field.removeAttribute('aria-invalid');
+      problem.textContent = '';
+    } else {
+      field.setAttribute('aria-invalid', 'true');
+      problem.textContent = PROBLEMS[added.problem];
+    }
+    field.focus();
+  });
+
+  removeTicked.addEventListener('click', () => {
+    const removed = list.removeTicked();
+    if (!removed) return;
+    status.say(`Removed ${items(removed.count)} from the list`, () => {
+      removed.undo();
+      return 'Put them back on the list';
+    });
+    // The button went with the basket.
+    status.focusUndo();
+  });
+
+  clear.addEventListener('click', () => {
+    const cleared = list.clear();
+    if (!cleared) return;
+    status.say('Cleared the shopping list', () => {
+      cleared.undo();
+      return 'Put the list back';
+    });
+    status.focusUndo();
+  });
+
+  // The share sheet is asked within the tap: a sheet asked for later is refused.
+  let sharing: ShareService | null = null;
+  shareButton.addEventListener('click', () => {
+    const text = listText(list.view());
+    if (text === '') {
+      status.say('Nothing to share: everything is in the basket.');
+      return;
+    }
+    const send = (service: ShareService) =>
+      service.share({ title: 'Shopping list', text }).then((outcome) => {
+        if (outcome === 'copied') status.say('List copied');
+        else if (outcome === 'failed') status.say('The list could not be shared or copied');
+      });
+    if (sharing) void send(sharing);
+    else share().then(send, () => status.say('The list could not be shared or copied'));
+  });
+
+  return {
+    /** Shows the list as it is now; the share sheet's code comes with the first showing. */
+    show(): void {
+      if (stale) render();
+      share().then(
+        (service) => {
+          sharing = service;
+        },
+        () => undefined,
+      );
+    },
+  };
+}
