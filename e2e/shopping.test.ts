@@ -346,3 +346,32 @@ test('a long list shows every item, the last one ticked into the basket like the
   ]);
   await expect(page.locator('#shopping-list .shopping-summary')).toHaveText('298 items to buy');
 });
+
+test('what the list said stays in sight while it offers Undo, then gives the rows back', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  const lines = Array.from({ length: 30 }, (_, i) => ({
+    text: `${i + 1} cups grain number ${i}`,
+    recipe: '',
+  }));
+  await page.clock.install();
+  await start(page, app, { shoppinglist: JSON.stringify({ version: 1, lines, ticked: [] }) });
+  await openList(page);
+  await check(page, '1 cups grain number 0').tap();
+  await check(page, '2 cups grain number 1').tap();
+  await page.getByRole('button', { name: 'Remove checked items' }).tap();
+  const said = status(page);
+  await expect(said).toHaveText('Removed 2 items from the list');
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // Above the tab bar, over the long list, while Undo is there to tap.
+  await expect(said).toBeInViewport();
+  await page.getByLabel('Add an item').focus();
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeHidden();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // Under the list's buttons, where it covers no row.
+  await expect(said).not.toBeInViewport();
+  await expect(said).toHaveText('Removed 2 items from the list');
+});
