@@ -131,6 +131,20 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await checkScreen(page, 'recipes-favorites');
   });
 
+  test("a recipe's servings stepper", async ({ page, serve }) => {
+    const app = await serve();
+    await startAt(page, app, 32, { pledgecompleted: 'true' });
+    await page.locator('#recipes-list-list a', { hasText: 'Black Bean Quesadillas' }).tap();
+    await page.getByRole('button', { name: 'More servings' }).tap();
+    await checkScreen(page, 'recipe-overview');
+    // Fewer, the number and more in one row, as at the phone's usual size.
+    const rows = await page
+      .locator('#recipe-overview .servings-stepper > *')
+      .evaluateAll((parts) => parts.map((part) => part.getBoundingClientRect()));
+    expect(rows).toHaveLength(3);
+    expect(Math.max(...rows.map((box) => box.top))).toBeLessThan(Math.min(...rows.map((box) => box.bottom)));
+  });
+
   test('the empty favourites and the kitchen tools', async ({ page, serve }) => {
     const app = await serve();
     await startAt(page, app, 32, { pledgecompleted: 'true' });
