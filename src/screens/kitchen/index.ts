@@ -3,9 +3,10 @@ import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Phone } from '../../platform/phone';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { OverviewSlots } from '../../shell/overview-slots';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { KitchenParts, OverviewSlots } from './parts';
+import type { KitchenParts } from './parts';
 
 /**
  * The kitchen: servings that scale the ingredients, cook mode with its timers, and sharing a

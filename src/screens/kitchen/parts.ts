@@ -5,6 +5,7 @@ import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import type { Phone } from '../../platform/phone';
 import { screenOfFragment } from '../../platform/screen-history';
+import type { OverviewSlots } from '../../shell/overview-slots';
 import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { readServings } from '../../text/servings';
@@ -13,22 +14,6 @@ import { createCookMode } from './cook-mode';
 import type { KitchenServices } from './index';
 import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
 import { recipeText, servingLine } from './share-text';
-
-/** Where the overview puts what the kitchen adds to it. */
-export interface OverviewSlots {
-  /** The Serves line's box: the stepper goes in under the line. */
-  serves: HTMLElement;
-  /** What the Serves line says after its label. */
-  servesText: string;
-  /** The box of the ingredients markup. */
-  ingredients: HTMLElement;
-  /** The box of the directions markup. */
-  directions: HTMLElement;
-  /** Under the facts: "Start cooking" and "Share recipe". */
-  actions: HTMLElement;
-  /** The end of the overview, for what stays in sight: the running timers. */
-  dock: HTMLElement;
-}
 
 export interface KitchenParts {
   fillOverview(node: ContentNode, slots: OverviewSlots): void;

@@ -2,6 +2,7 @@ import { allValues, bodyValue, type ContentNode, firstValue, nodeId, pictureUri 
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { OverviewKitchen } from '../../shell/overview-slots';
 import type { Services } from '../../shell/services';
 import { unescapeText } from '../../text/conventions';
 import type { Favorites } from './favorites';
@@ -22,25 +23,6 @@ function fact(label: string, separator: string, value: string): HTMLElement {
   const line = el('p', { class: 'recipe-fact' });
   line.append(el('strong', {}, label), separator, value);
   return line;
-}
-
-/** What the kitchen adds to the overview: the servings stepper, cooking, sharing, timers. */
-export interface OverviewKitchen {
-  attach(
-    node: ContentNode,
-    slots: {
-      /** The Serves line's box. */
-      serves: HTMLElement;
-      /** What the Serves line says after its label. */
-      servesText: string;
-      ingredients: HTMLElement;
-      directions: HTMLElement;
-      /** Under the facts. */
-      actions: HTMLElement;
-      /** At the end. */
-      dock: HTMLElement;
-    },
-  ): void;
 }
 
 export function createRecipeOverviewScreen(
