@@ -537,6 +537,8 @@ test.describe('sharing a recipe', () => {
       const app = await serveKitchen(serve);
       await openRecipe(page, app, 'Pantry Chili');
       for (let i = 0; i < 4; i++) await button(page, 'More servings').click();
+      const below = button(page, 'Add to shopping list');
+      const before = await below.boundingBox();
       await button(page, 'Share recipe').click();
       const sharing = () =>
         page.evaluate(
@@ -550,6 +552,8 @@ test.describe('sharing a recipe', () => {
       if (sharedCount) expect(shared[0]).toEqual({ title: 'Pantry Chili', text: PANTRY_CHILI_AT_8 });
       expect(copies).toEqual(copied ? [PANTRY_CHILI_AT_8] : []);
       await expect(overview(page).locator('.kitchen-status')).toHaveText(status);
+      // What the button says goes under every button, so that none moves under the finger.
+      expect(await below.boundingBox()).toEqual(before);
     });
   }
 });

@@ -10,8 +10,10 @@ export interface OverviewSlots {
   ingredients: HTMLElement;
   /** The box of the directions markup. */
   directions: HTMLElement;
-  /** Under the facts: "Start cooking" and "Share recipe", and what they say. */
+  /** Under the facts: "Start cooking" and "Share recipe". */
   actions: HTMLElement;
+  /** Under every button of the overview: what the kitchen's buttons say ("Recipe copied"). */
+  said: HTMLElement;
   /** The end of the overview, for what stays in sight: the running timers. */
   dock: HTMLElement;
 }

@@ -115,7 +115,9 @@ export function createKitchenParts(
         el('a', { class: 'btn btn-primary kitchen-cook', ...linkTo('recipe-cook') }, 'Start cooking'),
       );
     buttons.push(share);
-    slots.actions.replaceChildren(el('div', { class: 'kitchen-buttons' }, ...buttons), status);
+    slots.actions.replaceChildren(el('div', { class: 'kitchen-buttons' }, ...buttons));
+    // Under the buttons that follow, so that no button moves when it speaks.
+    slots.said.replaceChildren(status);
     slots.dock.replaceChildren(overviewTimers);
   }
 

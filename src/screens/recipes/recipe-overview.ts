@@ -58,6 +58,7 @@ export function createRecipeOverviewScreen(
     const ingredients = view.markup('recipe-ingredients', firstValue(node, 'field_ingredients'));
     const directions = view.markup('recipe-directions', firstValue(node, 'field_recipe_instructions'));
     const actions = el('div', { class: 'recipe-kitchen' });
+    const said = el('div', { class: 'recipe-kitchen-said' });
     const dock = el('div', { class: 'recipe-dock' });
     const fragment = document.createDocumentFragment();
     fragment.append(
@@ -71,6 +72,7 @@ export function createRecipeOverviewScreen(
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
       actions,
       ...(addToList ? [addToList(node)] : []),
+      said,
       // On paper the overview is the whole recipe, with its nutrition facts.
       el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
       ...section('Ingredients', ingredients),
@@ -80,7 +82,7 @@ export function createRecipeOverviewScreen(
       dock,
     );
     area.replaceChildren(fragment);
-    kitchen?.attach(node, { serves, servesText: servesShown, ingredients, directions, actions, dock });
+    kitchen?.attach(node, { serves, servesText: servesShown, ingredients, directions, actions, said, dock });
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');
     setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeName(node));
