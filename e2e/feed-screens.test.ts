@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import { holdAnswers } from './support/hold';
 
 // The blog and the tweets: the frame they share around their list, loading and offline.
 const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
@@ -38,14 +39,7 @@ async function open(page: Page, id: string): Promise<void> {
 for (const { id, heading, feed, address, items, count } of SCREENS) {
   test(`${id}: while its feed loads, one loading indicator shows`, async ({ page, serve }) => {
     const app = await serve();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(feed, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdAnswers(page, feed);
     await start(page, app);
     await open(page, id);
     const screen = page.locator(`#${id}`);

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { holdAnswers } from '../e2e/support/hold';
 import { PHONE } from '../e2e/support/phone';
 import { type App, startApp, TEST_ACCESS_CODE } from '../e2e/support/server';
 
@@ -105,14 +106,7 @@ async function tour(browser: Browser, app: App, shots: Shots, scheme: Scheme): P
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.dismiss());
 
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/api/content/all.json?*type=recipe*', async (route) => {
-    await held;
-    await route.fallback();
-  });
+  const release = await holdAnswers(page, '**/api/content/all.json?*type=recipe*');
   await page.goto(app.url);
   await page.locator('#splash').waitFor();
   await shots.take(page, 'splash');
