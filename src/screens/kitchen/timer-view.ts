@@ -45,7 +45,7 @@ export function createTimersView(kitchen: KitchenTimers): TimersView {
       item.append(el('span', { class: 'timer-note' }, `timing ${durationText(timer.seconds)}`));
     const cancel = el(
       'button',
-      { type: 'button', class: 'timer-cancel', 'aria-describedby': labelId },
+      { type: 'button', class: 'link-button timer-cancel', 'aria-describedby': labelId },
       'Cancel timer',
     );
     cancel.addEventListener('click', () => {
