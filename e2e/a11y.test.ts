@@ -306,6 +306,8 @@ test('a recipe prints on one page with its nutrition facts, without the header a
   await expect(screen.locator('.tab-bar')).toBeHidden();
   await expect(screen.locator('.app-header')).toBeHidden();
   await expect(screen.locator('.segmented')).toBeHidden();
+  // Nothing to tap on paper.
+  await expect(screen.getByRole('button')).toHaveCount(0);
   for (const part of ['.recipe-ingredients li', '.recipe-directions li']) {
     const items = screen.locator(part);
     expect(await items.count()).toBeGreaterThan(2);
