@@ -375,3 +375,18 @@ test('what the list said stays in sight while it offers Undo, then gives the row
   await expect(said).not.toBeInViewport();
   await expect(said).toHaveText('Removed 2 items from the list');
 });
+
+test('on paper the list is its items, with boxes to tick by pen, and nothing to tap', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  await start(page, app, { shoppinglist: LIST });
+  await openList(page);
+  await page.emulateMedia({ media: 'print' });
+  const screen = page.locator('#shopping-list');
+  await expect(screen.getByRole('heading', { name: 'Shopping list', level: 1 })).toBeVisible();
+  await expect(screen.getByRole('checkbox')).toHaveCount(3);
+  await expect(screen.getByRole('button')).toHaveCount(0);
+  await expect(screen.getByRole('textbox')).toHaveCount(0);
+});
