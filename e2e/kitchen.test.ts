@@ -193,6 +193,26 @@ test.describe('cook mode', () => {
     await expect(page).toHaveTitle('Pantry Chili · Vantreo');
   });
 
+  test('on a phone on its side, the step buttons stand beside the step, both in sight', async ({
+    page,
+    serve,
+  }) => {
+    await page.setViewportSize({ width: 740, height: 360 });
+    const app = await serveKitchen(serve);
+    await openRecipe(page, app, 'Pantry Chili');
+    await startCooking(page);
+    await toStep(page, 2);
+    await button(page, 'Start timer: 1 to 2 minutes').click();
+    await expect(runningTimers(page, 'recipe-cook')).toHaveCount(1);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    const text = cook(page).locator('.cook-step-text');
+    await expect(text).toBeInViewport({ ratio: 1 });
+    await expect(button(page, 'Next step')).toBeInViewport({ ratio: 1 });
+    const step = await text.boundingBox();
+    const next = await button(page, 'Next step').boundingBox();
+    expect(step && next && next.x >= step.x + step.width).toBe(true);
+  });
+
   test('is not offered for directions without a word in them', async ({ page, serve }) => {
     const app = await serveKitchen(serve);
     await openRecipe(page, app, 'Toast');
