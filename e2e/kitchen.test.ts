@@ -557,8 +557,10 @@ test.describe('sharing a recipe', () => {
       const app = await serveKitchen(serve);
       await openRecipe(page, app, 'Pantry Chili');
       for (let i = 0; i < 4; i++) await button(page, 'More servings').click();
-      const below = button(page, 'Add to shopping list');
-      const before = await below.boundingBox();
+      // Where the button below stands on the page (a tap may scroll the page itself).
+      const below = () =>
+        button(page, 'Add to shopping list').evaluate((add) => add.getBoundingClientRect().top + scrollY);
+      const before = await below();
       await button(page, 'Share recipe').click();
       const sharing = () =>
         page.evaluate(
@@ -573,7 +575,7 @@ test.describe('sharing a recipe', () => {
       expect(copies).toEqual(copied ? [PANTRY_CHILI_AT_8] : []);
       await expect(overview(page).locator('.kitchen-status')).toHaveText(status);
       // What the button says goes under every button, so that none moves under the finger.
-      expect(await below.boundingBox()).toEqual(before);
+      expect(await below()).toBe(before);
     });
   }
 });
