@@ -414,6 +414,14 @@ test.describe('timers', () => {
     const timers = runningTimers(page, 'recipe-cook');
     await expect(timers.locator('.timer-label')).toHaveText(['1 to 2 minutes', '15–20 minutes']);
     await expect(timers.locator('.timer-note')).toHaveText(['timing 1 min', 'timing 15 min']);
+    // Each says the step it times, also to the button that cancels it.
+    await expect(timers.locator('.timer-context')).toHaveText([
+      'Pantry Chili, step 2',
+      'Pantry Chili, step 3',
+    ]);
+    await expect(timers.nth(1).getByRole('button', { name: 'Cancel timer' })).toHaveAccessibleDescription(
+      '15–20 minutes Pantry Chili, step 3 · timing 15 min',
+    );
     await expect(timers.locator('.timer-left')).toHaveText(['1:00 left', '15:00 left']);
 
     await page.locator('#recipe-cook .header-back').click();
