@@ -148,7 +148,10 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
   await page.getByRole('button', { name: 'Add', exact: true }).tap();
   await expect(field).toHaveAttribute('aria-invalid', 'true');
   await expect(field).toHaveAccessibleDescription('Type what to buy, then tap Add.');
-  await field.fill('  <b>Milk</b> & <img src=x onerror="window.ran=1">  ');
+  await field.pressSequentially('  <b>Milk</b> & <img src=x onerror="window.ran=1">  ');
+  // The message goes as the person types again.
+  await expect(field).not.toHaveAttribute('aria-invalid');
+  await expect(page.getByText('Type what to buy, then tap Add.')).toBeHidden();
   await field.press('Enter');
   await expect(field).toHaveValue('');
   await expect(field).not.toHaveAttribute('aria-invalid');

@@ -164,6 +164,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     target.focus({ preventScroll: true });
   });
 
+  // What was wrong goes as the person types again.
+  field.addEventListener('input', () => {
+    if (!problem.textContent) return;
+    field.removeAttribute('aria-invalid');
+    problem.textContent = '';
+  });
+
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const added = list.addOwn(field.value);
