@@ -1,7 +1,8 @@
 import { el } from '../../platform/dom';
 import { toFragment } from '../../platform/markup';
-import { FEWEST_SERVINGS, MOST_SERVINGS, type ServingsChoice } from '../../shell/servings-choice';
+import type { ServingsChoice } from '../../shell/servings-choice';
 import { scaleIngredientText } from '../../text/ingredients';
+import { FEWEST_SERVINGS, MOST_SERVINGS } from '../../text/servings';
 import { scaleMarkupLines } from './scale-markup';
 
 /** The servings a recipe is shown for: the person's choice, else its own number. */
