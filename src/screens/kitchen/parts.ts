@@ -8,6 +8,7 @@ import { screenOfFragment } from '../../platform/screen-history';
 import type { OverviewSlots } from '../../shell/overview-slots';
 import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import { counted } from '../../text/counts';
 import { readServings } from '../../text/servings';
 import { plainLine, plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
@@ -141,7 +142,7 @@ export function createKitchenParts(
       steps: recipe.steps,
       ingredients,
       ingredientsLabel:
-        shown === null ? 'Ingredients' : `Ingredients for ${shown} ${shown === 1 ? 'serving' : 'servings'}`,
+        shown === null ? 'Ingredients' : `Ingredients for ${counted(shown, 'serving', 'servings')}`,
     });
   }
 

@@ -7,6 +7,7 @@ import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import { counted } from '../../text/counts';
 
 /**
  * The shopping list: its screen, its button on the recipe overview and its count on the tab.
@@ -31,7 +32,7 @@ export interface ShoppingDeps {
 /** The tab's accessible name: "Shopping list, 5 items" while items are to buy. */
 export function tabName(count: number): string {
   if (count === 0) return FRAME.name;
-  return `${FRAME.name}, ${count} ${count === 1 ? 'item' : 'items'}`;
+  return `${FRAME.name}, ${counted(count, 'item', 'items')}`;
 }
 
 export function createShopping(
