@@ -4,7 +4,7 @@ import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import type { Phone } from '../../platform/phone';
-import { screenOfFragment } from '../../platform/screen-history';
+import { screenOfAddress } from '../../platform/screen-history';
 import type { OverviewSlots } from '../../shell/overview-slots';
 import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
@@ -21,12 +21,6 @@ export interface KitchenParts {
   /** Cook mode of the active recipe; `late` when its code came after the screen was asked for. */
   showCook(area: HTMLElement, late: boolean): void;
 }
-
-/** The screen a change goes to: the fragment of its address. */
-const screenOf = (address: string): string => {
-  const at = address.indexOf('#');
-  return at < 0 ? '' : screenOfFragment(address.slice(at));
-};
 
 /** A recipe as the kitchen reads it. */
 function readRecipe(node: ContentNode, base: string) {
@@ -53,7 +47,7 @@ export function createKitchenParts(
 
   // Leaving cook mode lets the screen dim again; the timers go on.
   platform.screens.onBeforeChange((_event, data) => {
-    if (!cookShown || screenOf(data.toPage) === 'recipe-cook') return;
+    if (!cookShown || screenOfAddress(data.toPage) === 'recipe-cook') return;
     cookShown = false;
     cook.leave();
   });
