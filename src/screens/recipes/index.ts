@@ -1,12 +1,13 @@
 import './recipes.css';
 import type { ContentNode } from '../../content/nodes';
 import type { DialogModule, ScreenModule } from '../../shell/catalogue';
+import type { OverviewKitchen } from '../../shell/overview-slots';
 import type { Services } from '../../shell/services';
 import { createFavorites } from './favorites';
 import { createRecipeItems } from './items';
 import { createRecipeListScreen } from './list';
 import { createRecipeNutritionScreen } from './recipe-nutrition';
-import { createRecipeOverviewScreen, type OverviewKitchen } from './recipe-overview';
+import { createRecipeOverviewScreen } from './recipe-overview';
 
 /** The recipe screens in page order, and the favourites dialog that the recipe views open. */
 export function createRecipeScreens(
