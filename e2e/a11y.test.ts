@@ -141,6 +141,44 @@ test('the keyboard: a skip link to the tab bar, Space on the tabs and view butto
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
 
+test('the keyboard never moves the focus behind the fixed header or the tab bar', async ({ page, serve }) => {
+  const app = await serve();
+  await start(page, app);
+  /** What the focus is on when it lies under one of the shown screen's fixed bars. */
+  const hidden = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      const screen = focused?.closest('section.screen');
+      if (
+        !(focused instanceof HTMLElement) ||
+        !screen ||
+        focused.closest('.app-header, .tab-bar, .skip-link')
+      )
+        return null;
+      const box = focused.getBoundingClientRect();
+      const under = ['.app-header', '.tab-bar'].some((bar) => {
+        const fixed = screen.querySelector(bar)?.getBoundingClientRect();
+        return fixed && box.bottom > fixed.top + 1 && box.top < fixed.bottom - 1;
+      });
+      return under ? (focused.textContent ?? '').trim() : null;
+    });
+  for (const [screen, stops] of [
+    ['recipes-list', 12],
+    ['recipe-overview', 14],
+  ] as const) {
+    if (screen === 'recipe-overview') await openRecipe(page, 'Black Bean Quesadillas');
+    for (let stop = 0; stop < stops; stop++) {
+      await page.keyboard.press('Tab');
+      expect(await hidden(), `${screen}, stop ${stop + 1}`).toBeNull();
+    }
+    // And back up again.
+    for (let stop = 0; stop < stops; stop++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await hidden(), `${screen}, back ${stop + 1}`).toBeNull();
+    }
+  }
+});
+
 test('a list item that has the focus shows its whole ring, also in the groups of a long list', async ({
   page,
   serve,
@@ -306,6 +344,8 @@ test('a recipe prints on one page with its nutrition facts, without the header a
   await expect(screen.locator('.tab-bar')).toBeHidden();
   await expect(screen.locator('.app-header')).toBeHidden();
   await expect(screen.locator('.segmented')).toBeHidden();
+  // Nothing to tap on paper.
+  await expect(screen.getByRole('button')).toHaveCount(0);
   for (const part of ['.recipe-ingredients li', '.recipe-directions li']) {
     const items = screen.locator(part);
     expect(await items.count()).toBeGreaterThan(2);

@@ -1,6 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { editList } from './fixtures/lists';
 import {
   type App,
   checkA11y,
@@ -43,11 +42,7 @@ test('the about screen shows the about page and leads to the blog and the tweets
 
 test('an about list without a page still shows the screen with its buttons', async ({ page, serve }) => {
   const app = await serve({
-    content: (dir) => {
-      const file = join(dir, 'lists/about_page.json');
-      const [header] = JSON.parse(readFileSync(file, 'utf8')) as unknown[];
-      writeFileSync(file, JSON.stringify([header]));
-    },
+    content: (dir) => editList(dir, 'about_page.json', (list) => list.splice(1)),
   });
   await openAbout(page, app);
   await expect(page.getByRole('link', { name: 'Nemarra Blog' })).toBeVisible();
@@ -57,16 +52,14 @@ test('an about list without a page still shows the screen with its buttons', asy
 
 test('markup in the about page is sanitised', async ({ page, serve }) => {
   const app = await serve({
-    content: (dir) => {
-      const file = join(dir, 'lists/about_page.json');
-      const list = JSON.parse(readFileSync(file, 'utf8')) as Array<Record<string, unknown>>;
-      const node = list[1];
-      if (node) {
-        node.title = 'About <em>us</em> \u24C7 \u24C7<img src="x" onerror="window.ran = 1">';
-        node.body = [{ value: '<p>Hello</p><script>window.ran = 2</script>', safe_value: '' }];
-      }
-      writeFileSync(file, JSON.stringify(list));
-    },
+    content: (dir) =>
+      editList(dir, 'about_page.json', (list) => {
+        const node = list[1];
+        if (node) {
+          node.title = 'About <em>us</em> \u24C7 \u24C7<img src="x" onerror="window.ran = 1">';
+          node.body = [{ value: '<p>Hello</p><script>window.ran = 2</script>', safe_value: '' }];
+        }
+      }),
   });
   await watchPictures(page);
   await openAbout(page, app);

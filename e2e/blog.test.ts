@@ -14,7 +14,6 @@ import {
   watchPictures,
 } from './support/app';
 
-const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
 const MEDIA_NOTE = 'This content may not be available "in app", depending on the media source and/or format.';
 
 // Feed dates are shown in the device's time zone.
@@ -148,55 +147,4 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   await expect(article.locator('.loading-block')).toHaveCount(0);
   await expect(article).toBeEmpty();
   expect(errors).toEqual([]);
-});
-
-test('while the feed loads, one loading indicator shows', async ({ page, serve }) => {
-  const app = await serve();
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/Nemarra', async (route) => {
-    await held;
-    await route.fallback();
-  });
-  await openBlog(page, app);
-  const screen = page.locator('#connect-blog');
-  await expect(screen.locator('#connect-blog-loading')).toHaveText('Loading...');
-  await expect(screen.locator('#connect-blog-loading')).toBeVisible();
-  await expect(screen.locator('.loading-block')).toHaveCount(0);
-  await expect(page.locator('#loader')).toBeHidden();
-  release();
-  await expect(screen.locator('.feed-item')).toHaveCount(8);
-  await expect(screen.locator('#connect-blog-loading')).toBeHidden();
-});
-
-test('offline, the blog keeps its heading, says so with no loading indicator over it, and tries again', async ({
-  page,
-  serve,
-}) => {
-  const app = await serve();
-  await seedStorage(page, app, { pledgecompleted: 'true' });
-  await openApp(page, app);
-  await page.context().setOffline(true);
-  await page.evaluate(() => {
-    location.hash = '#connect-blog';
-  });
-  expect(await shownScreen(page)).toBe('connect-blog');
-  const screen = page.locator('#connect-blog');
-  await expect(screen.locator('#connect-blog-offline')).toHaveText(NO_CONNECTION);
-  await expect(screen.locator('#connect-blog-offline')).toBeVisible();
-  await expect(screen.locator('#connect-blog-list')).toBeHidden();
-  await expect(screen.getByRole('heading', { name: 'NEMARRA BLOG' })).toBeVisible();
-  await expect(screen.locator('#connect-blog-loading')).toBeHidden();
-  await expect(page.locator('#loader')).toBeHidden();
-  const again = screen.getByRole('button', { name: 'Try again' });
-  await expect(again).toBeVisible();
-  await checkA11y(page);
-
-  await page.context().setOffline(false);
-  await again.tap();
-  await expect(screen.locator('.feed-item')).toHaveCount(8);
-  await expect(again).toBeHidden();
-  await expect(screen.locator('#connect-blog-offline')).toBeHidden();
 });

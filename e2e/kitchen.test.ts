@@ -193,6 +193,26 @@ test.describe('cook mode', () => {
     await expect(page).toHaveTitle('Pantry Chili · Vantreo');
   });
 
+  test('on a phone on its side, the step buttons stand beside the step, both in sight', async ({
+    page,
+    serve,
+  }) => {
+    await page.setViewportSize({ width: 740, height: 360 });
+    const app = await serveKitchen(serve);
+    await openRecipe(page, app, 'Pantry Chili');
+    await startCooking(page);
+    await toStep(page, 2);
+    await button(page, 'Start timer: 1 to 2 minutes').click();
+    await expect(runningTimers(page, 'recipe-cook')).toHaveCount(1);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    const text = cook(page).locator('.cook-step-text');
+    await expect(text).toBeInViewport({ ratio: 1 });
+    await expect(button(page, 'Next step')).toBeInViewport({ ratio: 1 });
+    const step = await text.boundingBox();
+    const next = await button(page, 'Next step').boundingBox();
+    expect(step && next && next.x >= step.x + step.width).toBe(true);
+  });
+
   test('is not offered for directions without a word in them', async ({ page, serve }) => {
     const app = await serveKitchen(serve);
     await openRecipe(page, app, 'Toast');
@@ -394,6 +414,14 @@ test.describe('timers', () => {
     const timers = runningTimers(page, 'recipe-cook');
     await expect(timers.locator('.timer-label')).toHaveText(['1 to 2 minutes', '15–20 minutes']);
     await expect(timers.locator('.timer-note')).toHaveText(['timing 1 min', 'timing 15 min']);
+    // Each says the step it times, also to the button that cancels it.
+    await expect(timers.locator('.timer-context')).toHaveText([
+      'Pantry Chili, step 2',
+      'Pantry Chili, step 3',
+    ]);
+    await expect(timers.nth(1).getByRole('button', { name: 'Cancel timer' })).toHaveAccessibleDescription(
+      '15–20 minutes Pantry Chili, step 3 · timing 15 min',
+    );
     await expect(timers.locator('.timer-left')).toHaveText(['1:00 left', '15:00 left']);
 
     await page.locator('#recipe-cook .header-back').click();
@@ -537,6 +565,10 @@ test.describe('sharing a recipe', () => {
       const app = await serveKitchen(serve);
       await openRecipe(page, app, 'Pantry Chili');
       for (let i = 0; i < 4; i++) await button(page, 'More servings').click();
+      // Where the button below stands on the page (a tap may scroll the page itself).
+      const below = () =>
+        button(page, 'Add to shopping list').evaluate((add) => add.getBoundingClientRect().top + scrollY);
+      const before = await below();
       await button(page, 'Share recipe').click();
       const sharing = () =>
         page.evaluate(
@@ -550,6 +582,8 @@ test.describe('sharing a recipe', () => {
       if (sharedCount) expect(shared[0]).toEqual({ title: 'Pantry Chili', text: PANTRY_CHILI_AT_8 });
       expect(copies).toEqual(copied ? [PANTRY_CHILI_AT_8] : []);
       await expect(overview(page).locator('.kitchen-status')).toHaveText(status);
+      // What the button says goes under every button, so that none moves under the finger.
+      expect(await below()).toBe(before);
     });
   }
 });

@@ -1,36 +1,27 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import { editList } from './fixtures/lists';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  opened,
+  recordOutside,
+  seedStorage,
+  shownScreen,
+  test,
+} from './support/app';
 
 // Content as others write it: relative, protocol-relative, mail and phone links, pictures on
 // hosts the page policy refuses, long unbroken words.
 const LONG_WORD = 'Supercalifragilisticexpialidociousbeansandriceforeveryoneinthecity';
 const REFUSED_PICTURE = 'http://pictures.invalid/refused.png';
 
-function listFile(dir: string, name: string): { nodes: Array<Record<string, unknown>>; save(): void } {
-  const file = join(dir, 'lists', name);
-  const nodes = JSON.parse(readFileSync(file, 'utf8')) as Array<Record<string, unknown>>;
-  return { nodes, save: () => writeFileSync(file, JSON.stringify(nodes)) };
-}
-
 function setBody(node: Record<string, unknown> | undefined, value: string): void {
   if (node) node.body = [{ value, summary: '', format: 'full_html' }];
 }
-
-/** Records what the app hands to the system browser instead of opening windows. */
-async function recordOutside(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    Object.assign(window, { opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 /** The page never scrolls sideways at 360 px. */
 async function fitsTheWidth(page: Page): Promise<void> {
@@ -59,17 +50,17 @@ test('links of a content body resolve against the content site and open outside;
 }) => {
   const app = await serve({
     content: (dir) => {
-      const about = listFile(dir, 'about_page.json');
-      setBody(
-        about.nodes[1],
-        '<p>Meet <a href="/u/keisha">Keisha</a>, read <a href="node/12">our story</a>, ' +
-          'see <a href="//partners.example/kitchens">partner kitchens</a>, ' +
-          '<a href="mailto:cook@nemarra.example">write to us</a> or <a href="tel:+15550100">call us</a>. ' +
-          `<a href="ftp://files.example/old">Old files</a>. ${LONG_WORD}.</p>` +
-          '<p><img src="/sites/default/files/about/team.jpg" alt="The team"></p>' +
-          `<p><img src="${REFUSED_PICTURE}" alt="A picture from a host the page refuses">After the picture</p>`,
+      editList(dir, 'about_page.json', (about) =>
+        setBody(
+          about[1],
+          '<p>Meet <a href="/u/keisha">Keisha</a>, read <a href="node/12">our story</a>, ' +
+            'see <a href="//partners.example/kitchens">partner kitchens</a>, ' +
+            '<a href="mailto:cook@nemarra.example">write to us</a> or <a href="tel:+15550100">call us</a>. ' +
+            `<a href="ftp://files.example/old">Old files</a>. ${LONG_WORD}.</p>` +
+            '<p><img src="/sites/default/files/about/team.jpg" alt="The team"></p>' +
+            `<p><img src="${REFUSED_PICTURE}" alt="A picture from a host the page refuses">After the picture</p>`,
+        ),
       );
-      about.save();
     },
   });
   const origin = new URL(app.url).origin;
@@ -114,14 +105,14 @@ test('a tip body: root-relative pictures come from the content site, and only vi
 }) => {
   const app = await serve({
     content: (dir) => {
-      const tips = listFile(dir, 'shopping_tip.json');
-      const tip = tips.nodes.find((node) => node.nid === '128');
-      const body = (tip?.body as Array<{ value: string }> | undefined)?.[0]?.value ?? '';
-      setBody(
-        tip,
-        `${body}<p>Print <b>this</b> <a href="/sites/default/files/leaflet.pdf"><img src="/sites/default/files/tip/video.jpg" alt="The unit price leaflet"></a></p><p>${LONG_WORD}</p>`,
-      );
-      tips.save();
+      editList(dir, 'shopping_tip.json', (tips) => {
+        const tip = tips.find((node) => node.nid === '128');
+        const body = (tip?.body as Array<{ value: string }> | undefined)?.[0]?.value ?? '';
+        setBody(
+          tip,
+          `${body}<p>Print <b>this</b> <a href="/sites/default/files/leaflet.pdf"><img src="/sites/default/files/tip/video.jpg" alt="The unit price leaflet"></a></p><p>${LONG_WORD}</p>`,
+        );
+      });
     },
   });
   const origin = new URL(app.url).origin;

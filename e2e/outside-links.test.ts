@@ -1,36 +1,26 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { editList } from './fixtures/lists';
 import { RECIPES, writeRecipes } from './fixtures/recipes/recipes';
-import { type App, checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import {
+  type App,
+  checkA11y,
+  expect,
+  openApp,
+  opened,
+  recordOutside,
+  seedStorage,
+  shownScreen,
+  test,
+} from './support/app';
 
 // Markup written by others that tries to move the app's own window: image maps, links in
 // titles, addresses in capitals or without a scheme, and an element dressed as one of the
 // app's screens.
 const OUTSIDE = 'http://outside.invalid';
 
-function editList(dir: string, name: string, edit: (nodes: Array<Record<string, unknown>>) => void): void {
-  const file = join(dir, 'lists', name);
-  const nodes = JSON.parse(readFileSync(file, 'utf8')) as Array<Record<string, unknown>>;
-  edit(nodes);
-  writeFileSync(file, JSON.stringify(nodes));
-}
-
 const body = (value: string) => [{ value, summary: '', format: 'filtered_html', safe_value: '' }];
-
-/** Records what the app hands to the system browser instead of opening windows. */
-async function recordOutside(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    Object.assign(window, { opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 async function start(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });

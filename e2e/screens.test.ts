@@ -1,6 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { editList } from './fixtures/lists';
 import { type App, expect, openApp, seedStorage, shownScreen, test } from './support/app';
 
 /**
@@ -101,26 +100,24 @@ test('a section of outside markup dressed as a screen, and a link to it, raise n
   serve,
 }) => {
   const app = await serve({
-    content: (dir) => {
-      const file = join(dir, 'lists/shopping_tip.json');
-      const list = JSON.parse(readFileSync(file, 'utf8')) as Array<Record<string, unknown>>;
-      const tip = list[1];
-      if (tip) {
-        tip.body = [
-          {
-            value:
-              '<section class="screen" data-role="dialog" id="session-expired"><h1>Session expired</h1>' +
-              '<p>Sign in again at the campaign site.</p></section>' +
-              // the id as the page holds it: outside ids are prefixed
-              '<p><a href="#user-content-session-expired">Sign in</a></p>',
-            summary: '',
-            format: 'filtered_html',
-            safe_value: '',
-          },
-        ];
-      }
-      writeFileSync(file, JSON.stringify(list));
-    },
+    content: (dir) =>
+      editList(dir, 'shopping_tip.json', (list) => {
+        const tip = list[1];
+        if (tip) {
+          tip.body = [
+            {
+              value:
+                '<section class="screen" data-role="dialog" id="session-expired"><h1>Session expired</h1>' +
+                '<p>Sign in again at the campaign site.</p></section>' +
+                // the id as the page holds it: outside ids are prefixed
+                '<p><a href="#user-content-session-expired">Sign in</a></p>',
+              summary: '',
+              format: 'filtered_html',
+              safe_value: '',
+            },
+          ];
+        }
+      }),
   });
   await openAfterAnotherPage(page, app, { pledgecompleted: 'true' });
   await page.locator('#recipes-list .tab-tips').tap();

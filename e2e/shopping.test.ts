@@ -148,7 +148,10 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
   await page.getByRole('button', { name: 'Add', exact: true }).tap();
   await expect(field).toHaveAttribute('aria-invalid', 'true');
   await expect(field).toHaveAccessibleDescription('Type what to buy, then tap Add.');
-  await field.fill('  <b>Milk</b> & <img src=x onerror="window.ran=1">  ');
+  await field.pressSequentially('  <b>Milk</b> & <img src=x onerror="window.ran=1">  ');
+  // The message goes as the person types again.
+  await expect(field).not.toHaveAttribute('aria-invalid');
+  await expect(page.getByText('Type what to buy, then tap Add.')).toBeHidden();
   await field.press('Enter');
   await expect(field).toHaveValue('');
   await expect(field).not.toHaveAttribute('aria-invalid');
@@ -345,4 +348,48 @@ test('a long list shows every item, the last one ticked into the basket like the
     ['5 cups grain number 299', '', true],
   ]);
   await expect(page.locator('#shopping-list .shopping-summary')).toHaveText('298 items to buy');
+});
+
+test('what the list said stays in sight while it offers Undo, then gives the rows back', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  const lines = Array.from({ length: 30 }, (_, i) => ({
+    text: `${i + 1} cups grain number ${i}`,
+    recipe: '',
+  }));
+  await page.clock.install();
+  await start(page, app, { shoppinglist: JSON.stringify({ version: 1, lines, ticked: [] }) });
+  await openList(page);
+  await check(page, '1 cups grain number 0').tap();
+  await check(page, '2 cups grain number 1').tap();
+  await page.getByRole('button', { name: 'Remove checked items' }).tap();
+  const said = status(page);
+  await expect(said).toHaveText('Removed 2 items from the list');
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // Above the tab bar, over the long list, while Undo is there to tap.
+  await expect(said).toBeInViewport();
+  await page.getByLabel('Add an item').focus();
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeHidden();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // Under the list's buttons, where it covers no row.
+  await expect(said).not.toBeInViewport();
+  await expect(said).toHaveText('Removed 2 items from the list');
+});
+
+test('on paper the list is its items, with boxes to tick by pen, and nothing to tap', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  await start(page, app, { shoppinglist: LIST });
+  await openList(page);
+  await page.emulateMedia({ media: 'print' });
+  const screen = page.locator('#shopping-list');
+  await expect(screen.getByRole('heading', { name: 'Shopping list', level: 1 })).toBeVisible();
+  await expect(screen.getByRole('checkbox')).toHaveCount(3);
+  await expect(screen.getByRole('button')).toHaveCount(0);
+  await expect(screen.getByRole('textbox')).toHaveCount(0);
 });

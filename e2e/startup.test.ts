@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request } from '@playwright/test';
 import { checkA11y, expect, openApp, seedStorage, shownScreen, test } from './support/app';
+import { holdAnswers } from './support/hold';
 
 const NETWORK =
   'We were unable to reach the Vantreo server to get the latest information for you. Please try again later. Please press Cancel to ignore the problem or OK to try again.';
@@ -23,14 +24,7 @@ test('a first start shows the splash, then the pledge, and writes the file paths
   const app = await serve();
   await seedStorage(page, app, { jsonpath: 'something else' });
   // The recipe list is held back until the splash has been seen.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/api/content/all.json?*type=recipe*', async (route) => {
-    await held;
-    await route.fallback();
-  });
+  const release = await holdAnswers(page, '**/api/content/all.json?*type=recipe*');
   await page.goto(app.url);
   await expect(page.locator('#splash')).toBeVisible();
   release();

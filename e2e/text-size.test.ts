@@ -131,6 +131,36 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await checkScreen(page, 'recipes-favorites');
   });
 
+  test("a recipe's servings stepper and cook mode", async ({ page, serve }) => {
+    const app = await serve();
+    await startAt(page, app, 32, { pledgecompleted: 'true' });
+    await page.locator('#recipes-list-list a', { hasText: 'Black Bean Quesadillas' }).tap();
+    await page.getByRole('button', { name: 'More servings' }).tap();
+    await checkScreen(page, 'recipe-overview');
+    // Fewer, the number and more in one row, as at the phone's usual size.
+    const rows = await page
+      .locator('#recipe-overview .servings-stepper > *')
+      .evaluateAll((parts) => parts.map((part) => part.getBoundingClientRect()));
+    expect(rows).toHaveLength(3);
+    expect(Math.max(...rows.map((box) => box.top))).toBeLessThan(Math.min(...rows.map((box) => box.bottom)));
+
+    await page.getByRole('link', { name: 'Start cooking' }).tap();
+    await checkScreen(page, 'recipe-cook');
+    // The step buttons side by side, and the step's first words in sight above them.
+    const previous = await page.getByRole('button', { name: 'Previous step' }).boundingBox();
+    const next = await page.getByRole('button', { name: 'Next step' }).boundingBox();
+    expect(previous && next && Math.abs(previous.y - next.y)).toBe(0);
+    const seen = await page.locator('#recipe-cook .cook-step-text').evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const first = [...range.getClientRects()].find((rect) => rect.width > 0);
+      if (!first) return false;
+      const at = document.elementFromPoint(first.left + 4, first.top + first.height / 2);
+      return at !== null && text.contains(at);
+    });
+    expect(seen, 'the step is in sight').toBe(true);
+  });
+
   test('the empty favourites and the kitchen tools', async ({ page, serve }) => {
     const app = await serve();
     await startAt(page, app, 32, { pledgecompleted: 'true' });

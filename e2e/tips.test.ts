@@ -1,6 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { type ContentList, editList } from './fixtures/lists';
 import {
   type App,
   checkA11y,
@@ -42,12 +41,7 @@ const loaded = (page: Page, selector: string) =>
     .toBe(true);
 
 /** Rewrites tip nodes of the test's content folder. */
-function editTips(dir: string, edit: (tips: Array<Record<string, unknown>>) => void): void {
-  const file = join(dir, 'lists/shopping_tip.json');
-  const list = JSON.parse(readFileSync(file, 'utf8')) as Array<Record<string, unknown>>;
-  edit(list);
-  writeFileSync(file, JSON.stringify(list));
-}
+const editTips = (dir: string, edit: (tips: ContentList) => void) => editList(dir, 'shopping_tip.json', edit);
 
 const setBody = (tip: Record<string, unknown> | undefined, value: string) => {
   if (tip) tip.body = [{ value, summary: '', format: 'filtered_html', safe_value: '' }];

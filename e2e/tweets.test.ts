@@ -14,7 +14,6 @@ import {
   watchPictures,
 } from './support/app';
 
-const NO_CONNECTION = 'No internet connection available.  Please retry when a data connection is available.';
 // Twenty seconds after the newest sample tweet (Tue Dec 22 19:26:37 +0000 2026).
 const START = new Date('2026-12-22T19:26:57Z');
 
@@ -148,27 +147,6 @@ test('nothing in a hostile tweet runs, and records without a readable time are s
   expect(errors).toEqual([]);
 });
 
-test('while the tweets load, one loading indicator shows', async ({ page, serve }) => {
-  const app = await serve();
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/nemarra/UserTimeline?*', async (route) => {
-    await held;
-    await route.fallback();
-  });
-  await openTweets(page, app);
-  const screen = page.locator('#connect-tweets');
-  await expect(screen.locator('#connect-tweets-loading')).toHaveText('Loading...');
-  await expect(screen.locator('#connect-tweets-loading')).toBeVisible();
-  await expect(screen.locator('.loading-block')).toHaveCount(0);
-  await expect(page.locator('#loader')).toBeHidden();
-  release();
-  await expect(screen.locator('#connect-tweets-list > li.tweet')).toHaveCount(24);
-  await expect(screen.locator('#connect-tweets-loading')).toBeHidden();
-});
-
 test('a proxy that refuses the access code shows no tweets and no error', async ({ page, serve }) => {
   const app = await serve({ tweetAccessCode: 'B0000000-0000-4000-8000-000000000000' });
   const refused: number[] = [];
@@ -182,38 +160,4 @@ test('a proxy that refuses the access code shows no tweets and no error', async 
   await expect(page.locator('#connect-tweets-list > li')).toHaveCount(0);
   await expect(page.locator('#connect-tweets-loading')).toHaveText('Loading...');
   expect(errors).toEqual([]);
-});
-
-test('offline, the tweets screen shows the no-connection paragraph and asks for nothing', async ({
-  page,
-  serve,
-}) => {
-  const app = await serve();
-  await seedStorage(page, app, { pledgecompleted: 'true' });
-  await openApp(page, app);
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/nemarra/UserTimeline')) asked.push(request.url());
-  });
-  await page.context().setOffline(true);
-  await page.evaluate(() => {
-    location.hash = '#connect-tweets';
-  });
-  expect(await shownScreen(page)).toBe('connect-tweets');
-  const offline = page.locator('#connect-tweets-offline');
-  await expect(offline).toBeVisible();
-  await expect(offline).toHaveText(NO_CONNECTION);
-  await expect(page.locator('#connect-tweets-list')).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'NEMARRA TWEETS' })).toBeVisible();
-  await expect(page.locator('#loader')).toBeHidden();
-  const again = page.locator('#connect-tweets').getByRole('button', { name: 'Try again' });
-  await expect(again).toBeVisible();
-  await checkA11y(page);
-  expect(asked).toEqual([]);
-
-  await page.context().setOffline(false);
-  await again.tap();
-  await expect(page.locator('#connect-tweets-list > li.tweet')).toHaveCount(24);
-  await expect(again).toBeHidden();
-  await expect(offline).toBeHidden();
 });

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { holdAnswers } from '../e2e/support/hold';
 import { PHONE } from '../e2e/support/phone';
 import { type App, startApp, TEST_ACCESS_CODE } from '../e2e/support/server';
 
@@ -105,14 +106,7 @@ async function tour(browser: Browser, app: App, shots: Shots, scheme: Scheme): P
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.dismiss());
 
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/api/content/all.json?*type=recipe*', async (route) => {
-    await held;
-    await route.fallback();
-  });
+  const release = await holdAnswers(page, '**/api/content/all.json?*type=recipe*');
   await page.goto(app.url);
   await page.locator('#splash').waitFor();
   await shots.take(page, 'splash');
@@ -150,6 +144,30 @@ async function tour(browser: Browser, app: App, shots: Shots, scheme: Scheme): P
   await page.locator('#recipes-list-list a').first().tap();
   await shown(page, 'recipe-overview');
   await shots.take(page, 'recipe-overview', true);
+
+  // The kitchen: the servings stepper, cook mode with its ingredients and a running timer.
+  const more = page.getByRole('button', { name: 'More servings' });
+  await more.tap();
+  await more.tap();
+  await page.getByRole('button', { name: 'Add to shopping list' }).tap();
+  await more.evaluate((button) => button.scrollIntoView({ block: 'center' }));
+  await shots.take(page, 'recipe-servings');
+  await page.getByRole('link', { name: 'Start cooking' }).tap();
+  await shown(page, 'recipe-cook');
+  await shots.take(page, 'cook');
+  await page.locator('#recipe-cook .cook-ingredients summary').tap();
+  await shots.take(page, 'cook-ingredients');
+  await page.locator('#recipe-cook .cook-ingredients summary').tap();
+  const next = page.getByRole('button', { name: 'Next step' });
+  while ((await page.locator('#recipe-cook .timer-start').count()) === 0) {
+    if ((await next.getAttribute('aria-disabled')) === 'true') break;
+    await next.tap();
+  }
+  const timer = page.locator('#recipe-cook .timer-start').first();
+  if ((await timer.count()) > 0) await timer.tap();
+  await shots.take(page, 'cook-timer');
+  await page.goBack();
+  await shown(page, 'recipe-overview');
   await page.locator('#recipe-overview .favorite-button').tap();
   await page.locator('#-add-to-favorites').waitFor();
   await shots.take(page, 'favorites-dialog');
@@ -160,6 +178,12 @@ async function tour(browser: Browser, app: App, shots: Shots, scheme: Scheme): P
   await shots.take(page, 'recipe-nutrition', true);
   await go(page, 'recipes-favorites');
   await shots.take(page, 'favorites-list');
+
+  await go(page, 'shopping-list');
+  await shots.take(page, 'shopping-list');
+  await page.locator('#shopping-list input[type="checkbox"]').first().tap();
+  await page.getByRole('button', { name: 'Remove checked items' }).scrollIntoViewIfNeeded();
+  await shots.take(page, 'shopping-list-basket');
 
   await go(page, 'converter-calculator');
   await shots.take(page, 'tools-converter');

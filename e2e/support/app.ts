@@ -168,3 +168,19 @@ export async function tapHandled(page: Page, target: Locator): Promise<void> {
   await target.tap();
   await page.evaluate(() => (window as PageNotes).tapHandled);
 }
+
+/** Records what the app hands to the system browser (`opened(page)`) instead of opening windows. */
+export async function recordOutside(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses handed to the system browser since `recordOutside(page)`. */
+export const opened = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);

@@ -49,6 +49,12 @@ export function screenOfFragment(hash: string): string {
   }
 }
 
+/** The screen an address names by its fragment ("…/index.html#recipe-cook"); empty without one. */
+export function screenOfAddress(address: string): string {
+  const at = address.indexOf('#');
+  return at < 0 ? '' : screenOfFragment(address.slice(at));
+}
+
 function readState(value: unknown): EntryState | null {
   if (typeof value !== 'object' || value === null) return null;
   const { screenEntry, place, screen } = value as Partial<EntryState>;

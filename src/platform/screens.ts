@@ -1,7 +1,13 @@
 import { closestTarget } from './dom';
 import { createDialogHandling } from './screen-dialog';
 import { focusArrival, handleLinkButtonKeys, type ScreenTitles } from './screen-focus';
-import { createScreenHistory, type EntryMode, type ScreenHistory, screenOfFragment } from './screen-history';
+import {
+  createScreenHistory,
+  type EntryMode,
+  type ScreenHistory,
+  screenOfAddress,
+  screenOfFragment,
+} from './screen-history';
 
 export { pageTitle, type ScreenTitles } from './screen-focus';
 export type { EntryMode } from './screen-history';
@@ -184,8 +190,7 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
 
     /** Changes to the screen named by the fragment of `target` ("#recipe-overview"). */
     changePage(target, options = {}) {
-      const at = target.indexOf('#');
-      const id = at < 0 ? '' : screenOfFragment(target.slice(at));
+      const id = screenOfAddress(target);
       if (!registry.has(id)) return;
       started().enter(id, options.history ?? 'new', () => route(id, options, null));
     },

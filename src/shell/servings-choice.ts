@@ -2,9 +2,7 @@
  * The servings the person chose for each recipe, for the rest of the run: the overview is rebuilt
  * at every showing and keeps the choice; a new run starts every recipe at its own number.
  */
-
-export const FEWEST_SERVINGS = 1;
-export const MOST_SERVINGS = 99;
+import { FEWEST_SERVINGS, MOST_SERVINGS } from '../text/servings';
 
 export interface ServingsChoice {
   /** The number chosen for the recipe, or null while it is made for its own number. */

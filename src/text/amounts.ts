@@ -16,7 +16,8 @@ export interface LeadingAmount {
   readonly separator: string;
 }
 
-const VULGAR: Readonly<Record<string, number>> = {
+/** The Unicode fractions cooks type or paste, by their values. */
+export const VULGAR: Readonly<Record<string, number>> = {
   '½': 1 / 2,
   '⅓': 1 / 3,
   '⅔': 2 / 3,

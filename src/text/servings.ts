@@ -3,7 +3,8 @@
 // One run of blanks on each side of the optional colon, so that a long run of blanks is read once.
 const LEADING_NUMBER = /^\s*(?:(?:serves|makes)(?![\p{L}])\s*(?::\s*)?)?(\d+)(?![\d¼-¾⅐-⅞]|[.,/⁄]\d)/iu;
 
-/** The most servings a recipe can be set to; a text naming more gives no number. */
+/** The fewest and the most servings a recipe can be set to; a text naming more gives no number. */
+export const FEWEST_SERVINGS = 1;
 export const MOST_SERVINGS = 99;
 
 /**

@@ -3,6 +3,7 @@
  * 5 min"), found as written. A span needs a time word after its number, so temperatures
  * ("350°F", "400 degrees"), sizes ("2-inch") and amounts ("2 cups") are never spans.
  */
+import { VULGAR } from './amounts';
 
 export interface TimeSpan {
   /** Where the span starts and ends in the text. */
@@ -15,24 +16,6 @@ export interface TimeSpan {
   /** A range's upper end in seconds; null for a single time. */
   upTo: number | null;
 }
-
-const VULGAR: Record<string, number> = {
-  '½': 1 / 2,
-  '⅓': 1 / 3,
-  '⅔': 2 / 3,
-  '¼': 1 / 4,
-  '¾': 3 / 4,
-  '⅕': 1 / 5,
-  '⅖': 2 / 5,
-  '⅗': 3 / 5,
-  '⅘': 4 / 5,
-  '⅙': 1 / 6,
-  '⅚': 5 / 6,
-  '⅛': 1 / 8,
-  '⅜': 3 / 8,
-  '⅝': 5 / 8,
-  '⅞': 7 / 8,
-};
 
 const WORDS: Record<string, number> = {
   a: 1,

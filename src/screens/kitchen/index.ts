@@ -1,11 +1,12 @@
 import type { ContentNode } from '../../content/nodes';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
+import { onDemand } from '../../platform/on-demand';
 import type { Phone } from '../../platform/phone';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { OverviewSlots } from '../../shell/overview-slots';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { KitchenParts, OverviewSlots } from './parts';
 
 /**
  * The kitchen: servings that scale the ingredients, cook mode with its timers, and sharing a
@@ -31,26 +32,11 @@ export interface KitchenDeps {
 export type KitchenServices = Pick<Services, 'platform' | 'Settings' | 'Data' | 'sites'>;
 
 export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
-  let parts: KitchenParts | null = null;
-  let loading: Promise<KitchenParts> | null = null;
-
-  /** Uses the kitchen's code now if it is here, else as soon as it comes. */
-  function withParts(use: (loaded: KitchenParts) => void): void {
-    if (parts) {
-      use(parts);
-      return;
-    }
-    loading ??= Promise.all([import('./parts'), deps.loadPhone()]).then(([code, phone]) => {
-      parts = code.createKitchenParts(services, deps.servings, phone);
-      return parts;
-    });
-    loading.then(use, (error: unknown) => {
-      log(`The kitchen could not load: ${String(error)}`);
-      // Asked again at the next recipe shown.
-      loading = null;
-    });
-  }
-
+  const parts = onDemand('The kitchen', () =>
+    Promise.all([import('./parts'), deps.loadPhone()]).then(([code, phone]) =>
+      code.createKitchenParts(services, deps.servings, phone),
+    ),
+  );
   let area: HTMLElement | null = null;
   const screen: ScreenModule = {
     frame: FRAME,
@@ -64,7 +50,7 @@ export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
         const into = area;
         // Code that comes only later finds out whether the screen is still shown.
         let late = false;
-        withParts((loaded) => into && loaded.showCook(into, late));
+        parts.use((loaded) => into && loaded.showCook(into, late));
         late = true;
       },
     },
@@ -75,7 +61,7 @@ export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
     overview: {
       /** Puts the kitchen's parts into an overview just built: at once, or when its code has come. */
       attach(node: ContentNode, slots: OverviewSlots): void {
-        withParts((loaded) => slots.actions.isConnected && loaded.fillOverview(node, slots));
+        parts.use((loaded) => slots.actions.isConnected && loaded.fillOverview(node, slots));
       },
     },
   };

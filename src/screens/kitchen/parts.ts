@@ -4,9 +4,11 @@ import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
 import type { Phone } from '../../platform/phone';
-import { screenOfFragment } from '../../platform/screen-history';
+import { screenOfAddress } from '../../platform/screen-history';
+import type { OverviewSlots } from '../../shell/overview-slots';
 import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import { counted } from '../../text/counts';
 import { readServings } from '../../text/servings';
 import { plainLine, plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
@@ -14,33 +16,11 @@ import type { KitchenServices } from './index';
 import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
 import { recipeText, servingLine } from './share-text';
 
-/** Where the overview puts what the kitchen adds to it. */
-export interface OverviewSlots {
-  /** The Serves line's box: the stepper goes in under the line. */
-  serves: HTMLElement;
-  /** What the Serves line says after its label. */
-  servesText: string;
-  /** The box of the ingredients markup. */
-  ingredients: HTMLElement;
-  /** The box of the directions markup. */
-  directions: HTMLElement;
-  /** Under the facts: "Start cooking" and "Share recipe". */
-  actions: HTMLElement;
-  /** The end of the overview, for what stays in sight: the running timers. */
-  dock: HTMLElement;
-}
-
 export interface KitchenParts {
   fillOverview(node: ContentNode, slots: OverviewSlots): void;
   /** Cook mode of the active recipe; `late` when its code came after the screen was asked for. */
   showCook(area: HTMLElement, late: boolean): void;
 }
-
-/** The screen a change goes to: the fragment of its address. */
-const screenOf = (address: string): string => {
-  const at = address.indexOf('#');
-  return at < 0 ? '' : screenOfFragment(address.slice(at));
-};
 
 /** A recipe as the kitchen reads it. */
 function readRecipe(node: ContentNode, base: string) {
@@ -67,7 +47,7 @@ export function createKitchenParts(
 
   // Leaving cook mode lets the screen dim again; the timers go on.
   platform.screens.onBeforeChange((_event, data) => {
-    if (!cookShown || screenOf(data.toPage) === 'recipe-cook') return;
+    if (!cookShown || screenOfAddress(data.toPage) === 'recipe-cook') return;
     cookShown = false;
     cook.leave();
   });
@@ -130,7 +110,9 @@ export function createKitchenParts(
         el('a', { class: 'btn btn-primary kitchen-cook', ...linkTo('recipe-cook') }, 'Start cooking'),
       );
     buttons.push(share);
-    slots.actions.replaceChildren(el('div', { class: 'kitchen-buttons' }, ...buttons), status);
+    slots.actions.replaceChildren(el('div', { class: 'kitchen-buttons' }, ...buttons));
+    // Under the buttons that follow, so that no button moves when it speaks.
+    slots.said.replaceChildren(status);
     slots.dock.replaceChildren(overviewTimers);
   }
 
@@ -154,7 +136,7 @@ export function createKitchenParts(
       steps: recipe.steps,
       ingredients,
       ingredientsLabel:
-        shown === null ? 'Ingredients' : `Ingredients for ${shown} ${shown === 1 ? 'serving' : 'servings'}`,
+        shown === null ? 'Ingredients' : `Ingredients for ${counted(shown, 'serving', 'servings')}`,
     });
   }
 

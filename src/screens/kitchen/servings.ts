@@ -1,7 +1,9 @@
 import { el } from '../../platform/dom';
 import { toFragment } from '../../platform/markup';
-import { FEWEST_SERVINGS, MOST_SERVINGS, type ServingsChoice } from '../../shell/servings-choice';
+import type { ServingsChoice } from '../../shell/servings-choice';
+import { counted } from '../../text/counts';
 import { scaleIngredientText } from '../../text/ingredients';
+import { FEWEST_SERVINGS, MOST_SERVINGS } from '../../text/servings';
 import { scaleMarkupLines } from './scale-markup';
 
 /** The servings a recipe is shown for: the person's choice, else its own number. */
@@ -30,7 +32,7 @@ const servingsWord = (n: number): string => (n === 1 ? 'serving' : 'servings');
 
 /** "Amounts are for 6 servings…": shown under the ingredients while the servings differ. */
 export function servingsNote(own: number, shown: number): string {
-  return `Amounts are for ${shown} ${servingsWord(shown)}; the recipe serves ${own}. The directions and notes are as written, and the nutrition facts are per serving.`;
+  return `Amounts are for ${counted(shown, 'serving', 'servings')}; the recipe serves ${own}. The directions and notes are as written, and the nutrition facts are per serving.`;
 }
 
 /**

@@ -39,13 +39,19 @@ export function createTimersView(kitchen: KitchenTimers): TimersView {
   function row(name: string, timer: KitchenTimer): HTMLElement {
     const labelId = `${name}-timer-${timer.id}`;
     const label = el('span', { class: 'timer-label', id: labelId }, timer.label);
-    const item = el('li', { class: 'timer', 'data-timer': String(timer.id) }, label);
+    // Which step it times, so that two "5 minutes" can be told apart.
+    const about = el(
+      'span',
+      { class: 'timer-about', id: `${labelId}-about` },
+      el('span', { class: 'timer-context' }, timer.context),
+    );
     // A range runs its lower end, and says so.
     if (timer.range)
-      item.append(el('span', { class: 'timer-note' }, `timing ${durationText(timer.seconds)}`));
+      about.append(' \u00b7 ', el('span', { class: 'timer-note' }, `timing ${durationText(timer.seconds)}`));
+    const item = el('li', { class: 'timer', 'data-timer': String(timer.id) }, label, about);
     const cancel = el(
       'button',
-      { type: 'button', class: 'timer-cancel', 'aria-describedby': labelId },
+      { type: 'button', class: 'link-button timer-cancel', 'aria-describedby': `${labelId} ${about.id}` },
       'Cancel timer',
     );
     cancel.addEventListener('click', () => {

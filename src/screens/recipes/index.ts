@@ -1,11 +1,12 @@
 import './recipes.css';
 import type { ContentNode } from '../../content/nodes';
 import type { DialogModule, ScreenModule } from '../../shell/catalogue';
+import type { OverviewKitchen } from '../../shell/overview-slots';
 import type { Services } from '../../shell/services';
 import { createFavorites } from './favorites';
 import type { RecipeItems } from './items';
 import { createRecipeNutritionScreen } from './recipe-nutrition';
-import { createRecipeOverviewScreen, type OverviewKitchen } from './recipe-overview';
+import { createRecipeOverviewScreen } from './recipe-overview';
 
 /**
  * The recipe screens after the list, in page order, and the favourites dialog that the recipe

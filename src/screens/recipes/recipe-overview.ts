@@ -2,6 +2,7 @@ import { allValues, bodyValue, type ContentNode, firstValue, nodeId, pictureUri 
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { OverviewKitchen } from '../../shell/overview-slots';
 import type { Services } from '../../shell/services';
 import { unescapeText } from '../../text/conventions';
 import type { Favorites } from './favorites';
@@ -22,25 +23,6 @@ function fact(label: string, separator: string, value: string): HTMLElement {
   const line = el('p', { class: 'recipe-fact' });
   line.append(el('strong', {}, label), separator, value);
   return line;
-}
-
-/** What the kitchen adds to the overview: the servings stepper, cooking, sharing, timers. */
-export interface OverviewKitchen {
-  attach(
-    node: ContentNode,
-    slots: {
-      /** The Serves line's box. */
-      serves: HTMLElement;
-      /** What the Serves line says after its label. */
-      servesText: string;
-      ingredients: HTMLElement;
-      directions: HTMLElement;
-      /** Under the facts. */
-      actions: HTMLElement;
-      /** At the end. */
-      dock: HTMLElement;
-    },
-  ): void;
 }
 
 export function createRecipeOverviewScreen(
@@ -76,6 +58,7 @@ export function createRecipeOverviewScreen(
     const ingredients = view.markup('recipe-ingredients', firstValue(node, 'field_ingredients'));
     const directions = view.markup('recipe-directions', firstValue(node, 'field_recipe_instructions'));
     const actions = el('div', { class: 'recipe-kitchen' });
+    const said = el('div', { class: 'recipe-kitchen-said' });
     const dock = el('div', { class: 'recipe-dock' });
     const fragment = document.createDocumentFragment();
     fragment.append(
@@ -89,6 +72,7 @@ export function createRecipeOverviewScreen(
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
       actions,
       ...(addToList ? [addToList(node)] : []),
+      said,
       // On paper the overview is the whole recipe, with its nutrition facts.
       el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
       ...section('Ingredients', ingredients),
@@ -98,7 +82,7 @@ export function createRecipeOverviewScreen(
       dock,
     );
     area.replaceChildren(fragment);
-    kitchen?.attach(node, { serves, servesText: servesShown, ingredients, directions, actions, dock });
+    kitchen?.attach(node, { serves, servesText: servesShown, ingredients, directions, actions, said, dock });
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');
     setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeName(node));

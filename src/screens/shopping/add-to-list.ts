@@ -4,6 +4,7 @@ import { parseHTMLDocument } from '../../platform/markup';
 import type { Timers } from '../../platform/types';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { unescapeText } from '../../text/conventions';
+import { counted } from '../../text/counts';
 import { parseIngredientLine, scaleIngredientText } from '../../text/ingredients';
 import { readServings } from '../../text/servings';
 import { plainLine, plainLines } from '../../text/steps';
@@ -29,11 +30,9 @@ export function ingredientLines(node: ContentNode, servings: Pick<ServingsChoice
   return lines.map((line) => scaleIngredientText(line, chosen / own));
 }
 
-const items = (n: number): string => `${n} ${n === 1 ? 'item' : 'items'}`;
-
 /** What the status line says once a recipe went onto the list. */
 export function addedText(count: number, recipe: string, again: boolean): string {
-  const added = `Added ${items(count)} to the shopping list`;
+  const added = `Added ${counted(count, 'item', 'items')} to the shopping list`;
   return again ? `${added}. ${recipe} was on it already: its amounts are added to the earlier ones.` : added;
 }
 
@@ -59,7 +58,7 @@ export function fillAddBox(box: HTMLElement, node: ContentNode, { list, servings
     const added = list.addRecipe(lines, recipe);
     status.say(addedText(added.count, recipe, added.again), () => {
       added.undo();
-      return `Took ${items(added.count)} off the shopping list again`;
+      return `Took ${counted(added.count, 'item', 'items')} off the shopping list again`;
     });
   });
   box.replaceChildren(button, status.element);

@@ -2,11 +2,12 @@ import type { ContentNode } from '../../content/nodes';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { setOwnMarkup } from '../../platform/markup';
+import { onDemand } from '../../platform/on-demand';
 import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { ShoppingParts } from './shopping-list';
+import { counted } from '../../text/counts';
 
 /**
  * The shopping list: its screen, its button on the recipe overview and its count on the tab.
@@ -31,41 +32,23 @@ export interface ShoppingDeps {
 /** The tab's accessible name: "Shopping list, 5 items" while items are to buy. */
 export function tabName(count: number): string {
   if (count === 0) return FRAME.name;
-  return `${FRAME.name}, ${count} ${count === 1 ? 'item' : 'items'}`;
+  return `${FRAME.name}, ${counted(count, 'item', 'items')}`;
 }
 
 export function createShopping(
   { platform, Settings }: Pick<Services, 'platform' | 'Settings'>,
   { servings, loadShare }: ShoppingDeps,
 ) {
-  let parts: ShoppingParts | null = null;
-  let loading: Promise<ShoppingParts> | null = null;
-
-  function load(): Promise<ShoppingParts> {
-    if (!loading) {
-      loading = import('./shopping-list').then((code) => {
-        parts = code.createShoppingParts({
-          store: platform.persistent,
-          servings,
-          timers: platform.timers,
-          share: loadShare,
-        });
-        return parts;
-      });
-      loading.catch((error: unknown) => {
-        log(`The shopping list could not load: ${String(error)}`);
-        // Asked again at the next need.
-        loading = null;
-      });
-    }
-    return loading;
-  }
-
-  function withParts(use: (loaded: ShoppingParts) => void): void {
-    if (parts) use(parts);
-    else load().then(use, () => undefined);
-  }
-
+  const parts = onDemand('The shopping list', () =>
+    import('./shopping-list').then((code) =>
+      code.createShoppingParts({
+        store: platform.persistent,
+        servings,
+        timers: platform.timers,
+        share: loadShare,
+      }),
+    ),
+  );
   let area: HTMLElement | null = null;
 
   const screen: ScreenModule = {
@@ -79,8 +62,8 @@ export function createShopping(
         log('Initializing Shopping List');
         const into = area;
         if (!into) return;
-        if (!parts) setOwnMarkup(into, Settings.loadingHTML);
-        withParts((loaded) => loaded.showList(into));
+        if (!parts.ready) setOwnMarkup(into, Settings.loadingHTML);
+        parts.use((loaded) => loaded.showList(into));
       },
     },
   };
@@ -91,7 +74,7 @@ export function createShopping(
       /** The overview's box for "Add to shopping list", filled as soon as the list's code is here. */
       addButton(node: ContentNode): HTMLElement {
         const box = el('div', { class: 'shopping-add-recipe' });
-        withParts((loaded) => loaded.fillAddBox(box, node));
+        parts.use((loaded) => loaded.fillAddBox(box, node));
         return box;
       },
     },
@@ -104,7 +87,7 @@ export function createShopping(
       const ask = () => {
         if (asked) return;
         asked = true;
-        withParts(({ list }) => {
+        parts.use(({ list }) => {
           const show = () => showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
           show();
           list.onChange(show);

@@ -1,6 +1,7 @@
 import { closestTarget, el } from '../../platform/dom';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
+import { counted } from '../../text/counts';
 import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
 import { listText } from './list-state';
@@ -25,8 +26,6 @@ const PROBLEMS = {
 } as const;
 
 const UNKEPT = 'This list could not be kept on this phone: it lasts until the app is closed.';
-
-const items = (n: number): string => `${n} ${n === 1 ? 'item' : 'items'}`;
 
 function button(text: string, className: string): HTMLButtonElement {
   return el('button', { type: 'button', class: `btn ${className}` }, text);
@@ -110,7 +109,7 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     empty.hidden = total > 0;
     summary.hidden = total === 0;
     summary.textContent = view.toBuy.length
-      ? `${items(view.toBuy.length)} to buy`
+      ? `${counted(view.toBuy.length, 'item', 'items')} to buy`
       : 'Everything is in the basket.';
     toBuy.hidden = view.toBuy.length === 0;
     basketBox.hidden = view.basket.length === 0;
@@ -164,6 +163,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     target.focus({ preventScroll: true });
   });
 
+  // What was wrong goes as the person types again.
+  field.addEventListener('input', () => {
+    if (!problem.textContent) return;
+    field.removeAttribute('aria-invalid');
+    problem.textContent = '';
+  });
+
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const added = list.addOwn(field.value);
@@ -181,7 +187,7 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   removeTicked.addEventListener('click', () => {
     const removed = list.removeTicked();
     if (!removed) return;
-    status.say(`Removed ${items(removed.count)} from the list`, () => {
+    status.say(`Removed ${counted(removed.count, 'item', 'items')} from the list`, () => {
       removed.undo();
       return 'Put them back on the list';
     });

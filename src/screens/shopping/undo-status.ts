@@ -18,7 +18,7 @@ export interface UndoStatus {
  */
 export function createUndoStatus(timers: Pick<Timers, 'setTimeout'>, className: string): UndoStatus {
   const message = el('p', { class: 'undo-message', role: 'status', tabindex: '-1' });
-  const button = el('button', { type: 'button', class: 'shopping-link undo-button' }, 'Undo');
+  const button = el('button', { type: 'button', class: 'link-button undo-button' }, 'Undo');
   button.hidden = true;
   // Never hidden: a line that appears with its text is not always read out.
   const element = el('div', { class: `undo-status ${className}` }, message, button);
