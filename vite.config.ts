@@ -52,7 +52,8 @@ export default defineConfig({
     pagePolicyPlugin(),
     preloadScreens(),
     // The service worker (src/sw.ts) is built as sw.js at the root, so that its scope covers the
-    // whole app, with the list of the app shell's files and their revisions put into it.
+    // whole app, with the list of the build's files and their revisions put into it: it precaches
+    // the shell, and keeps the large photos listed there only as they are shown.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -283,6 +283,35 @@ test('with the network gone mid-run, no picture is broken and the network screen
   expect(missing).toEqual([]);
 });
 
+test('offline, a large photo shown before comes from the phone, one never shown gives way to the medium photo', async ({
+  page,
+  context,
+  serve,
+}) => {
+  const app = await serve();
+  const titles = await firstStart(page, app);
+  const photo = page.locator('#recipe-overview img[data-tag$="-large"]');
+  const photoWidth = () => photo.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
+  const open = async (nth: number) => {
+    await goTo(page, 'recipes-list');
+    await page.locator('#recipes-list-list a').nth(nth).click();
+    await noBrokenPicture(page, 'recipe-overview');
+  };
+  await open(0);
+  await expect.poll(photoWidth).toBe(720);
+
+  // A new run offline, so that nothing comes from the page's own memory.
+  await context.setOffline(true);
+  cancelAlerts(page);
+  await page.reload();
+  await showsEarlierContent(page, titles);
+  await open(0);
+  await expect.poll(photoWidth).toBe(720);
+  await open(4);
+  await expect(photo).toHaveAttribute('src', /^images\/large\//);
+  await expect.poll(photoWidth).toBe(200);
+});
+
 test('installable: manifest, icons, theme colour, and no installability errors', async ({ serve }) => {
   const app = await serve();
   // A profile of its own: in a private window Chromium names that and checks nothing more.

@@ -7,10 +7,10 @@ import {
   appIcon,
   backButton,
   type GlyphName,
-  iconSvg,
+  iconMask,
+  maskIcons,
   playPicture,
   stateButton,
-  svgIcons,
   swapPicture,
   switchPicture,
 } from './images/icons.js';
@@ -157,15 +157,17 @@ async function buttons(): Promise<void> {
 }
 
 async function icons(): Promise<void> {
-  for (const [file, glyph] of Object.entries(svgIcons)) {
-    await writeText(join(images, 'icons', `${file}.svg`), iconSvg(glyph));
+  // Icons are shown at up to 26 CSS pixels: drawn at twice that for screens of two pixels a point.
+  for (const [file, glyph] of Object.entries(maskIcons)) {
+    await writePng(join(images, 'icons', `${file}@2x.png`), iconMask(glyph, 52));
   }
   await writePng(join(images, 'icons', 'app-192.png'), appIcon(192, false));
   await writePng(join(images, 'icons', 'app-512.png'), appIcon(512, false));
   await writePng(join(images, 'icons', 'app-maskable-512.png'), appIcon(512, true));
   // iOS rounds the corners itself and shows transparency as black: the full-bleed form.
   await writePng(join(images, 'icons', 'apple-touch-icon.png'), appIcon(180, true));
-  await writeText(join(pub, 'favicon.svg'), `${appIcon(64, false)}\n`);
+  // A picture, not an SVG document: the page would parse one on its main thread at start-up.
+  await writePng(join(images, 'icons', 'favicon.png'), appIcon(64, false));
   const manifest = {
     name: 'Vantreo',
     short_name: 'Vantreo',

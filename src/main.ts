@@ -3,11 +3,24 @@ import './shell/outside-content.css';
 import { createData } from './content/data';
 import { createRunState } from './content/run-state';
 import { createUtility } from './content/utility';
+import { setFilterRule } from './platform/list-view';
 import { log } from './platform/log';
 import type { Phone } from './platform/phone';
 import { createWebPlatform } from './platform/web';
+import { keywordFilter } from './screens/recipes/filter';
+import { createRecipeItems } from './screens/recipes/items';
+import { createRecipeListScreen } from './screens/recipes/list';
+import {
+  buildCatalogue,
+  type DialogModule,
+  type Frame,
+  PRODUCT_NAME,
+  type ScreenModule,
+  screenNamer,
+} from './shell/catalogue';
 import { createDRU, type ScreensBuilt } from './shell/dru';
 import { controllerKey, type PagesRecord } from './shell/pages';
+import { installAppRules, type QuickTap } from './shell/rules';
 import type { Services } from './shell/services';
 import { createSettings, sites } from './shell/settings';
 
@@ -29,25 +42,52 @@ const Utility = createUtility({
   },
 });
 
-// Downloads, then reads; when the last list is in memory the shell shows the first screen.
-const Data = createData({ platform, Settings, sites, Utility, onLoaded: () => DRU.appInitialized() });
+// Downloads, then reads; when the last list is in memory the shell shows the first screen, and
+// once that is painted the other screens are built. The first screen is built in a task of its
+// own: reading a large list and building its screen are two long tasks, not one of both.
+const Data = createData({
+  platform,
+  Settings,
+  sites,
+  Utility,
+  onLoaded: () => {
+    platform.timers.setTimeout(() => {
+      DRU.appInitialized();
+      platform.timers.afterPaint(() => void buildOtherScreens());
+    }, 0);
+  },
+});
 
-// The screens' code is a chunk of its own, loaded while the start-up downloads run.
-const screensBuilt = import('./app').then((app) =>
-  buildScreens(app, { platform, Settings, sites, Data, Utility }),
-);
-screensBuilt.catch((error: unknown) => log(`The app could not load: ${String(error)}`));
+// The first screen comes first. The recipe list comes with this code; every other screen, and
+// the sanitiser of outside markup, are a chunk of their own, built once the first screen is
+// painted, or before it when the first screen is one of them (the pledge, until one is made).
+const services: Services = { platform, Settings, sites, Data, Utility };
+const Pages: PagesRecord = {};
+const frames: Frame[] = [];
+const recipeItems = createRecipeItems(services);
+const recipeList = createRecipeListScreen(services, recipeItems);
+let quickTap: QuickTap = () => false;
+let otherScreens: Promise<void> | null = null;
+let othersBuilt = false;
+let othersDone: () => void = () => undefined;
+const othersReady = new Promise<void>((resolve) => {
+  othersDone = resolve;
+});
 
-// Start-up: the device-ready event starts the content sync, and the first screen waits for the
-// content and the screens.
-const DRU = createDRU({ platform, Settings, Data, Utility, screensBuilt });
-DRU.initialize();
-
-function buildScreens(app: typeof import('./app'), services: Services): ScreensBuilt {
-  app.setFilterRule(app.keywordFilter);
-  const Pages: PagesRecord = {};
+function addScreens(screens: readonly ScreenModule[], dialogs: readonly DialogModule[] = []): void {
   const root = document.getElementById('app');
-  if (root) {
+  if (!root) return;
+  for (const [id, controller] of buildCatalogue(root, screens, dialogs, platform.screens)) {
+    Pages[controllerKey(id)] = controller;
+  }
+  frames.push(...screens.map((screen) => screen.frame));
+  platform.screens.setTitles({ nameOf: screenNamer(frames), product: PRODUCT_NAME });
+}
+
+/** Loads and builds every screen not built yet, once; with the list among them when it is not built yet. */
+function buildOtherScreens(): Promise<void> {
+  otherScreens ??= import('./app').then((app) => {
+    const list = frames.length === 0 ? [recipeList] : [];
     // The servings chosen for each recipe, kept for the run; the kitchen's code and the phone's
     // extras come when the first recipe is shown.
     const servings = app.createServingsChoice();
@@ -65,23 +105,66 @@ function buildScreens(app: typeof import('./app'), services: Services): ScreensB
       servings,
       loadShare: () => loadPhone().then((extras) => extras.share),
     });
-    const recipes = app.createRecipeScreens(services, kitchen.overview, shopping.overview.addButton);
-    const screens = [
-      ...app.createPledgeScreens(services),
-      ...recipes.screens,
-      kitchen.screen,
-      ...app.createTipScreens(services),
-      ...app.createConnectScreens(services),
-      ...app.createToolScreens(services),
-      shopping.screen,
-    ];
-    const controllers = app.buildCatalogue(root, screens, [recipes.dialog], platform.screens);
-    shopping.showCountIn(root);
-    for (const [id, controller] of controllers) Pages[controllerKey(id)] = controller;
-    platform.screens.setTitles({
-      nameOf: app.screenNamer(screens.map((screen) => screen.frame)),
-      product: app.PRODUCT_NAME,
-    });
-  }
-  return { Pages, installRules: () => app.installAppRules(platform, app.isCalculatorKey) };
+    const recipes = app.createRecipeScreens(
+      services,
+      recipeItems,
+      kitchen.overview,
+      shopping.overview.addButton,
+    );
+    addScreens(
+      [
+        ...app.createPledgeScreens(services),
+        ...list,
+        ...recipes.screens,
+        kitchen.screen,
+        ...app.createTipScreens(services),
+        ...app.createConnectScreens(services),
+        ...app.createToolScreens(services),
+        shopping.screen,
+      ],
+      [recipes.dialog],
+    );
+    const root = document.getElementById('app');
+    // The first screen may be shown already: its tab bar gets the count now.
+    if (root) shopping.showCountIn(root, { now: list.length === 0 });
+    quickTap = app.isCalculatorKey;
+    othersBuilt = true;
+    othersDone();
+    // An address changed to one of them meanwhile (the system back, a link from outside) shows it now.
+    const id = decodeURIComponent(location.hash.slice(1));
+    if (Pages[controllerKey(id)] && document.getElementById(id)?.hidden) {
+      platform.screens.changePage(location.hash, { history: 'replace' });
+    }
+  });
+  otherScreens.catch((error: unknown) => log(`The app could not load: ${String(error)}`));
+  return otherScreens;
 }
+
+// A tap on a link to a screen not built yet goes through once it is.
+document.addEventListener(
+  'click',
+  (event) => {
+    if (othersBuilt || event.button !== 0) return;
+    const link = event.target instanceof Element ? event.target.closest<HTMLElement>('a[href^="#"]') : null;
+    const id = link?.getAttribute('href')?.slice(1) ?? '';
+    if (!link || id === '' || Pages[controllerKey(id)]) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    void buildOtherScreens().then(() => link.click());
+  },
+  { capture: true },
+);
+
+const screensBuilt: Promise<ScreensBuilt> = Promise.resolve().then(async () => {
+  setFilterRule(keywordFilter);
+  // The first screen is settled by the start-up below, before this runs.
+  if (Settings.defaultPage === recipeList.frame.id) addScreens([recipeList]);
+  else await buildOtherScreens();
+  const installRules = () => installAppRules(platform, (target, link) => quickTap(target, link));
+  return { Pages, installRules, more: othersReady };
+});
+
+// Start-up: the device-ready event starts the content sync, and the first screen waits for the
+// content and the screens.
+const DRU = createDRU({ platform, Settings, Data, Utility, screensBuilt });
+DRU.initialize();

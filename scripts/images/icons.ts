@@ -47,12 +47,17 @@ export function glyphAt(
   return `<g transform="translate(${x} ${y}) scale(${scale})" fill="${fill}" stroke="${colour}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${glyphs[name]}</g>`;
 }
 
-/** Standalone icon for the stylesheet to colour through currentColor. */
-export function iconSvg(name: GlyphName): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${glyphs[name]}</svg>\n`;
+/**
+ * An icon for the stylesheet to use as a mask: the glyph's shape in the picture's alpha, drawn
+ * at `size` pixels, so that the page colours it through currentColor (and so in either scheme)
+ * without parsing an SVG document per icon at start-up.
+ */
+export function iconMask(name: GlyphName, size: number): string {
+  const body = `<g fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${glyphs[name]}</g>`;
+  return svgDoc(size, size, body, '0 0 24 24');
 }
 
-export const svgIcons: Record<string, GlyphName> = {
+export const maskIcons: Record<string, GlyphName> = {
   'tab-recipes': 'pot',
   'tab-favorites': 'heart',
   'tab-tools': 'calculator',

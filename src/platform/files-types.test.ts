@@ -30,6 +30,8 @@ describe('the types the data directory keeps', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const files = createWebFiles(BASE);
     expect((await files.download('http://content.test/x', path)).ok).toBe(true);
+    // lists are written once start-up is over
+    files.writeWhenIdle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(entries.get(`${BASE}app-data/${path}`)?.headers.get('content-type')).toBe(kept);
     // and so it is read back, also from memory before the write is done

@@ -71,7 +71,13 @@ describe('the app data directory', () => {
     vi.stubGlobal('caches', storage);
     vi.stubGlobal('fetch', async () => answer('[1]', 'application/json'));
     const before = Date.now();
-    await createWebFiles(BASE).download('http://content.test/list', 'json/feature_data.json');
+    const files = createWebFiles(BASE);
+    await files.download('http://content.test/list', 'json/feature_data.json');
+    // Written once start-up is over; read from the bytes that came meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(entries.size).toBe(0);
+    expect(await files.readLocal(`${DATA}json/feature_data.json`)).toMatchObject({ ok: true, text: '[1]' });
+    files.writeWhenIdle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(entries.has(`${DATA}json/feature_data.json`)).toBe(true);
     const later = createWebFiles(BASE);
@@ -82,6 +88,31 @@ describe('the app data directory', () => {
     expect(await later.readLocal(`${DATA}json/recipe_data.json`)).toMatchObject({ ok: false, status: 404 });
     expect(logged.filter((line) => line.startsWith('Cache Storage failed'))).toEqual([]);
   });
+
+  it.each<Failing>([null, 'put'])(
+    'the lists written after start-up stay whole for Cancel on the alert (Cache Storage failing: %s)',
+    async (failing) => {
+      const { storage } = fakeCaches(failing);
+      vi.stubGlobal('caches', storage);
+      const files = createWebFiles(BASE);
+      const lists = ['about_page', 'feature', 'recipe', 'shopping_tip'];
+      for (const type of lists) {
+        vi.stubGlobal('fetch', async () => answer(`[{"type":"${type}"}]`, 'application/json'));
+        await files.download(`http://content.test/${type}`, `json/${type}_data.json`);
+        // read into memory at once, as the start-up does
+        expect(await files.readLocal(`${DATA}json/${type}_data.json`)).toMatchObject({ ok: true });
+      }
+      files.writeWhenIdle();
+      // The alert's read of the kept lists may come before, during or after the writes.
+      const during = await Promise.all(lists.map((type) => files.readSaved(`json/${type}_data.json`)));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const after = await Promise.all(lists.map((type) => files.readSaved(`json/${type}_data.json`)));
+      for (const read of [during, after]) {
+        expect(read.map((saved) => saved?.text)).toEqual(lists.map((type) => `[{"type":"${type}"}]`));
+      }
+      expect(logged.filter((line) => line.startsWith('Cache Storage failed'))).toHaveLength(failing ? 1 : 0);
+    },
+  );
 
   it.each([
     ['an SVG', 'image/svg+xml'],

@@ -3,6 +3,7 @@ import { keepsDownload, keptType } from './data-files';
 import { cacheStore, type DataStore, memoryStore } from './data-stores';
 import { DEFAULT_TIMEOUT_MS } from './http';
 import { log } from './log';
+import { afterPaintWhenIdle } from './paint';
 import type {
   DownloadResult,
   FileEntry,
@@ -19,11 +20,20 @@ import type {
  * that fails) they are kept in memory for the run.
  */
 export interface WebFileService extends FileService {
+  /**
+   * Start-up is over (the first screen or the alert is up): the data files downloaded so far,
+   * and those downloaded from now on, are written when the page is idle.
+   */
+  writeWhenIdle(): void;
   /** Answers reads of the data directory, which must not go to the network. */
   readLocal(url: string): Promise<HttpResult> | null;
 }
 
-/** A data file just downloaded: its bytes answer reads while it is stored, and once after. */
+/**
+ * A data file just downloaded: its bytes answer reads until it is stored, and once after.
+ * Storing waits for the end of start-up: Cache Storage takes tens of milliseconds of the main
+ * thread per file.
+ */
 interface Fresh {
   bytes: ArrayBuffer;
   type: string;
@@ -44,7 +54,11 @@ const decode = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
  * `controlled` tells whether a service worker answers the data directory's addresses for this
  * page; until one does (a first start), pictures are shown through object URLs.
  */
-export function createWebFiles(baseURL: string, controlled: () => boolean = () => true): WebFileService {
+export function createWebFiles(
+  baseURL: string,
+  controlled: () => boolean = () => true,
+  whenIdle: (task: () => void) => void = afterPaintWhenIdle,
+): WebFileService {
   const dataDir = new URL(APP_DATA_DIR, baseURL).href;
   const memory = memoryStore();
   const cache = typeof caches === 'undefined' ? null : cacheStore(controlled);
@@ -53,6 +67,8 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
   // Empty files are scratch files, created and removed at once: they are never stored, which
   // spares a write and a delete in front of every download.
   const scratch = new Set<string>();
+  let startedUp = false;
+  let writing = false;
 
   // Cache Storage that fails (storage full, disabled, broken) must not stop the start: the run
   // goes on with its files in memory.
@@ -84,17 +100,34 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
     toURL: () => addressOf(url),
   });
 
+  const unstored = () => [...fresh].filter(([, entry]) => !entry.stored);
+
+  // One file at a time, each whole: one whose write fails is kept in memory by `using`, and
+  // those after it follow it there.
+  async function storeFresh(): Promise<void> {
+    for (let next = unstored(); next.length > 0; next = unstored()) {
+      for (const [url, entry] of next) {
+        await using((on) => on.put(url, new Blob([entry.bytes], { type: entry.type })));
+        entry.stored = true;
+        const drop = () => {
+          if (fresh.get(url) === entry) fresh.delete(url);
+        };
+        if (entry.read) drop();
+        else setTimeout(drop, RECENT_MS);
+      }
+    }
+    writing = false;
+  }
+
+  function writeSoon(): void {
+    if (!startedUp || writing || unstored().length === 0) return;
+    writing = true;
+    whenIdle(() => void storeFresh());
+  }
+
   function keepFresh(url: string, bytes: ArrayBuffer, type: string): void {
-    const entry: Fresh = { bytes, type, savedAt: Date.now(), stored: false, read: false };
-    fresh.set(url, entry);
-    const drop = () => {
-      if (fresh.get(url) === entry) fresh.delete(url);
-    };
-    void using((on) => on.put(url, new Blob([bytes], { type }))).then(() => {
-      entry.stored = true;
-      if (entry.read) drop();
-      else setTimeout(drop, RECENT_MS);
-    });
+    fresh.set(url, { bytes, type, savedAt: Date.now(), stored: false, read: false });
+    writeSoon();
   }
 
   /** A fresh file for a read: one that is stored is not kept for another. */
@@ -144,6 +177,10 @@ export function createWebFiles(baseURL: string, controlled: () => boolean = () =
 
   return {
     dataDirURL: () => dataDir,
+    writeWhenIdle() {
+      startedUp = true;
+      writeSoon();
+    },
     // Nothing waits for Cache Storage but the writes, and a failure moves the run to memory.
     async open() {
       return { ok: true, fs: fileSystem };

@@ -24,6 +24,11 @@ export interface ListViewOptions {
   /** Told how many items are shown after each filtering. */
   onFiltered?: (shown: number, total: number) => void;
   /**
+   * Called before the items are matched against a search, for a list whose filter texts are
+   * still being put on its items: it puts on the rest.
+   */
+  beforeFilter?: () => void;
+  /**
    * For long lists: items go into groups of this many, each skipped for layout and paint while
    * off screen (and sized by its shown items times `itemHeight` meanwhile), so that a change of
    * a few items does not cost a walk over all of them.
@@ -94,6 +99,7 @@ export function createListView(options: ListViewOptions): ListView {
   const apply = () => {
     const search = filterBox ? filterBox.value.toLowerCase() : '';
     applied = { search, rule: ruleVersion };
+    if (search !== '') options.beforeFilter?.();
     let shown = 0;
     let changed = false;
     for (const item of items) {

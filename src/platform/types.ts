@@ -107,6 +107,8 @@ export interface WindowService {
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): number;
+  /** Runs `fn` once the next frame has been painted. */
+  afterPaint(fn: () => void): void;
   setInterval(fn: () => void, ms: number): number;
   now(): number;
 }

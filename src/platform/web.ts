@@ -1,6 +1,7 @@
 import { createWebFiles } from './files';
 import { createHttp } from './http';
 import { log } from './log';
+import { afterNextPaint } from './paint';
 import { createScreenFramework } from './screens';
 import { webStore } from './store';
 import { trustedScriptURL } from './trusted';
@@ -59,8 +60,8 @@ function claimIfPassedBy(): void {
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles(document.baseURI, () => Boolean(navigator.serviceWorker?.controller));
-  // The worker installs once start-up is over (the splash goes at the first screen or the alert),
-  // so that precaching the shell never competes with the start-up downloads.
+  // The worker installs, and the downloaded lists are written, once start-up is over (the splash
+  // goes at the first screen or the alert), so that neither competes with the start-up.
   let workerStarted = false;
   claimIfPassedBy();
   return {
@@ -82,6 +83,7 @@ export function createWebPlatform(): Platform {
     },
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      afterPaint: afterNextPaint,
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       now: () => Date.now(),
     },
@@ -91,6 +93,7 @@ export function createWebPlatform(): Platform {
         const splash = document.getElementById('splash');
         if (splash) splash.hidden = true;
         document.body.classList.remove('starting');
+        files.writeWhenIdle();
         if (!workerStarted) {
           workerStarted = true;
           startWorker();

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createConnectScreens } from '../screens/connect';
 import { createPledgeScreens } from '../screens/pledge';
 import { createRecipeScreens } from '../screens/recipes';
+import { createRecipeItems } from '../screens/recipes/items';
+import { createRecipeListScreen } from '../screens/recipes/list';
 import { createTipScreens } from '../screens/tips';
 import { createToolScreens } from '../screens/tools';
 import { startRun } from '../test/run';
@@ -10,9 +12,11 @@ import { screenNamer } from './catalogue';
 
 function allFrames() {
   const run = startRun();
+  const items = createRecipeItems(run);
   return [
     ...createPledgeScreens(run),
-    ...createRecipeScreens(run).screens,
+    createRecipeListScreen(run, items),
+    ...createRecipeScreens(run, items).screens,
     ...createTipScreens(run),
     ...createConnectScreens(run),
     ...createToolScreens(run),

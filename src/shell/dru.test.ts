@@ -99,9 +99,11 @@ describe('the rules of the first screen', () => {
       for (const picture of pictures) picture?.dispatchEvent(new Event('error'));
     };
     const failed = () => pictures.map((picture) => picture?.hasAttribute('data-failed'));
-    const { DRU } = await startApp();
+    const { run, DRU } = await startApp();
     DRU.appInitialized();
     await flush();
+    // the rules come with the first frame of the first screen
+    run.fake.advance(0);
     fail();
     expect(failed()).toEqual([true, false, true]);
     // a later address that loads shows it again
@@ -122,6 +124,7 @@ describe('taps on links of outside markup', () => {
     const { run, DRU } = await startApp();
     DRU.appInitialized();
     await flush();
+    run.fake.advance(0);
     const tap = (id: string) => {
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       document.getElementById(id)?.dispatchEvent(click);

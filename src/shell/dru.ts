@@ -22,9 +22,12 @@ export function routeKey(toPage: string, defaultPage: string): string {
 
 /** What the screens' code gives the shell once it has loaded and built the screens. */
 export interface ScreensBuilt {
+  /** The controllers; screens built later add theirs to the same record. */
   Pages: PagesRecord;
   /** Installs the app-wide rules of links, pictures, the soft keyboard and the filter boxes. */
   installRules(): void;
+  /** Settles once the screens that are built after the first screen are built too. */
+  more?: Promise<void>;
 }
 
 export interface DRUDeps {
@@ -62,17 +65,19 @@ export function createDRU({ platform, Settings, Data, Utility, screensBuilt }: D
       for (const [name, value] of Object.entries(Settings.filePaths)) platform.persistent.set(name, value);
       if (platform.persistent.get(StoredKeys.pledgecompleted)) {
         Settings.defaultPage = 'recipes-list';
-        // Removed as soon as they are built, before any screen shows.
-        whenBuilt(() => {
+        // Removed as soon as they are built, before any of them can show.
+        const remove = () => {
           for (const id of PLEDGE_SCREENS) screens.removeScreen(id);
+        };
+        whenBuilt(({ more }) => {
+          remove();
+          void more?.then(remove);
         });
       }
     },
 
     bindEvents(): void {
       platform.device.onReady(DRU.onDeviceReady);
-      const overlay = document.getElementById('hiddenOverlay');
-      if (overlay) overlay.style.height = `${platform.window.height()}px`;
       screens.onBeforeChange((event, data) => DRU.pageBeforeChange(event, data));
     },
 
@@ -93,13 +98,21 @@ export function createDRU({ platform, Settings, Data, Utility, screensBuilt }: D
       performance.measure(`init ${key}`, { start });
     },
 
-    /** The content is in memory: the first screen, once the screens are built, and the app-wide rules. */
+    /**
+     * The content is in memory: the first screen, once the screens are built, and the app-wide
+     * rules. Nothing can be tapped before the first screen is painted: the rules, which read the
+     * window's size, wait for that, and so does the tap overlay's size.
+     */
     appInitialized(): void {
       whenBuilt(({ installRules }) => {
         screens.changePage(screenHref(Settings.defaultPage));
         platform.splash.hide();
         performance.mark('first-screen');
-        installRules();
+        platform.timers.afterPaint(() => {
+          const overlay = document.getElementById('hiddenOverlay');
+          if (overlay) overlay.style.height = `${platform.window.height()}px`;
+          installRules();
+        });
       });
     },
 

@@ -1,13 +1,20 @@
 import { el } from '../platform/dom';
 import './saved-notice.css';
 
-const DATE = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'long', year: 'numeric' });
+// Made when a notice first needs it: making a date format takes a slow phone tens of
+// milliseconds, which a start that shows no notice need not spend.
+let dateFormat: Intl.DateTimeFormat | null = null;
+
+function formatDate(time: number): string {
+  dateFormat ??= new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'long', year: 'numeric' });
+  return dateFormat.format(time);
+}
 
 /** What the notice says when the app shows the content kept by an earlier start. */
 export function savedNoticeText(savedAt: number | null): string {
   return savedAt === null
     ? 'You are seeing the content saved at an earlier start.'
-    : `You are seeing the content saved on ${DATE.format(savedAt)}.`;
+    : `You are seeing the content saved on ${formatDate(savedAt)}.`;
 }
 
 export const NO_CONTENT_TEXT =

@@ -24,6 +24,18 @@ export const sites = {
   tweetAccessCode: setting('VANTREO_TWEET_ACCESS_CODE', ''),
 };
 
+/** A yes-or-no build setting: on for "1", "true", "yes" or "on". */
+function flag(name: string): boolean {
+  const value = (env as Record<string, string | undefined>)[name];
+  return ['1', 'true', 'yes', 'on'].includes((value ?? '').trim().toLowerCase());
+}
+
+/** Settings for finding faults, all off unless the build turns them on. */
+export const debug = {
+  /** Writes the JSON text of every recipe to the log as the recipe list is built. */
+  logRecipeNodes: flag('VANTREO_DEBUG_RECIPE_LOG'),
+};
+
 export interface Selector {
   /** Node id of the item to show; 0 when none was chosen. */
   get: number;
@@ -58,6 +70,7 @@ export function createSettings(sites: Sites) {
     storedKeyNames: { favorites: 'favorites' },
     pledgecount: { url: `${sites.campaign}/get-pledge-count`, defaultCount: 640301 },
     filePaths,
+    debug: { ...debug },
     activeRecipe: selector(),
     activeTip: selector(),
     loadingHTML:

@@ -155,6 +155,10 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     },
     timers: {
       setTimeout: (fn, ms) => timers.push({ at: clock + ms, fn }),
+      // the next frame is painted when the clock next moves
+      afterPaint: (fn) => {
+        timers.push({ at: clock, fn });
+      },
       setInterval: (fn, ms) => timers.push({ at: clock + ms, fn, every: ms }),
       now: () => clock,
     },

@@ -6,6 +6,7 @@ import type { ShareOutcome } from '../../platform/share';
 import { createServingsChoice } from '../../shell/servings-choice';
 import { mount, startRun } from '../../test/run';
 import { createRecipeScreens } from '../recipes';
+import { createRecipeItems } from '../recipes/items';
 import { createKitchen } from '.';
 
 const item = (value: string) => ({ value });
@@ -58,7 +59,7 @@ function kitchenRun(recipes: ContentNode[]) {
   };
   const servings = createServingsChoice();
   const kitchen = createKitchen(run, { servings, loadPhone: async () => phone });
-  const screens = createRecipeScreens(run, kitchen.overview);
+  const screens = createRecipeScreens(run, createRecipeItems(run), kitchen.overview);
   const { controller } = mount([...screens.screens, kitchen.screen], { dialogs: [screens.dialog] });
   const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
   const button = (name: string) => {

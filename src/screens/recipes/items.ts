@@ -1,6 +1,6 @@
 import { type ContentNode, nodeId, nodeTitle, pictureUri } from '../../content/nodes';
 import { closestTarget } from '../../platform/dom';
-import { toFragment } from '../../platform/markup';
+import { trustedHTML } from '../../platform/trusted';
 import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { unescapeText } from '../../text/conventions';
@@ -10,14 +10,31 @@ export const RECIPE_IMAGE_FIELD = 'field_recipe_image';
 /** Recipe lists go in groups of 25; an item with its thumbnail is 89 px high. */
 export const LIST_GROUPS = { size: 25, itemHeight: 89 };
 
-// Most titles are plain words; only those that could hold markup pay for the sanitiser.
-const MARKUP = /[<&]/;
+// Most titles are plain words. One with an "&" but no "<" holds character references at most,
+// no element, so it is read where nothing loads or runs. Only one with a tag needs the
+// sanitiser, which the first screen does without: its words show until the sanitiser is there.
+// A title is no place for a link either: the item itself is one.
+const TAG = /</;
+const REFERENCE = /&/;
+let inert: HTMLTemplateElement | null = null;
 
-/** Puts a content text in as markup, through the sanitiser when it could hold any. */
+function textOfMarkup(markup: string): string {
+  inert ??= document.createElement('template');
+  // a template's content is inert: nothing in it loads or runs
+  inert.innerHTML = trustedHTML(markup);
+  return inert.content.textContent ?? '';
+}
+
+/** Puts a content text in as markup, through the sanitiser when it holds a tag. */
 export function setContentText(element: Element, text: string): void {
-  // a title is no place for a link: the item itself is one
-  if (MARKUP.test(text)) element.replaceChildren(toFragment(text, { noLinks: true }));
-  else element.textContent = text;
+  if (TAG.test(text)) {
+    element.textContent = textOfMarkup(text);
+    void import('../../platform/markup').then(({ toFragment }) =>
+      element.replaceChildren(toFragment(text, { noLinks: true })),
+    );
+  } else {
+    element.textContent = REFERENCE.test(text) ? textOfMarkup(text) : text;
+  }
 }
 
 export interface PictureRequest {

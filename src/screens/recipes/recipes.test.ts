@@ -6,6 +6,8 @@ import { flush } from '../../test/fake-platform';
 import { mount, startRun } from '../../test/run';
 import { keywordFilter } from './filter';
 import { createRecipeScreens } from './index';
+import { createRecipeItems, setContentText } from './items';
+import { createRecipeListScreen } from './list';
 
 const item = (value: string) => ({ value });
 
@@ -53,8 +55,11 @@ setFilterRule(keywordFilter);
 // Each test is a fresh run: init flags, screens, stores and collections live for one run.
 function recipeRun(stored: Record<string, string> = {}) {
   const run = startRun({ persistent: { appfilepath: 'http://app.test/app-data/', ...stored } });
-  const recipes = createRecipeScreens(run);
-  const { controller } = mount(recipes.screens, { dialogs: [recipes.dialog] });
+  const items = createRecipeItems(run);
+  const recipes = createRecipeScreens(run, items);
+  const { controller } = mount([createRecipeListScreen(run, items), ...recipes.screens], {
+    dialogs: [recipes.dialog],
+  });
   return {
     fake: run.fake,
     Data: run.Data,
@@ -89,6 +94,8 @@ describe('the recipe list', () => {
       'Lentil Soup',
       'Toast',
     ]);
+    // made once the list is painted (or at the first search, as a later test types at once)
+    run.fake.advance(0);
     expect(items.map((li) => li.dataset.filtertext)).toEqual([
       'Bean & Rice [dinner,lunch] [beans,rice] [quick]',
       'Lentil Soup [lunch] [] []',
@@ -105,24 +112,33 @@ describe('the recipe list', () => {
     expect(logged().filter((line) => line === 'init recipe list')).toHaveLength(3);
   });
 
-  it('asks for each picture once the list is in place and logs every node', async () => {
-    const run = recipeRun();
-    run.Data.recipes = sampleRecipes();
-    run.fake.builtInPictures.add('images/medium/Lentil Soup.jpg');
-    run.list.init();
-    const picture = (nid: string) => $(`img[data-tag="img-${nid}-medium"]`)?.getAttribute('src');
-    expect(picture('12')).toBe('images/medium_default.gif');
-    run.fake.advance(0);
-    await flush();
-    expect(picture('12')).toBe('images/medium/Lentil Soup.jpg');
-    // Not built in: downloaded, with the loading picture meanwhile. No picture entry, no request.
-    expect(run.fake.downloads.map((download) => download.path)).toEqual(['images/medium/Bean %26 Rice.jpg']);
-    expect(picture('8')).toBe('images/medium_loading.gif');
-    expect(picture('30')).toBe('images/medium_default.gif');
-    run.fake.advance(0);
-    const nodes = logged().filter((line) => line.startsWith('{'));
-    expect(nodes.map((line) => JSON.parse(line).nid)).toEqual(['8', '12', '30']);
-  });
+  it.each([
+    [false, []],
+    [true, ['8', '12', '30']],
+  ])(
+    'asks for each picture once the list is in place; the debug setting %s logs the nodes %j',
+    async (debug, logs) => {
+      const run = recipeRun();
+      run.Settings.debug.logRecipeNodes = debug;
+      run.Data.recipes = sampleRecipes();
+      run.fake.builtInPictures.add('images/medium/Lentil Soup.jpg');
+      run.list.init();
+      const picture = (nid: string) => $(`img[data-tag="img-${nid}-medium"]`)?.getAttribute('src');
+      expect(picture('12')).toBe('images/medium_default.gif');
+      run.fake.advance(0);
+      await flush();
+      expect(picture('12')).toBe('images/medium/Lentil Soup.jpg');
+      // Not built in: downloaded, with the loading picture meanwhile. No picture entry, no request.
+      expect(run.fake.downloads.map((download) => download.path)).toEqual([
+        'images/medium/Bean %26 Rice.jpg',
+      ]);
+      expect(picture('8')).toBe('images/medium_loading.gif');
+      expect(picture('30')).toBe('images/medium_default.gif');
+      run.fake.advance(0);
+      const nodes = logged().filter((line) => line.startsWith('{'));
+      expect(nodes.map((line) => JSON.parse(line).nid)).toEqual(logs);
+    },
+  );
 
   it('shows only the recipes that every keyword matches, and the notice when none does', async () => {
     const run = recipeRun();
@@ -152,6 +168,12 @@ describe('the recipe list', () => {
     );
     run.Data.recipes = [HEADER, ...many];
     run.list.init();
+    // Every picture is asked for once the list is painted, in list order, a slice at a time.
+    run.fake.advance(0);
+    await flush();
+    expect(run.fake.downloads.map((download) => download.path)).toEqual(
+      many.map((node) => `images/medium/${node.title}.jpg`),
+    );
     const list = $('#recipes-list-list') as HTMLElement;
     expect(list.getAttribute('role')).toBe('list');
     const groups = $$('#recipes-list-list > .list-group');
@@ -174,6 +196,26 @@ describe('the recipe list', () => {
     expect(hiddenGroups()).not.toContain(true);
     expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(300);
   });
+
+  it.each([
+    ['words', 'Bean Soup', 'Bean Soup', 'Bean Soup'],
+    ['character references', 'Mac &amp; Cheese &lt;b&gt;', 'Mac & Cheese <b>', 'Mac &amp; Cheese &lt;b&gt;'],
+    [
+      'a tag',
+      '<em>Quick</em> Soup<img src="x" onerror="alert(1)">',
+      'Quick Soup',
+      '<em>Quick</em> Soup<img src="x">',
+    ],
+  ])(
+    'a title of %s shows its words at once, and its markup once the sanitiser is there',
+    async (_n, title, words, markup) => {
+      const heading = document.createElement('h2');
+      setContentText(heading, title);
+      expect(heading.textContent).toBe(words);
+      await vi.dynamicImportSettled();
+      expect(heading.innerHTML).toBe(markup);
+    },
+  );
 
   it('a tap picks its recipe by number', async () => {
     const run = recipeRun();

@@ -82,9 +82,9 @@ export function createShopping(
      * Shows the number of items to buy on the tab of every tab bar under `root`, from the first
      * screen on: the list's code is fetched then, once the start-up downloads are over.
      */
-    showCountIn(root: ParentNode): void {
+    showCountIn(root: ParentNode, { now = false }: { now?: boolean } = {}): void {
       let asked = false;
-      platform.screens.onBeforeChange(() => {
+      const ask = () => {
         if (asked) return;
         asked = true;
         parts.use(({ list }) => {
@@ -92,7 +92,10 @@ export function createShopping(
           show();
           list.onChange(show);
         });
-      });
+      };
+      // `now`: built after the first screen was shown, it asks at once.
+      if (now) ask();
+      else platform.screens.onBeforeChange(ask);
     },
   };
 }

@@ -1,0 +1,107 @@
+/** The recipe list at the machine's own speed: its build, filter keystrokes, heap and the bytes of code. */
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import { evaluate, firstScreen, newProfile, openTab, pause } from './browser';
+
+async function bodies(urls: string[]) {
+  let raw = 0;
+  let gz = 0;
+  for (const u of urls) {
+    const buffer = Buffer.from(await (await fetch(u)).arrayBuffer());
+    raw += buffer.length;
+    gz += gzipSync(buffer, { level: 9 }).length;
+  }
+  return { raw, gz };
+}
+
+export async function listFigures(browser: Browser, url: string) {
+  const context = await newProfile(browser);
+  try {
+    const { page, cdp } = await openTab(context);
+    const scripts: string[] = [];
+    const styles: string[] = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type === 'script') scripts.push(response.url());
+      if (type === 'stylesheet') styles.push(response.url());
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await firstScreen({ page, cdp }, 'app');
+    const build = await evaluate<number>(
+      cdp,
+      `performance.getEntriesByName('init recipes_list').map((e) => e.duration)[0] ?? -1`,
+    );
+
+    // Filter keystrokes: from the key event to the next frame, with long tasks watched.
+    await evaluate(
+      cdp,
+      `(() => {
+        const w = window;
+        w.keyTimes = [];
+        w.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+        const box = document.querySelector('#recipes-list .list-filter');
+        box.addEventListener('keydown', (event) => {
+          const start = event.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => w.keyTimes.push(performance.now() - start);
+            channel.port2.postMessage(0);
+          });
+        }, { capture: true });
+        box.focus();
+      })()`,
+    );
+    for (const word of ['bean soup', 'chicken rice', 'egg']) {
+      for (const ch of word) {
+        await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+        await pause(30);
+      }
+      for (let i = 0; i < word.length; i++) {
+        await page.keyboard.press('Backspace');
+        await pause(30);
+      }
+    }
+    await pause(200);
+    const keyTimes = await evaluate<number[]>(cdp, 'window.keyTimes');
+    const longTasks = await evaluate<number[]>(cdp, 'window.longTasks');
+
+    // Heap with the list built, after a full collection.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const js = await bodies([...new Set(scripts)]);
+    const css = await bodies([...new Set(styles)]);
+    return { build, keyTimes, longTasks, heap, js, css };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Heap taken by the parsed recipe list alone, in an empty page of the same origin. */
+export async function parsedListSize(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}__blank`);
+    const text = await (
+      await fetch(`${url}api/content/all.json?fields=all&type=recipe&limit=1000&sort=nid&sort_order=ASC`)
+    ).text();
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate((t) => {
+      (window as unknown as { text: string }).text = t;
+    }, text);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await page.evaluate(() => {
+      const w = window as unknown as { text: string; list: unknown };
+      w.list = JSON.parse(w.text);
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return after - before;
+  } finally {
+    await context.close();
+  }
+}
