@@ -241,3 +241,17 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   if (event.data === 'claim') event.waitUntil(self.clients.claim());
 });
+
+// A tap on a timer's notification brings the cook back to the app: the window that rang, or the
+// first one of ours, or a new start when none is open.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const ours = windows.find((client) => client.url.startsWith(scope.href));
+      if (ours) await ours.focus();
+      else await self.clients.openWindow(scope.href);
+    })(),
+  );
+});
