@@ -18,15 +18,18 @@ export async function listFigures(browser: Browser, url: string) {
   const context = await newProfile(browser);
   try {
     const { page, cdp } = await openTab(context);
-    const scripts: string[] = [];
-    const styles: string[] = [];
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script') scripts.push(response.url());
-      if (type === 'stylesheet') styles.push(response.url());
-    });
     await page.goto(url, { waitUntil: 'commit' });
-    await firstScreen({ page, cdp }, 'app');
+    const painted = await firstScreen({ page, cdp }, 'app');
+    // Code and styles asked for before the list was painted count as the first load; what the app
+    // fetches once it is on screen (the other screens, the kitchen, the list) is counted apart.
+    const asked = await evaluate<{ name: string; startTime: number }[]>(
+      cdp,
+      `performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime }))`,
+    );
+    const before = (suffix: string, first: boolean) =>
+      asked
+        .filter((e) => new URL(e.name).pathname.endsWith(suffix) && e.startTime < painted === first)
+        .map((e) => e.name);
     const build = await evaluate<number>(
       cdp,
       `performance.getEntriesByName('init recipes_list').map((e) => e.duration)[0] ?? -1`,
@@ -71,9 +74,16 @@ export async function listFigures(browser: Browser, url: string) {
     // Heap with the list built, after a full collection.
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    const js = await bodies([...new Set(scripts)]);
-    const css = await bodies([...new Set(styles)]);
-    return { build, keyTimes, longTasks, heap, js, css };
+    // The page names the code every start waits for: its module and the modules it preloads.
+    const html = await (await fetch(url)).text();
+    const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map(
+      (m) => new URL(m[1] ?? '', url).href,
+    );
+    const js = await bodies([...new Set(named)]);
+    const css = await bodies([...new Set(before('.css', true))]);
+    const soonJs = await bodies([...new Set(before('.js', true))].filter((u) => !named.includes(u)));
+    const laterJs = await bodies([...new Set(before('.js', false))]);
+    return { build, keyTimes, longTasks, heap, js, css, soonJs, laterJs };
   } finally {
     await context.close();
   }
