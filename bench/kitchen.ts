@@ -13,6 +13,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { PHONE } from '../e2e/support/phone';
 import { writeSyntheticContent } from '../scripts/synthetic-content';
 import { createCompanionServer } from '../server/app';
+import { tapTime, watchTaps } from './taps';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -52,36 +53,6 @@ function writeContent(dir: string): void {
   recipe.fields.field_ingredients = [html(`<ul>\r\n${items}\r\n</ul>`)];
   recipe.fields.field_serving_information = [{ value: 'Serves 4', format: null, safe_value: 'Serves 4' }];
   writeFileSync(file, JSON.stringify(list));
-}
-
-/** Times from each tap to the frame after it, as the person sees it. */
-async function watchTaps(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { tapTimes: number[] };
-    w.tapTimes = [];
-    document.addEventListener(
-      'click',
-      (event) => {
-        const start = event.timeStamp;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.tapTimes.push(performance.now() - start);
-          channel.port2.postMessage(0);
-        });
-      },
-      { capture: true },
-    );
-  });
-}
-
-async function tapTime(page: Page, tap: () => Promise<void>): Promise<number> {
-  const before = await page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes.length);
-  await tap();
-  await page.waitForFunction(
-    (n) => (window as unknown as { tapTimes: number[] }).tapTimes.length > n,
-    before,
-  );
-  return page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes.at(-1) ?? Number.NaN);
 }
 
 const lastInit = (page: Page, key: string) =>

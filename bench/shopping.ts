@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { createCompanionServer } from '../server/app';
+import { tapTime, watchTaps } from './taps';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -59,38 +60,7 @@ const median = (values: number[]): number => {
 };
 const fmt = (n: number) => n.toFixed(1);
 
-/** From each click to the end of the frame after it. */
-async function watchClicks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { clickTimes: number[] };
-    w.clickTimes = [];
-    document.addEventListener(
-      'click',
-      (event) => {
-        const start = event.timeStamp;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.clickTimes.push(performance.now() - start);
-          channel.port2.postMessage(0);
-        });
-      },
-      { capture: true },
-    );
-  });
-}
-
-async function clickTime(page: Page, selector: string): Promise<number> {
-  const before = await page.evaluate(() => (window as unknown as { clickTimes: number[] }).clickTimes.length);
-  await page.locator(selector).first().click();
-  await page.waitForFunction(
-    (n) => (window as unknown as { clickTimes: number[] }).clickTimes.length > n,
-    before,
-  );
-  return page.evaluate(() => {
-    const times = (window as unknown as { clickTimes: number[] }).clickTimes;
-    return times[times.length - 1] ?? Number.NaN;
-  });
-}
+const tapOn = (page: Page, selector: string) => tapTime(page, () => page.locator(selector).first().click());
 
 interface Figures {
   opens: number[];
@@ -113,22 +83,22 @@ async function mainThread(cdp: CDPSession): Promise<number> {
 async function measure(page: Page, cdp: CDPSession, items: number, into: Figures): Promise<void> {
   // The list's code has come and counted the items.
   await page.waitForSelector('#recipes-list:not([hidden]) .tab-shopping .tab-count');
-  await watchClicks(page);
-  into.otherScreen.push(await clickTime(page, '#recipes-list .tab-favorites'));
+  await watchTaps(page);
+  into.otherScreen.push(await tapOn(page, '#recipes-list .tab-favorites'));
   // The app's tap shield swallows taps for a second after each link tap.
   await page.waitForTimeout(1100);
-  into.opens.push(await clickTime(page, '#recipes-favorites .tab-shopping'));
+  into.opens.push(await tapOn(page, '#recipes-favorites .tab-shopping'));
   await page.waitForSelector(`#shopping-list .shopping-item >> nth=${items - 1}`);
   await page.waitForTimeout(1100);
   for (let i = 0; i < TICKS; i++) {
-    into.idleTap.push(await clickTime(page, '#shopping-list .shopping-summary'));
+    into.idleTap.push(await tapOn(page, '#shopping-list .shopping-summary'));
     // Into the basket, and out again: the first row of the one list or the other.
     const from = i % 2 === 0 ? '.shopping-items:not(.shopping-basket)' : '.shopping-basket';
     const row = page.locator(`#shopping-list ${from} .shopping-check`).first();
     // Found and scrolled to before the work is counted.
     await row.scrollIntoViewIfNeeded();
     const before = await mainThread(cdp);
-    into.ticks.push(await clickTime(page, `#shopping-list ${from} .shopping-check`));
+    into.ticks.push(await tapOn(page, `#shopping-list ${from} .shopping-check`));
     into.tickWork.push((await mainThread(cdp)) - before);
   }
 }
