@@ -99,8 +99,6 @@ async function main(): Promise<void> {
             `filter keystroke to frame          ${p(keys)}   long tasks while typing: ${list.longTasks.length}${list.longTasks.length ? ` (max ${fmt(Math.max(...list.longTasks))} ms)` : ''}`,
             `JS heap with list built            ${fmt(list.heap / 1024 / 1024, 2)} MB   parsed recipe list ${fmt(parsed / 1024 / 1024, 2)} MB   ratio ${fmt(list.heap / parsed, 2)}`,
             `first screen loads                 JS ${fmt(list.js.gz / 1024, 1)} KB gzipped (${fmt(list.js.raw / 1024, 1)} KB raw)   CSS ${fmt(list.css.gz / 1024, 1)} KB gzipped`,
-          );
-          console.log(
             `code fetched beside it             JS ${fmt(list.soonJs.gz / 1024, 1)} KB gzipped before the list is painted (asked for by the content), ${fmt(list.laterJs.gz / 1024, 1)} KB after`,
           );
         }
