@@ -1,8 +1,8 @@
 /**
- * `npx tsx bench/hostile-feed.ts`: how long the longest task on the page's main thread is while
- * the blog screen reads feeds made to freeze it (entities, nesting, huge fields, many items, up
- * to the 5 MB the app takes), against the sample feed. Headless Chromium, the companion server,
- * the built app in dist/ (or E2E_DIST). Prints a table; asserts nothing.
+ * How long the longest task on the page's main thread is while the blog screen reads feeds made
+ * to freeze it (entities, nesting, huge fields, many items, up to the 5 MB the app takes), against
+ * the sample feed. Headless Chromium, the companion server, the built app in dist/ (or E2E_DIST).
+ * Part `feeds` of `npm run bench`; prints a table, asserts nothing.
  */
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -132,21 +132,27 @@ async function measure(feed: string): Promise<{ wall: number; cpu: number; total
   }
 }
 
-console.log(
-  '| feed | size | longest task of the main thread: clock (median, max) | of which running (median, max) | until shown | shows |',
-);
-console.log('|---|---|---|---|---|---|');
-const only = process.env.BENCH_ONLY;
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-for (const [name, feed] of FEEDS.filter(([name]) => !only || name.includes(only))) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(feed));
-  const mid = Math.floor(RUNS / 2);
-  const wall = sorted(runs.map((run) => run.wall));
-  const cpu = sorted(runs.map((run) => run.cpu));
-  const total = sorted(runs.map((run) => run.total));
-  const ms = (n: number | undefined) => `${(n ?? Number.NaN).toFixed(1)} ms`;
+/** Prints the table: each feed read by the blog screen, runs of it. */
+export async function benchHostileFeeds(): Promise<void> {
   console.log(
-    `| ${name} | ${(Buffer.byteLength(feed) / 1024 / 1024).toFixed(2)} MB | ${ms(wall[mid])}, ${ms(wall.at(-1))} | ${ms(cpu[mid])}, ${ms(cpu.at(-1))} | ${total[mid]} ms | ${runs[0]?.shown} |`,
+    '| feed | size | longest task of the main thread: clock (median, max) | of which running (median, max) | until shown | shows |',
   );
+  console.log('|---|---|---|---|---|---|');
+  const only = process.env.BENCH_ONLY;
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+  for (const [name, feed] of FEEDS.filter(([name]) => !only || name.includes(only))) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(feed));
+    const mid = Math.floor(RUNS / 2);
+    const wall = sorted(runs.map((run) => run.wall));
+    const cpu = sorted(runs.map((run) => run.cpu));
+    const total = sorted(runs.map((run) => run.total));
+    const ms = (n: number | undefined) => `${(n ?? Number.NaN).toFixed(1)} ms`;
+    console.log(
+      `| ${name} | ${(Buffer.byteLength(feed) / 1024 / 1024).toFixed(2)} MB | ${ms(wall[mid])}, ${ms(wall.at(-1))} | ${ms(cpu[mid])}, ${ms(cpu.at(-1))} | ${total[mid]} ms | ${runs[0]?.shown} |`,
+    );
+  }
 }
+
+// Run alone with `npx tsx bench/hostile-feed.ts` after a build.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await benchHostileFeeds();
