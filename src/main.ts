@@ -155,11 +155,18 @@ document.addEventListener(
   { capture: true },
 );
 
-const screensBuilt: Promise<ScreensBuilt> = Promise.resolve().then(async () => {
+// The first screen's skeleton is built in a task of its own, after the code is run and the
+// downloads are asked for: two shorter tasks before the first screen, not one long one.
+const screensBuilt: Promise<ScreensBuilt> = new Promise<void>((resolve) => {
+  platform.timers.setTimeout(resolve, 0);
+}).then(async () => {
   setFilterRule(keywordFilter);
   // The first screen is settled by the start-up below, before this runs.
-  if (Settings.defaultPage === recipeList.frame.id) addScreens([recipeList]);
-  else await buildOtherScreens();
+  if (Settings.defaultPage === recipeList.frame.id) {
+    addScreens([recipeList]);
+    // Its skeleton is styled and laid out while the content downloads, not once it is in.
+    platform.screens.prepare(recipeList.frame.id);
+  } else await buildOtherScreens();
   const installRules = () => installAppRules(platform, (target, link) => quickTap(target, link));
   return { Pages, installRules, more: othersReady };
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { parseXMLDocument, setMarkup, toFragment } from './markup';
+import { parseHTMLFragment, parseXMLDocument, setMarkup, toFragment } from './markup';
 
 function rendered(markup: string, noPictures = false): HTMLElement {
   const host = document.createElement('div');
@@ -116,6 +116,24 @@ describe('the sanitiser', () => {
     ]);
   });
 
+  it('keeps to the options of each call, whichever calls came before', () => {
+    const markup = '<a href="https://example.org/">read</a><img src="x.jpg"><script>window.ran = 1</script>';
+    const kept = (options: { noPictures?: boolean; noLinks?: boolean }) => {
+      const host = document.createElement('div');
+      setMarkup(host, markup, options);
+      return host.innerHTML;
+    };
+    for (const [options, expected] of [
+      [{ noLinks: true }, 'read<img src="x.jpg">'],
+      [{}, '<a href="https://example.org/">read</a><img src="x.jpg">'],
+      [{ noPictures: true }, '<a href="https://example.org/">read</a>'],
+      [{ noPictures: true, noLinks: true }, 'read'],
+      [{}, '<a href="https://example.org/">read</a><img src="x.jpg">'],
+    ] as const) {
+      expect(kept(options), JSON.stringify(options)).toBe(expected);
+    }
+  });
+
   it('shows plain text as it is written', () => {
     expect(toFragment('Beans &amp; rice, 2 &lt; 3').textContent).toBe('Beans & rice, 2 < 3');
   });
@@ -150,6 +168,17 @@ describe('markup from another site', () => {
     const host = document.createElement('div');
     setMarkup(host, '<a href="node/12" style="color:red">b</a>');
     expect(host.innerHTML).toBe('<a href="node/12">b</a>');
+  });
+});
+
+describe('parseHTMLFragment', () => {
+  it('reads markup inert, without its inline handlers', () => {
+    const fragment = parseHTMLFragment(
+      '<ul><li onclick="window.ran = 1">Rice</li></ul><script>window.ran = 1</script>',
+    );
+    expect(fragment.querySelector('li')?.outerHTML).toBe('<li>Rice</li>');
+    expect(fragment.ownerDocument).not.toBe(document);
+    expect((window as { ran?: number }).ran).toBeUndefined();
   });
 });
 

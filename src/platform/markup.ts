@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { declaresEntities } from './feed-xml';
 import { stripInlineAttributes } from './inline-attributes';
 import { resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
@@ -41,14 +41,9 @@ function keepHarmlessClasses(node: Element): void {
   else node.removeAttribute('class');
 }
 
-// The sanitiser is the library's shared one: its one rule goes in at the first use, not when
-// this module is imported.
-let ruleAdded = false;
-
-function addRule(): void {
-  if (ruleAdded) return;
-  ruleAdded = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+/** The rule every sanitiser of the app's adds to the library's: addresses, classes, new windows. */
+function addRule(purifier: Purifier): void {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.localName === 'a') {
       resolveAddress(node, 'href');
       resolveAddress(node, 'href', XLINK);
@@ -105,8 +100,30 @@ export interface SanitizeOptions {
   keepsClass?: (name: string) => boolean;
 }
 
+// One sanitiser for each set of the options that change what it keeps, its rule read once when
+// it is first used: reading it anew at every call costs more than the sanitising of a short text.
+const purifiers = new Map<string, Purifier>();
+
+function purifierFor(noPictures: boolean, noLinks: boolean): Purifier {
+  const key = `${noPictures} ${noLinks}`;
+  const made = purifiers.get(key);
+  if (made) return made;
+  const purifier = purifiers.size === 0 ? DOMPurify : DOMPurify(window);
+  purifier.setConfig({
+    RETURN_DOM_FRAGMENT: true,
+    ADD_ATTR: ['target'],
+    FORBID_TAGS: [...FORBIDDEN, ...(noPictures ? PICTURE_TAGS : []), ...(noLinks ? ['a'] : [])],
+    // the app's own elements are told apart by data attributes ("data-role", "data-rel"...)
+    ALLOW_DATA_ATTR: false,
+    SANITIZE_NAMED_PROPS: true,
+  });
+  addRule(purifier);
+  purifiers.set(key, purifier);
+  return purifier;
+}
+
 export function toFragment(markup: string, options: SanitizeOptions = {}): DocumentFragment {
-  addRule();
+  const purifier = purifierFor(options.noPictures ?? false, options.noLinks ?? false);
   const extra = options.keepsClass;
   call = {
     base: options.base ?? null,
@@ -114,18 +131,7 @@ export function toFragment(markup: string, options: SanitizeOptions = {}): Docum
   };
   let fragment: unknown;
   try {
-    fragment = DOMPurify.sanitize(stripInlineAttributes(markup), {
-      RETURN_DOM_FRAGMENT: true,
-      ADD_ATTR: ['target'],
-      FORBID_TAGS: [
-        ...FORBIDDEN,
-        ...(options.noPictures ? PICTURE_TAGS : []),
-        ...(options.noLinks ? ['a'] : []),
-      ],
-      // the app's own elements are told apart by data attributes ("data-role", "data-rel"...)
-      ALLOW_DATA_ATTR: false,
-      SANITIZE_NAMED_PROPS: true,
-    });
+    fragment = purifier.sanitize(stripInlineAttributes(markup));
   } finally {
     call = null;
   }
@@ -149,6 +155,16 @@ export function setOwnMarkup(element: Element, markup: string): void {
 /** Reads an HTML text into a document in which nothing is loaded or run. */
 export function parseHTMLDocument(text: string): Document {
   return new DOMParser().parseFromString(trustedHTML(stripInlineAttributes(text)), 'text/html');
+}
+
+/**
+ * Reads an HTML text into a fragment in which nothing is loaded or run, as a template holds it:
+ * for markup read often, such as a recipe's ingredients, where making a document costs more.
+ */
+export function parseHTMLFragment(text: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = trustedHTML(stripInlineAttributes(text));
+  return template.content;
 }
 
 /** Reads an XML text; null when it is not well-formed, or declares entities of its own. */

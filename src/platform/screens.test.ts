@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createScreenFramework, type ScreenFramework } from './screens';
+import { createScreenFramework, PREPARING, type ScreenFramework } from './screens';
 
 const SCREENS = ['first', 'second', 'third'];
 
@@ -45,6 +45,25 @@ beforeEach(() => {
 afterEach(() => stop.abort());
 
 describe('screen changes', () => {
+  it('lays a screen out unseen before the first change, and shows it or hides it again then', () => {
+    framework.prepare('second');
+    expect(shown()).toEqual(['second']);
+    expect(screen('second')?.classList.contains(PREPARING)).toBe(true);
+    framework.changePage('#second');
+    expect(shown()).toEqual(['second']);
+    expect(screen('second')?.classList.contains(PREPARING)).toBe(false);
+    // once a screen is shown, nothing more is prepared
+    framework.prepare('third');
+    expect(shown()).toEqual(['second']);
+  });
+
+  it('hides the prepared screen when another one is shown first', () => {
+    framework.prepare('second');
+    framework.changePage('#first');
+    expect(shown()).toEqual(['first']);
+    expect(screen('second')?.classList.contains(PREPARING)).toBe(false);
+  });
+
   it('routes a change once, at once, and not again when the fragment event follows', async () => {
     framework.changePage('#first');
     framework.changePage('#second');

@@ -71,12 +71,17 @@ export interface ScreenFramework extends ScreenRegistry {
   setTitles(rule: ScreenTitles): void;
   onBeforeChange(handler: BeforeChangeHandler): void;
   changePage(target: string, options?: ChangeOptions): void;
+  /** Styles and lays out a screen unseen before anything is shown, for its first showing to come sooner. */
+  prepare(id: string): void;
   /** Back one place, as the system back goes; with none of the app's behind, to `fallback` instead. */
   back(fallback?: string): void;
   removeScreen(id: string): void;
 }
 
 type Shown = RegisteredScreen & { id: string };
+
+/** The class of a screen laid out but not seen (nor heard, nor reached by the keyboard). */
+export const PREPARING = 'is-preparing';
 
 /** A screen framework over the page's screens; the page has one, made with the platform. */
 export function createScreenFramework({ signal }: { signal?: AbortSignal } = {}): ScreenFramework {
@@ -90,6 +95,8 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
   let lastLink: HTMLElement | null = null;
   let sessionHistory: ScreenHistory | null = null;
   const dialogs = createDialogHandling(() => framework.back());
+  // The screen laid out unseen ahead of the first change, if any.
+  let prepared: HTMLElement | null = null;
 
   function leave(from: Shown, to: Shown): void {
     if (from.dialog) {
@@ -108,6 +115,11 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
   }
 
   function show(target: Shown, options: ChangeOptions, followed: HTMLElement | null): void {
+    if (prepared) {
+      if (prepared !== target.element) prepared.hidden = true;
+      prepared.classList.remove(PREPARING);
+      prepared = null;
+    }
     const back = Boolean(current?.dialog) && target.element === underDialog?.element;
     const returnTo = back ? dialogs.openerWithin(target.element) : null;
     if (current && current.element !== target.element) leave(current, target);
@@ -193,6 +205,14 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
       const id = screenOfAddress(target);
       if (!registry.has(id)) return;
       started().enter(id, options.history ?? 'new', () => route(id, options, null));
+    },
+
+    prepare(id) {
+      const screen = registry.get(id);
+      if (current || prepared || !screen || screen.dialog) return;
+      prepared = screen.element;
+      prepared.classList.add(PREPARING);
+      prepared.hidden = false;
     },
 
     back(fallback) {

@@ -178,6 +178,7 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
         fake.entryModes.push(options.history ?? 'new');
         for (const handler of beforeChange) handler(null, { toPage: target, options: {} });
       },
+      prepare: () => undefined,
       back: () => {
         fake.changes.push('back');
         fake.entryModes.push('back');

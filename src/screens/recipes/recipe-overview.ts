@@ -1,6 +1,7 @@
 import { allValues, bodyValue, type ContentNode, firstValue, nodeId, pictureUri } from '../../content/nodes';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
+import { beforePrint } from '../../platform/print';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { OverviewKitchen } from '../../shell/overview-slots';
 import type { Services } from '../../shell/services';
@@ -39,11 +40,21 @@ export function createRecipeOverviewScreen(
   const { setFavoriteIcon } = favorites;
   const view = createRecipeView(OVERVIEW, services, favorites);
 
+  // On paper the overview is the whole recipe, with its nutrition facts: the label is built when
+  // the recipe shown is first printed, not on every showing.
+  let printed: { box: HTMLElement; node: ContentNode } | null = null;
+  function fillPrintLabel(): void {
+    if (!printed || printed.box.firstChild) return;
+    printed.box.append(view.nutritionLabel(printed.node, 'recipe-overview-nutrition-heading'));
+  }
+  const printing = beforePrint(fillPrintLabel);
+
   function section(title: string, box: HTMLElement): Node[] {
     return [document.createElement('hr'), el('h3', { class: 'recipe-section' }, title), box];
   }
 
   function renderOverview(): void {
+    printed = null;
     const found = view.start('updating recipe overview');
     if (!found) return;
     const { area, node } = found;
@@ -60,6 +71,7 @@ export function createRecipeOverviewScreen(
     const actions = el('div', { class: 'recipe-kitchen' });
     const said = el('div', { class: 'recipe-kitchen-said' });
     const dock = el('div', { class: 'recipe-dock' });
+    const printOnly = el('div', { class: 'print-only' });
     const fragment = document.createDocumentFragment();
     fragment.append(
       ...heading(node),
@@ -73,8 +85,7 @@ export function createRecipeOverviewScreen(
       actions,
       ...(addToList ? [addToList(node)] : []),
       said,
-      // On paper the overview is the whole recipe, with its nutrition facts.
-      el('div', { class: 'print-only' }, view.nutritionLabel(node, 'recipe-overview-nutrition-heading')),
+      printOnly,
       ...section('Ingredients', ingredients),
       ...section('Directions', directions),
       document.createElement('hr'),
@@ -82,6 +93,8 @@ export function createRecipeOverviewScreen(
       dock,
     );
     area.replaceChildren(fragment);
+    printed = { box: printOnly, node };
+    if (printing()) fillPrintLabel();
     kitchen?.attach(node, { serves, servesText: servesShown, ingredients, directions, actions, said, dock });
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');

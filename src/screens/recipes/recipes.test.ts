@@ -266,6 +266,18 @@ describe('the recipe views', () => {
     ]);
   });
 
+  it('puts the nutrition label of the recipe shown on paper when it is printed', async () => {
+    const run = await show(12);
+    run.Settings.activeRecipe.set(8);
+    run.overview.init();
+    const paper = $('#recipe-overview-content .print-only') as HTMLElement;
+    expect(paper.childElementCount).toBe(0);
+    window.dispatchEvent(new Event('beforeprint'));
+    expect(paper.querySelector('.nutrition-facts')?.textContent).toBe('Calories 200');
+    window.dispatchEvent(new Event('beforeprint'));
+    expect(paper.querySelectorAll('.nutrition-label')).toHaveLength(1);
+  });
+
   it('builds every view of a broken recipe with empty texts, and nothing for no recipe', async () => {
     const broken: ContentList = [
       HEADER,

@@ -1,6 +1,6 @@
 import { type ContentNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
 import { el } from '../../platform/dom';
-import { parseHTMLDocument } from '../../platform/markup';
+import { parseHTMLDocument, parseHTMLFragment } from '../../platform/markup';
 import type { Timers } from '../../platform/types';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { unescapeText } from '../../text/conventions';
@@ -22,7 +22,7 @@ const isHeading = (line: string): boolean => line.endsWith(':') && parseIngredie
 /** The recipe's ingredient lines, at the servings chosen for it; the groups' headings left out. */
 export function ingredientLines(node: ContentNode, servings: Pick<ServingsChoice, 'get'>): string[] {
   // Read inert: nothing of it goes on screen from here.
-  const read = plainLines(parseHTMLDocument(firstValue(node, 'field_ingredients')).body);
+  const read = plainLines(parseHTMLFragment(firstValue(node, 'field_ingredients')));
   const lines = read.filter((line) => !isHeading(line));
   const own = readServings(firstValue(node, 'field_serving_information'));
   const chosen = own === null ? null : servings.get(Number(nodeId(node)));
