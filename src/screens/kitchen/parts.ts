@@ -22,13 +22,16 @@ export interface KitchenParts {
   showCook(area: HTMLElement, late: boolean): void;
 }
 
+/** The recipe's title as plain text, for the cook screen's heading and the shared text. */
+const plainTitle = (node: ContentNode): string => plainLine(toFragment(nodeTitle(node)).textContent ?? '');
+
 /** A recipe as the kitchen reads it. */
 function readRecipe(node: ContentNode, base: string) {
   const nid = Number(nodeId(node));
   const servingText = firstValue(node, 'field_serving_information');
   return {
     nid,
-    title: plainLine(toFragment(nodeTitle(node)).textContent ?? ''),
+    title: plainTitle(node),
     own: readServings(servingText),
     ingredientsHtml: firstValue(node, 'field_ingredients'),
     steps: recipeSteps(toFragment(firstValue(node, 'field_recipe_instructions'), { base })),
@@ -90,7 +93,7 @@ export function createKitchenParts(
     const share = el('button', { type: 'button', class: 'btn kitchen-share' }, 'Share recipe');
     share.addEventListener('click', () => {
       status.textContent = '';
-      const title = plainLine(toFragment(nodeTitle(node)).textContent ?? '');
+      const title = plainTitle(node);
       const text = recipeText({
         title,
         serving: servingLine(slots.servesText, own, shownServings(servings, nid, own)),

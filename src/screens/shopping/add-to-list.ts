@@ -1,6 +1,6 @@
 import { type ContentNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
 import { el } from '../../platform/dom';
-import { parseHTMLDocument, parseHTMLFragment } from '../../platform/markup';
+import { parseHTMLFragment } from '../../platform/markup';
 import type { Timers } from '../../platform/types';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { unescapeText } from '../../text/conventions';
@@ -13,7 +13,7 @@ import { createUndoStatus } from './undo-status';
 
 /** A recipe's name as the lists show it: unescaped, without markup. */
 export function recipeName(node: ContentNode): string {
-  return plainLine(parseHTMLDocument(unescapeText(nodeTitle(node))).body.textContent ?? '');
+  return plainLine(parseHTMLFragment(unescapeText(nodeTitle(node))).textContent ?? '');
 }
 
 // "For the dressing:" heads a group of lines; it is nothing to buy.
