@@ -20,15 +20,15 @@ export async function listFigures(browser: Browser, url: string) {
     const { page, cdp } = await openTab(context);
     await page.goto(url, { waitUntil: 'commit' });
     const painted = await firstScreen({ page, cdp }, 'app');
-    // Code and styles asked for before the list was painted count as the first load; what the app
-    // fetches once it is on screen (the other screens, the kitchen, the list) is counted apart.
+    // Every file the page asked for, to tell what came before the list was painted from what the
+    // app fetches once it is on screen (the other screens, the kitchen, the shopping list).
     const asked = await evaluate<{ name: string; startTime: number }[]>(
       cdp,
       `performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime }))`,
     );
-    const before = (suffix: string, first: boolean) =>
+    const askedFor = (suffix: string, beforePaint: boolean) =>
       asked
-        .filter((e) => new URL(e.name).pathname.endsWith(suffix) && e.startTime < painted === first)
+        .filter((e) => new URL(e.name).pathname.endsWith(suffix) && e.startTime < painted === beforePaint)
         .map((e) => e.name);
     const build = await evaluate<number>(
       cdp,
@@ -80,9 +80,9 @@ export async function listFigures(browser: Browser, url: string) {
       (m) => new URL(m[1] ?? '', url).href,
     );
     const js = await bodies([...new Set(named)]);
-    const css = await bodies([...new Set(before('.css', true))]);
-    const soonJs = await bodies([...new Set(before('.js', true))].filter((u) => !named.includes(u)));
-    const laterJs = await bodies([...new Set(before('.js', false))]);
+    const css = await bodies([...new Set(askedFor('.css', true))]);
+    const soonJs = await bodies([...new Set(askedFor('.js', true))].filter((u) => !named.includes(u)));
+    const laterJs = await bodies([...new Set(askedFor('.js', false))]);
     return { build, keyTimes, longTasks, heap, js, css, soonJs, laterJs };
   } finally {
     await context.close();
