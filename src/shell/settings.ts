@@ -71,6 +71,8 @@ export function createSettings(sites: Sites) {
     pledgecount: { url: `${sites.campaign}/get-pledge-count`, defaultCount: 640301 },
     filePaths,
     debug: { ...debug },
+    /** How amounts of money are shown: kept as whole cents, shown in this currency. */
+    money: { currency: 'USD', locale: 'en-US' },
     activeRecipe: selector(),
     activeTip: selector(),
     loadingHTML:

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addUp, type ListLine, nameKey } from './add-up';
+import { addUp, type ListLine } from './add-up';
 
 const from = (recipe: string, ...texts: string[]): ListLine[] => texts.map((text) => ({ text, recipe }));
 
@@ -160,18 +160,5 @@ describe('addUp', () => {
     const items = addUp(from('A', huge, huge));
     expect(items.map((item) => item.text)).toEqual([huge, huge]);
     expect(items[0]?.key).not.toBe(items[1]?.key);
-  });
-});
-
-describe('nameKey', () => {
-  it.each([
-    ['Eggs', 'egg'],
-    ['tomatoes', 'tomato'],
-    ['berries', 'berry'],
-    ['Green  Onions', 'greenonion'],
-    ['cookies', 'cookie'],
-    ['hummus', 'hummus'],
-  ])('%j → %j', (name, key) => {
-    expect(nameKey(name)).toBe(key);
   });
 });

@@ -5,8 +5,9 @@
  */
 import { convert } from '../../platform/numbers';
 import { type ShownAmount, showAmount } from '../../text/amounts';
+import { nameKey } from '../../text/food-names';
 import { type IngredientLine, inflectName, parseIngredientLine } from '../../text/ingredients';
-import { findUnit, inflectUnit, singularWord, takesPlural, type UnitId } from '../../text/units';
+import { findUnit, inflectUnit, takesPlural, type UnitId } from '../../text/units';
 
 /** A line as the list keeps it: the text as it will be bought and the recipe it is for. */
 export interface ListLine {
@@ -34,13 +35,6 @@ interface Entry {
   readonly index: number;
   readonly line: IngredientLine;
   readonly recipe: string;
-}
-
-/** The name as the rule compares it: no case, no blanks, no plural ending ("Tomatoes" ~ "tomato"). */
-export function nameKey(name: string): string {
-  const words = name.toLowerCase().split(/\s+/).filter(Boolean);
-  const last = words.pop();
-  return [...words, last === undefined ? '' : singularWord(last)].join('');
 }
 
 const squeeze = (text: string): string => text.toLowerCase().replace(/\s+/g, '');
