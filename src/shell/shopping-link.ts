@@ -20,8 +20,14 @@ export interface ShoppingLink {
   removeRecipe(nid: number): void;
   /** Called after every change of the list. */
   onChange(listener: () => void): void;
-  /** What these ingredient lines would cost at the remembered prices; never a guess. */
+}
+
+/** The prices the family paid, as the plan asks of them; the shopping list's code answers it too. */
+export interface PriceLink {
+  /** What these ingredient lines (at the amounts used) would cost at the remembered prices; never a guess. */
   costOf(lines: readonly string[]): CostEstimate;
+  /** Called after every change of the remembered prices. */
+  onChange(listener: () => void): void;
 }
 
 export interface AddedToList {
