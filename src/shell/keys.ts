@@ -8,4 +8,12 @@ export const StoredKeys = {
   shoppinglist: 'shoppinglist',
   /** A stored shopping list that could not be read, kept as it was. */
   shoppinglistUnreadable: 'shoppinglist-unreadable',
+  /** The week's plan, versioned JSON. */
+  mealplan: 'mealplan',
+  /** A stored plan that could not be read, kept as it was. */
+  mealplanUnreadable: 'mealplan-unreadable',
+  /** The foods chosen for "What can I make?", versioned JSON. */
+  cupboard: 'cupboard',
+  /** A stored cupboard that could not be read, kept as it was. */
+  cupboardUnreadable: 'cupboard-unreadable',
 } as const;

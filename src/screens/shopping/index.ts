@@ -7,6 +7,7 @@ import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import { SHOPPING_VIEWS, SHOPPING_VIEWS_LABEL, tabViews } from '../../shell/tab-views';
 import { counted } from '../../text/counts';
 
 /**
@@ -55,7 +56,7 @@ export function createShopping(
     frame: FRAME,
     build(main) {
       area = el('div', { class: 'shopping', id: `${FRAME.id}-content` });
-      main.append(area);
+      main.append(tabViews(SHOPPING_VIEWS_LABEL, SHOPPING_VIEWS, FRAME.id), area);
     },
     controller: {
       init() {

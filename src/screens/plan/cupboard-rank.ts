@@ -1,0 +1,90 @@
+/**
+ * "What can I make?": the recipes ranked by how few of their foods are missing from what the
+ * person has. Each recipe's foods are read once; a change of the cupboard only looks them up.
+ */
+import type { Food } from './foods';
+
+export interface RecipeFoods {
+  readonly nid: number;
+  readonly foods: readonly Food[];
+}
+
+export interface Ranked {
+  readonly nid: number;
+  readonly have: number;
+  readonly total: number;
+  /** The missing foods, in the recipe's order. */
+  readonly missing: readonly Food[];
+}
+
+/**
+ * The recipes that miss at most half of their foods, fewest missing first; then those with more
+ * foods had; then in the content's order. A recipe that names no food is not listed.
+ */
+export function rankRecipes(recipes: readonly RecipeFoods[], had: ReadonlySet<string>): Ranked[] {
+  const ranked: Array<Ranked & { at: number }> = [];
+  recipes.forEach(({ nid, foods }, at) => {
+    const total = foods.length;
+    if (total === 0) return;
+    const missing = foods.filter((food) => !had.has(food.key));
+    if (missing.length * 2 > total) return;
+    ranked.push({ nid, have: total - missing.length, total, missing, at });
+  });
+  ranked.sort((a, b) => a.missing.length - b.missing.length || b.have - a.have || a.at - b.at);
+  return ranked.map(({ at: _at, ...entry }) => entry);
+}
+
+export interface FoodIndex {
+  /** Every food the recipes name, by key, with how many recipes name it. */
+  readonly foods: ReadonlyMap<string, { food: Food; recipes: number }>;
+}
+
+export function indexFoods(recipes: readonly RecipeFoods[]): FoodIndex {
+  const foods = new Map<string, { food: Food; recipes: number }>();
+  for (const recipe of recipes) {
+    for (const food of recipe.foods) {
+      const known = foods.get(food.key);
+      if (known) known.recipes++;
+      // The shortest name a recipe writes for it reads best ("rice", not "long-grain white rice").
+      else foods.set(food.key, { food, recipes: 1 });
+      if (known && food.name.length < known.food.name.length) known.food = food;
+    }
+  }
+  return { foods };
+}
+
+/**
+ * The foods whose names hold the typed text, those that start with it first, then those more
+ * recipes use; none already chosen.
+ */
+export function suggestFoods(
+  index: FoodIndex,
+  typed: string,
+  chosen: ReadonlySet<string>,
+  limit = 6,
+): Food[] {
+  const text = typed.trim().replace(/\s+/g, ' ').toLowerCase();
+  if (text === '') return [];
+  const found: Array<{ food: Food; recipes: number; starts: boolean }> = [];
+  for (const { food, recipes } of index.foods.values()) {
+    if (chosen.has(food.key)) continue;
+    const at = food.name.indexOf(text);
+    if (at < 0) continue;
+    found.push({ food, recipes, starts: at === 0 || food.name[at - 1] === ' ' });
+  }
+  found.sort(
+    (a, b) =>
+      Number(b.starts) - Number(a.starts) || b.recipes - a.recipes || a.food.name.localeCompare(b.food.name),
+  );
+  return found.slice(0, limit).map(({ food }) => food);
+}
+
+/** "You have 6 of 7". */
+export function haveText({ have, total }: Ranked): string {
+  return `You have ${have} of ${total}`;
+}
+
+/** "Missing: milk, eggs"; "Nothing missing" when all is had. */
+export function missingText({ missing }: Ranked): string {
+  return missing.length === 0 ? 'Nothing missing' : `Missing: ${missing.map((food) => food.name).join(', ')}`;
+}
