@@ -59,6 +59,7 @@ describe('suggestFoods', () => {
   const index = indexFoods([...RECIPES, recipe(7, '1 cup brown rice'), recipe(8, '1 cup rice')]);
   it.each([
     ['ri', [], ['rice', 'brown rice']],
+    ['egg', [], ['eggs']],
     ['RICE ', ['rice'], ['brown rice']],
     ['e', [], ['eggs', 'rice', 'black beans', 'bread', 'brown rice', 'cheese']],
     ['', [], []],

@@ -2,6 +2,7 @@
  * "What can I make?": the recipes ranked by how few of their foods are missing from what the
  * person has. Each recipe's foods are read once; a change of the cupboard only looks them up.
  */
+import { nameKey } from '../../text/food-names';
 import type { Food } from './foods';
 
 export interface RecipeFoods {
@@ -54,8 +55,8 @@ export function indexFoods(recipes: readonly RecipeFoods[]): FoodIndex {
 }
 
 /**
- * The foods whose names hold the typed text, those that start with it first, then those more
- * recipes use; none already chosen.
+ * The foods whose names hold the typed text: the food typed, then those that start with it, then
+ * those with a word that does, each by how many recipes use it; none already chosen.
  */
 export function suggestFoods(
   index: FoodIndex,
@@ -65,17 +66,17 @@ export function suggestFoods(
 ): Food[] {
   const text = typed.trim().replace(/\s+/g, ' ').toLowerCase();
   if (text === '') return [];
-  const found: Array<{ food: Food; recipes: number; starts: boolean }> = [];
+  const typedKey = nameKey(text);
+  const found: Array<{ food: Food; recipes: number; fit: number }> = [];
   for (const { food, recipes } of index.foods.values()) {
     if (chosen.has(food.key)) continue;
     const at = food.name.indexOf(text);
     if (at < 0) continue;
-    found.push({ food, recipes, starts: at === 0 || food.name[at - 1] === ' ' });
+    // The food itself, then names that start with the text, then those with a word that does.
+    const fit = food.key === typedKey ? 3 : at === 0 ? 2 : food.name[at - 1] === ' ' ? 1 : 0;
+    found.push({ food, recipes, fit });
   }
-  found.sort(
-    (a, b) =>
-      Number(b.starts) - Number(a.starts) || b.recipes - a.recipes || a.food.name.localeCompare(b.food.name),
-  );
+  found.sort((a, b) => b.fit - a.fit || b.recipes - a.recipes || a.food.name.localeCompare(b.food.name));
   return found.slice(0, limit).map(({ food }) => food);
 }
 

@@ -110,7 +110,7 @@ export function createCupboardMode({ keeper, recipes }: CupboardDeps): CupboardM
     const staples = el(
       'fieldset',
       { class: 'cupboard-staples' },
-      el('legend', {}, 'Every kitchen has these: untick what you have run out of'),
+      el('legend', {}, 'Counted as had: untick what has run out'),
       ...STAPLES.map((staple) => {
         const box = el('input', { type: 'checkbox', id: `${ID}-staple-${staple.key}`, value: staple.key });
         return el('label', { class: 'cupboard-staple', for: box.id }, box, ` ${staple.name}`);

@@ -15,7 +15,7 @@ import type { PlanModel } from './plan-model';
 import type { PlanSheet } from './plan-sheet';
 import { groupByMeal, mealLabel, mealsOfWeek, mealsOn, onTheList, type PlannedMeal } from './plan-state';
 import { planText } from './plan-text';
-import { linesAt, ownServings, recipeLines } from './recipe-facts';
+import { linesAt, ownServings, recipeLines, recipeTitle } from './recipe-facts';
 import { createStatusLine } from './status-line';
 
 export const GONE = 'This recipe is no longer available';
@@ -52,7 +52,6 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
 
   const unkept = el('p', { class: 'plan-unkept', role: 'status' });
   const weekName = el('h2', { class: 'plan-week-name', id: 'meal-plan-week' });
-  const weekDates = el('p', { class: 'plan-week-dates' });
   const previous = el('button', { type: 'button', class: 'btn plan-week-previous' }, 'Previous week');
   const next = el('button', { type: 'button', class: 'btn plan-week-next' }, 'Next week');
   const weekCost = el('p', { class: 'plan-cost plan-week-cost' });
@@ -67,7 +66,7 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
   const days = el('div', { class: 'plan-days', 'aria-labelledby': weekName.id, role: 'region' });
   area.replaceChildren(
     unkept,
-    el('div', { class: 'plan-week-head' }, weekName, weekDates),
+    weekName,
     el('div', { class: 'plan-week-nav' }, previous, next),
     weekCost,
     weekServing,
@@ -78,6 +77,11 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
 
   const node = (nid: number): ContentNode | undefined => findNode(Data.recipes, nid);
   const shown = () => area.isConnected && area.closest('[hidden]') === null;
+  // The content's name while it has the recipe; the name kept with the plan once it has gone.
+  const titleOf = (meal: PlannedMeal): string => {
+    const recipe = node(meal.nid);
+    return recipe ? recipeTitle(recipe) : meal.title;
+  };
   const firstDay = (): DayKey => addDays(model.today(), week * 7);
 
   // The ingredient lines of a recipe, read once a run.
@@ -138,6 +142,7 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
 
   function mealCard(meal: PlannedMeal): HTMLLIElement {
     const recipe = node(meal.nid);
+    const title = titleOf(meal);
     const item = el('li', { class: 'plan-meal' });
     item.dataset.id = String(meal.id);
     if (recipe) {
@@ -150,10 +155,10 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
           'a',
           { class: 'plan-meal-link', href: screenHref('recipe-overview'), 'data-nid': String(meal.nid) },
           picture,
-          el('span', { class: 'plan-meal-title' }, meal.title),
+          el('span', { class: 'plan-meal-title' }, title),
         ),
       );
-      if (meal.servings !== null) item.append(stepper(meal, meal.title));
+      if (meal.servings !== null) item.append(stepper(meal, title));
     } else {
       item.append(
         el('p', { class: 'plan-meal-title' }, meal.title),
@@ -173,15 +178,11 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
             type: 'button',
             class: 'btn plan-move',
             'data-focus-key': `move-${meal.id}`,
-            'aria-label': `Move ${meal.title}`,
+            'aria-label': `Move ${title}`,
           },
           'Move',
         ),
-        el(
-          'button',
-          { type: 'button', class: 'btn plan-remove', 'aria-label': `Remove ${meal.title}` },
-          'Remove',
-        ),
+        el('button', { type: 'button', class: 'btn plan-remove', 'aria-label': `Remove ${title}` }, 'Remove'),
       ),
     );
     return item;
@@ -219,8 +220,9 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     }
     const first = firstDay();
     const shownDays = weekDays(model.today(), week);
-    weekName.textContent = WEEK_NAMES[week] ?? 'Later';
-    weekDates.textContent = `${dayLabel(first)} to ${dayLabel(shownDays[6] ?? first)}`;
+    const dates = `${dayLabel(first)} to ${dayLabel(shownDays[6] ?? first)}`;
+    // The screen is named "This week" already.
+    weekName.textContent = week === 0 ? dates : `${WEEK_NAMES[week] ?? 'Later'}: ${dates}`;
     previous.disabled = week === 0;
     next.disabled = week === WEEKS - 1;
     const meals = mealsOfWeek(model.state(), first);
@@ -286,7 +288,7 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     } else if (control.classList.contains('plan-move')) {
       sheet.open({
         heading: 'Move',
-        recipe: meal.title,
+        recipe: titleOf(meal),
         days: weekDays(model.today(), week),
         meals: deps.mealOrder(),
         meal: meal.meal,
@@ -313,7 +315,7 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
           label: 'Undo',
           run: () => {
             undo();
-            return `Put ${meal.title} back`;
+            return `Put ${titleOf(meal)} back`;
           },
         },
       ];
@@ -323,10 +325,10 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
           label: 'Take its items off the shopping list',
           run: () => {
             listed.removeRecipe(meal.nid);
-            return `Took ${meal.title} off the shopping list`;
+            return `Took ${titleOf(meal)} off the shopping list`;
           },
         });
-      status.say(`Removed ${meal.title} from ${deps.placeText(meal.day, meal.meal)}`, offers);
+      status.say(`Removed ${titleOf(meal)} from ${deps.placeText(meal.day, meal.meal)}`, offers);
       status.focus();
     }
   });
