@@ -7,7 +7,7 @@
  * BENCH_DIST measures a build made beforehand (another version, for a before and after) instead
  * of building this one. BENCH_RUNS (default 7) sets the runs of the plain and CPU-4x start-ups,
  * BENCH_PARTS (for example "cpu,input") the parts to run: plain, cpu, network, input, ready,
- * pledges, kitchen, shopping, feeds; BENCH_SETS ("sample", "1000") the content sets.
+ * pledges, kitchen, shopping, plan, feeds; BENCH_SETS ("sample", "1000") the content sets.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -26,7 +26,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const NETWORK_RUNS = Math.min(RUNS, 5);
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'plain,cpu,network,input,ready,pledges,kitchen,shopping,feeds')
+  (process.env.BENCH_PARTS ?? 'plain,cpu,network,input,ready,pledges,kitchen,shopping,plan,feeds')
     .split(',')
     .map((p) => p.trim()),
 );
@@ -162,6 +162,7 @@ await main();
 if (PARTS.has('pledges')) await (await import('./pledges')).benchPledges();
 if (PARTS.has('kitchen')) await (await import('./kitchen')).benchKitchen();
 if (PARTS.has('shopping')) await (await import('./shopping')).benchShopping();
+if (PARTS.has('plan')) await (await import('./plan')).benchPlan();
 if (PARTS.has('feeds')) {
   console.log('\n## hostile feeds on the blog screen (median of 3 runs)');
   await (await import('./hostile-feed')).benchHostileFeeds();

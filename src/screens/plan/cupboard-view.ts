@@ -5,6 +5,7 @@
 import { type ContentNode, nodeId, nodesOf } from '../../content/nodes';
 import { closestTarget, el } from '../../platform/dom';
 import { createListView, type ListView } from '../../platform/list-view';
+import type { Timers } from '../../platform/types';
 import type { RecipeListHost, RecipeListMode } from '../../shell/recipe-list-modes';
 import { counted } from '../../text/counts';
 import {
@@ -27,6 +28,7 @@ const ID = 'recipes-cupboard';
 export interface CupboardDeps {
   keeper: Keeper<Cupboard>;
   recipes(): readonly unknown[] | undefined;
+  timers: Pick<Timers, 'setTimeout'>;
 }
 
 export interface CupboardMode extends RecipeListMode {
@@ -43,20 +45,52 @@ interface Read {
   index: FoodIndex;
 }
 
-export function readRecipes(list: readonly unknown[] | undefined): Read {
+// Recipes read per slice of the idle time after the list shows, so that the first "What can I
+// make?" finds them read, and taps get their turn between slices.
+const READ_BATCH = 40;
+
+/** Reads what the recipes are made of, a slice at a time or all that is left at once. */
+export function createRecipeReader(list: () => readonly unknown[] | undefined) {
+  let nodes: ContentNode[] | null = null;
+  let at = 0;
   const recipes: RecipeFoods[] = [];
-  const nodes = new Map<number, ContentNode>();
-  for (const node of nodesOf(list)) {
-    const nid = Number(nodeId(node));
-    nodes.set(nid, node);
-    recipes.push({ nid, foods: foodsOf(recipeLines(node)) });
+  const byNid = new Map<number, ContentNode>();
+  let read: Read | null = null;
+
+  /** Reads up to `count` more recipes; false while the content is not in yet. */
+  function readSome(count: number): boolean {
+    if (!nodes) {
+      const loaded = list();
+      if (!loaded) return false;
+      nodes = nodesOf(loaded);
+    }
+    const end = Math.min(nodes.length, at + count);
+    for (; at < end; at++) {
+      const node = nodes[at];
+      if (!node) continue;
+      const nid = Number(nodeId(node));
+      byNid.set(nid, node);
+      recipes.push({ nid, foods: foodsOf(recipeLines(node)) });
+    }
+    return true;
   }
-  return { recipes, nodes, index: indexFoods(recipes) };
+
+  return {
+    readSome,
+    done: () => nodes !== null && at >= nodes.length,
+    /** Every recipe read, with the index of their foods. */
+    all(): Read {
+      if (read) return read;
+      if (!readSome(Number.POSITIVE_INFINITY)) return { recipes: [], nodes: byNid, index: indexFoods([]) };
+      read = { recipes, nodes: byNid, index: indexFoods(recipes) };
+      return read;
+    },
+  };
 }
 
-export function createCupboardMode({ keeper, recipes }: CupboardDeps): CupboardMode {
+export function createCupboardMode({ keeper, recipes, timers }: CupboardDeps): CupboardMode {
   let cupboard: Cupboard | null = null;
-  let read: Read | null = null;
+  const reader = createRecipeReader(recipes);
   let kept = true;
   // The recipe last opened from the ranked list.
   let opened: number | null = null;
@@ -65,10 +99,13 @@ export function createCupboardMode({ keeper, recipes }: CupboardDeps): CupboardM
     cupboard ??= keeper.load();
     return cupboard;
   };
-  const known = (): Read => {
-    read ??= readRecipes(recipes());
-    return read;
-  };
+  const known = (): Read => reader.all();
+  // Once the content is in, what each recipe is made of is read while the person does other things.
+  function readWhenIdle(): void {
+    if (reader.done()) return;
+    const waiting = !reader.readSome(READ_BATCH);
+    timers.setTimeout(readWhenIdle, waiting ? 1000 : 0);
+  }
   const had = (): Set<string> => {
     const { foods, staplesOff } = current();
     const off = new Set(staplesOff);
@@ -83,6 +120,7 @@ export function createCupboardMode({ keeper, recipes }: CupboardDeps): CupboardM
   };
 
   function attach(host: RecipeListHost): void {
+    timers.setTimeout(readWhenIdle, 0);
     const filterMode = el('button', { type: 'button', class: 'list-mode', 'aria-pressed': 'true' }, 'Filter');
     const cupboardMode = el(
       'button',

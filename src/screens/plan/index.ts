@@ -58,6 +58,7 @@ export function createPlan(
   const cupboard = createCupboardMode({
     keeper: createCupboardKeeper(platform.persistent),
     recipes: () => Data.recipes,
+    timers: platform.timers,
   });
   const sheet = createPlanSheet(() => document.getElementById('app') ?? document.body);
   // The sheet belongs to the screen it was opened on.

@@ -1,5 +1,5 @@
 /** The week's plan on screen: seven days, their meals, the week's cost and what to do with it. */
-import { type ContentNode, findNode, nodeId, pictureUri } from '../../content/nodes';
+import { type ContentNode, nodeId, nodesOf, pictureUri } from '../../content/nodes';
 import { closestTarget, el } from '../../platform/dom';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
@@ -75,12 +75,25 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     days,
   );
 
-  const node = (nid: number): ContentNode | undefined => findNode(Data.recipes, nid);
+  // The content is loaded once a run: its recipes are found by id, their names read, once.
+  let byNid: Map<number, ContentNode> | null = null;
+  const node = (nid: number): ContentNode | undefined => {
+    if (!byNid && Data.recipes)
+      byNid = new Map(nodesOf(Data.recipes).map((recipe) => [Number(nodeId(recipe)), recipe]));
+    return byNid?.get(nid);
+  };
+  const titles = new Map<number, string>();
   const shown = () => area.isConnected && area.closest('[hidden]') === null;
   // The content's name while it has the recipe; the name kept with the plan once it has gone.
   const titleOf = (meal: PlannedMeal): string => {
     const recipe = node(meal.nid);
-    return recipe ? recipeTitle(recipe) : meal.title;
+    if (!recipe) return meal.title;
+    let title = titles.get(meal.nid);
+    if (title === undefined) {
+      title = recipeTitle(recipe);
+      titles.set(meal.nid, title);
+    }
+    return title;
   };
   const firstDay = (): DayKey => addDays(model.today(), week * 7);
 

@@ -88,7 +88,8 @@ export function createRecipeListScreen(
       item(node) {
         const requests: PictureRequest[] = [];
         const item = recipeItem(node, requests);
-        requestPictures(requests);
+        // After the frame that shows the items: a new order shows before their pictures are asked for.
+        platform.timers.afterPaint(() => requestPictures(requests));
         return item;
       },
       pickOnTap: pickRecipeOnTap,
