@@ -256,7 +256,7 @@ export function createCupboardMode({ keeper, recipes, timers }: CupboardDeps): C
       summary.textContent =
         ranked.length === 0
           ? 'No recipe can be made with what you have yet: add more foods.'
-          : `${counted(ranked.length, 'recipe', 'recipes')}, ${ready} with nothing missing`;
+          : `${counted(ranked.length, 'recipe', 'recipes')} you can make or nearly make${ready > 0 ? `, ${ready} with nothing missing` : ''}`;
     }
 
     function suggest(): void {
