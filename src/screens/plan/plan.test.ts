@@ -7,6 +7,7 @@ import { flush } from '../../test/fake-platform';
 import { mount, startRun } from '../../test/run';
 import { createPlan } from '.';
 import { dayKey } from './days';
+import { UNKEPT } from './plan-screen';
 
 const field = (value: string) => [{ value }];
 function recipe(nid: number, title: string, meal: string, serves: string, lines: string[]): ContentNode {
@@ -66,8 +67,10 @@ beforeAll(() => {
   };
 });
 
-async function setUp(stored: Record<string, string> = {}) {
+async function setUp(stored: Record<string, string> = {}, { refusing = false } = {}) {
   const run = startRun({ persistent: stored });
+  // A phone whose storage is full or turned off.
+  if (refusing) run.fake.persistent.set = () => false;
   run.Data.recipes = RECIPES;
   const list = fakeList();
   const servings = createServingsChoice();
@@ -187,5 +190,16 @@ describe('the plan screen', () => {
     run.fake.advance(midnight - now.getTime());
     expect(text('.plan-meal-title')).toEqual(['Oat Pancakes']);
     expect(area.querySelector('.plan-today')?.closest('.plan-day')?.textContent).toContain('Oat Pancakes');
+  });
+
+  it('says once, on the overview and on the plan, that a refusing phone keeps the plan for the run only', async () => {
+    const { area, show, planFromOverview } = await setUp({}, { refusing: true });
+    expect(planFromOverview(8, 0)).toMatch(
+      /'s dinner\. This plan could not be kept on this phone: it lasts until the app is closed\.$/,
+    );
+    expect(planFromOverview(9, 1)).toMatch(/'s breakfast$/);
+    await show();
+    expect(area.querySelector('.plan-unkept')?.textContent).toBe(UNKEPT);
+    expect(area.querySelectorAll('.plan-meal')).toHaveLength(2);
   });
 });
