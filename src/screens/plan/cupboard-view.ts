@@ -137,7 +137,7 @@ export function createCupboardMode({ keeper, recipes, timers }: CupboardDeps): C
     const search = el('input', {
       id: `${ID}-search`,
       type: 'search',
-      class: 'list-filter cupboard-search',
+      class: 'cupboard-search',
       autocomplete: 'off',
       enterkeyhint: 'done',
       'aria-describedby': `${ID}-hint`,
