@@ -396,6 +396,24 @@ test('a long list shows every item, the last one ticked into the basket like the
   await expect(page.locator('#shopping-list .shopping-summary')).toHaveText('298 items to buy');
 });
 
+test('going back to a long list returns to the row where it was left', async ({ page, serve }) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  const lines = Array.from({ length: 200 }, (_, i) => ({
+    text: `${i + 1} cups grain number ${i}`,
+    recipe: '',
+  }));
+  await start(page, app, { shoppinglist: JSON.stringify({ version: 2, lines, aisles: [] }) });
+  await openList(page);
+  const deep = check(page, '151 cups grain number 150');
+  await deep.scrollIntoViewIfNeeded();
+  await shown(page).locator('.tab-recipes').tap();
+  expect(await shownScreen(page)).toBe('recipes-list');
+  await page.goBack();
+  expect(await shownScreen(page)).toBe('shopping-list');
+  await expect(deep).toBeInViewport();
+  await expect(page.locator('#shopping-list .shopping-item')).toHaveCount(200);
+});
+
 test('what the list said stays in sight while it offers Undo, then gives the rows back', async ({
   page,
   serve,

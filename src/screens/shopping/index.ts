@@ -59,6 +59,10 @@ export function createShopping(
   };
   const parts = onDemand('The shopping list', load);
   let area: HTMLElement | null = null;
+  // After the screen's `init`, before it is shown: going back scrolls to where the list was left.
+  platform.screens.onBeforeChange((_event, { toPage, options }) => {
+    if (options.reverse && toPage.endsWith(`#${FRAME.id}`)) parts.ready?.returnToList();
+  });
 
   const screen: ScreenModule = {
     frame: FRAME,

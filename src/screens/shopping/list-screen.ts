@@ -269,6 +269,9 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     else share().then(send, () => status.say('The list could not be shared or copied'));
   });
 
+  // The rows shown before `show` took them down to a screenful, for a return to where the list was left.
+  let kept = 0;
+
   return {
     /**
      * Shows the list as it is now, a screenful of rows first, the rest after the frame that shows
@@ -276,7 +279,9 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
      */
     show(): void {
       chooser.close();
+      kept = 0;
       if (shownRows > FIRST_ROWS) {
+        kept = shownRows;
         limit = FIRST_ROWS;
         stale = true;
       }
@@ -287,6 +292,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
         },
         () => undefined,
       );
+    },
+    /** Going back to the list returns to where it was left: the rows down to there are needed now. */
+    returning(): void {
+      if (kept <= limit) return;
+      limit = kept;
+      kept = 0;
+      render();
     },
   };
 }

@@ -18,6 +18,8 @@ export interface ShoppingParts {
   fillAddBox(box: HTMLElement, node: ContentNode): void;
   /** Shows the list in the screen's area (built there at the first showing). */
   showList(area: HTMLElement): void;
+  /** The list is shown again by going back to it, at the place where it was left. */
+  returnToList(): void;
   /** The list as the week's plan and the cupboard use it. */
   link: ShoppingLink;
 }
@@ -39,6 +41,9 @@ export function createShoppingParts({ store, servings, timers, share }: Shopping
     showList(area) {
       screen ??= createListScreen(area, { list, timers, share });
       screen.show();
+    },
+    returnToList() {
+      screen?.returning();
     },
   };
 }
