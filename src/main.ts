@@ -23,7 +23,6 @@ import { controllerKey, type PagesRecord } from './shell/pages';
 import { installAppRules, type QuickTap } from './shell/rules';
 import type { Services } from './shell/services';
 import { createSettings, sites } from './shell/settings';
-import type { ShoppingLink } from './shell/shopping-link';
 
 // The one place that wires the app together, in the order of a start: the singletons are made
 // here, once, each told what it tells the shell, and each screen is handed what it uses.
@@ -106,11 +105,9 @@ function buildOtherScreens(): Promise<void> {
       servings,
       loadShare: () => loadPhone().then((extras) => extras.share),
     });
-    // The shopping list's side of the plan: until the list offers it, the plan shops for nothing.
-    const shoppingLink = new Promise<ShoppingLink>(() => undefined);
     const plan = app.createPlan(services, {
       servings,
-      shopping: () => shoppingLink,
+      shopping: () => shopping.link(),
       loadShare: () => loadPhone().then((extras) => extras.share),
     });
     const recipes = app.createRecipeScreens(

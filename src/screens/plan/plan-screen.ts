@@ -16,7 +16,7 @@ import type { PlanSheet } from './plan-sheet';
 import { groupByMeal, mealLabel, mealsOfWeek, mealsOn, onTheList, type PlannedMeal } from './plan-state';
 import { planText } from './plan-text';
 import { linesAt, ownServings, recipeLines, recipeTitle } from './recipe-facts';
-import { createStatusLine } from './status-line';
+import { createStatusLine, type Offer } from './status-line';
 
 export const GONE = 'This recipe is no longer available';
 export const UNKEPT = 'This plan could not be kept on this phone: it lasts until the app is closed.';
@@ -323,7 +323,7 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     } else if (control.classList.contains('plan-remove')) {
       const wasOnList = link !== null && onTheList(meal, model.state(), link.hasRecipe);
       const undo = model.remove(meal.id);
-      const offers = [
+      const offers: Offer[] = [
         {
           label: 'Undo',
           run: () => {
@@ -337,8 +337,20 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
         offers.push({
           label: 'Take its items off the shopping list',
           run: () => {
-            listed.removeRecipe(meal.nid);
-            return `Took ${titleOf(meal)} off the shopping list`;
+            const removed = listed.removeRecipe(meal.nid);
+            if (!removed) return `${titleOf(meal)} was not on the shopping list any more`;
+            return {
+              text: `Took ${titleOf(meal)} off the shopping list`,
+              offers: [
+                {
+                  label: 'Undo',
+                  run: () => {
+                    removed.undo();
+                    return `Put ${titleOf(meal)} back on the shopping list`;
+                  },
+                },
+              ],
+            };
           },
         });
       status.say(`Removed ${titleOf(meal)} from ${deps.placeText(meal.day, meal.meal)}`, offers);

@@ -41,7 +41,7 @@ function fakeList() {
     },
     addLines: (_node, lines) => ({ lines: lines.length, items: lines.length }),
     hasRecipe: (nid) => added.some(([id]) => id === nid),
-    removeRecipe: () => undefined,
+    removeRecipe: () => null,
     onChange: (listener) => listeners.push(listener),
   };
   return { link, added };

@@ -6,8 +6,8 @@ export const OFFER_MS = 8000;
 
 export interface Offer {
   label: string;
-  /** Does it; what the line says then. */
-  run(): string;
+  /** Does it; what the line says then, with what it offers next. */
+  run(): string | { text: string; offers: readonly Offer[] };
 }
 
 export interface StatusLine {
@@ -43,7 +43,9 @@ export function createStatusLine(timers: Pick<Timers, 'setTimeout'>, className: 
         const button = el('button', { type: 'button', class: 'link-button plan-offer' }, offer.label);
         button.addEventListener('click', () => {
           if (generation !== shown) return;
-          say(offer.run());
+          const next = offer.run();
+          if (typeof next === 'string') say(next);
+          else say(next.text, next.offers);
           message.focus();
         });
         return button;
