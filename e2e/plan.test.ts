@@ -274,9 +274,12 @@ test('What can I make? ranks by what is missing, and adds only the missing to th
     'Added 1 missing item to the shopping list',
   );
   await shown(page).locator('.tab-shopping').tap();
-  await expect(page.locator('#shopping-list .shopping-items')).toContainText('2 slices bread');
-  await expect(page.locator('#shopping-list .shopping-items')).not.toContainText('eggs');
+  await expect(page.locator('#shopping-list-content')).toContainText('2 slices bread');
+  await expect(page.locator('#shopping-list-content')).toContainText('1 item to buy');
+  await expect(page.locator('#shopping-list-content')).not.toContainText('6 eggs');
   // From the keyword list, the overview offers no such button.
+  await shown(page).locator('.tab-recipes').tap();
+  await page.getByRole('button', { name: 'Filter', exact: true }).tap();
   await openRecipe(page, 'Egg Bread Bake');
   await expect(page.getByRole('button', { name: 'Add to plan' })).toBeVisible();
   await expect(page.getByRole('button', { name: "Add what's missing to the shopping list" })).toHaveCount(0);
