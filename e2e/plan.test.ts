@@ -118,6 +118,13 @@ test('three recipes planned from their overviews: servings changed, one moved, t
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
   await expect(page.getByRole('button', { name: 'Add to plan' })).toBeFocused();
+  // The focus goes round the sheet's own controls.
+  await page.getByRole('button', { name: 'Add to plan' }).tap();
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    expect(await sheet(page).evaluate((box) => box.contains(document.activeElement))).toBe(true);
+  }
+  await sheet(page).getByRole('button', { name: 'Cancel' }).tap();
   await addToPlan(page, 2);
   const said = page.locator('.plan-add-status .plan-status-message');
   await expect(said).toHaveText(`Added to ${weekday(2)}'s dinner`);
@@ -330,6 +337,7 @@ test('the plan works offline, keeps a recipe gone from the content, and reflows 
   await expect(plan(page).locator('.plan-week-name')).toHaveText(/^Next week: /);
   await expect(plan(page).locator('.plan-meal')).toHaveCount(0);
   await plan(page).getByRole('button', { name: 'Previous week' }).tap();
+  await expect(plan(page).locator('.plan-meal')).toHaveCount(2);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.enable');
@@ -348,4 +356,21 @@ test('the plan works offline, keeps a recipe gone from the content, and reflows 
   await page.getByLabel('What do you have?').fill('rice');
   await page.getByLabel('What do you have?').press('Enter');
   expect(await sideways()).toBeLessThanOrEqual(0);
+
+  // Last, as a tap right after the driver's own touches is lost to the browser's gesture detector.
+  await openPlan(page);
+  await plan(page).getByRole('button', { name: 'Next week' }).tap();
+  // A swipe to the left goes on a week, one to the right back.
+  const swipe = async (from: number, to: number) => {
+    const y = 400;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let x = from; Math.abs(x - to) > 10; x += Math.sign(to - from) * 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(300, 80);
+  await expect(plan(page).locator('.plan-week-name')).toHaveText(/^In two weeks: /);
+  await swipe(80, 300);
+  await expect(plan(page).locator('.plan-week-name')).toHaveText(/^Next week: /);
+  expect(await shownScreen(page)).toBe('meal-plan');
 });

@@ -264,8 +264,9 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     if (next.disabled) previous.focus();
   });
 
+  // Anywhere on the plan, not only on its days.
   let touch: { x: number; y: number } | null = null;
-  days.addEventListener(
+  area.addEventListener(
     'touchstart',
     (event) => {
       const point = event.touches[0];
@@ -273,7 +274,7 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     },
     { passive: true },
   );
-  days.addEventListener('touchend', (event) => {
+  area.addEventListener('touchend', (event) => {
     const point = event.changedTouches[0];
     if (!touch || !point) return;
     const dx = point.clientX - touch.x;
