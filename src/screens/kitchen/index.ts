@@ -23,6 +23,10 @@ const FRAME: Frame = {
   info: true,
 };
 
+export const COOK_FAILED = 'Cook mode could not load. Check your connection, then try again.';
+export const TOOLS_FAILED =
+  'The servings, cook mode and sharing could not load. Check your connection, then try again.';
+
 export interface KitchenDeps {
   servings: ServingsChoice;
   /** The phone's extras, fetched with the kitchen's code. */
@@ -50,7 +54,7 @@ export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
         const into = area;
         // Code that comes only later finds out whether the screen is still shown.
         let late = false;
-        parts.use((loaded) => into && loaded.showCook(into, late));
+        if (into) parts.showIn(into, (loaded) => loaded.showCook(into, late), { failedText: COOK_FAILED });
         late = true;
       },
     },
@@ -61,7 +65,13 @@ export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
     overview: {
       /** Puts the kitchen's parts into an overview just built: at once, or when its code has come. */
       attach(node: ContentNode, slots: OverviewSlots): void {
-        parts.use((loaded) => slots.actions.isConnected && loaded.fillOverview(node, slots));
+        parts.showIn(
+          slots.actions,
+          (loaded) => slots.actions.isConnected && loaded.fillOverview(node, slots),
+          {
+            failedText: TOOLS_FAILED,
+          },
+        );
       },
     },
   };

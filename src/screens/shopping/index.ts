@@ -23,6 +23,9 @@ const FRAME: Frame = {
   tab: 'shopping',
 };
 
+export const LIST_FAILED = 'The shopping list could not load. Check your connection, then try again.';
+export const ADD_FAILED = '"Add to shopping list" could not load. Check your connection, then try again.';
+
 export interface ShoppingDeps {
   servings: Pick<ServingsChoice, 'get'>;
   /** The share sheet, fetched when first needed. */
@@ -62,8 +65,10 @@ export function createShopping(
         log('Initializing Shopping List');
         const into = area;
         if (!into) return;
-        if (!parts.ready) setOwnMarkup(into, Settings.loadingHTML);
-        parts.use((loaded) => loaded.showList(into));
+        parts.showIn(into, (loaded) => loaded.showList(into), {
+          waiting: (area) => setOwnMarkup(area, Settings.loadingHTML),
+          failedText: LIST_FAILED,
+        });
       },
     },
   };
@@ -74,7 +79,7 @@ export function createShopping(
       /** The overview's box for "Add to shopping list", filled as soon as the list's code is here. */
       addButton(node: ContentNode): HTMLElement {
         const box = el('div', { class: 'shopping-add-recipe' });
-        parts.use((loaded) => loaded.fillAddBox(box, node));
+        parts.showIn(box, (loaded) => loaded.fillAddBox(box, node), { failedText: ADD_FAILED });
         return box;
       },
     },
@@ -87,15 +92,22 @@ export function createShopping(
       const ask = () => {
         if (asked) return;
         asked = true;
-        parts.use(({ list }) => {
-          const show = () => showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
-          show();
-          list.onChange(show);
-        });
+        parts.use(
+          ({ list }) => {
+            const show = () =>
+              showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
+            show();
+            list.onChange(show);
+          },
+          // code that could not come is asked for again at the next change of screen
+          () => {
+            asked = false;
+          },
+        );
       };
       // `now`: built after the first screen was shown, it asks at once.
       if (now) ask();
-      else platform.screens.onBeforeChange(ask);
+      platform.screens.onBeforeChange(ask);
     },
   };
 }
