@@ -44,7 +44,12 @@ export function createKitchenParts(
   phone: Phone,
 ): KitchenParts {
   const base = sites.content;
-  const cook = createCookMode({ timers: platform.timers, ...phone, alertsInto: document.body });
+  const cook = createCookMode({
+    timers: platform.timers,
+    ...phone,
+    alertsInto: document.body,
+    screens: platform.screens,
+  });
   const overviewTimers = cook.timersBar('overview');
   let cookShown = false;
 
@@ -121,7 +126,7 @@ export function createKitchenParts(
 
   function showCook(area: HTMLElement, late: boolean): void {
     log('updating cook mode');
-    if (late && area.closest<HTMLElement>('.screen')?.hidden) return;
+    if (late && !platform.screens.isShown(area)) return;
     cookShown = true;
     const active = Settings.activeRecipe.get;
     const node = active === 0 ? undefined : findNode(Data.recipes, active);

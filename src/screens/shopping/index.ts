@@ -49,6 +49,7 @@ export function createShopping(
         servings,
         timers: platform.timers,
         share: loadShare,
+        screens: platform.screens,
       }),
     ),
   );

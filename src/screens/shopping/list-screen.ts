@@ -1,4 +1,5 @@
 import { closestTarget, el } from '../../platform/dom';
+import type { ScreenFramework } from '../../platform/screens';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
 import { counted } from '../../text/counts';
@@ -12,6 +13,7 @@ export interface ListScreenDeps {
   timers: Pick<Timers, 'setTimeout'>;
   /** The share sheet, with the clipboard behind it. */
   share(): Promise<ShareService>;
+  screens: Pick<ScreenFramework, 'isShown'>;
 }
 
 const ID = 'shopping-list';
@@ -46,7 +48,7 @@ function putInOrder(list: HTMLElement, wanted: readonly HTMLElement[]): void {
 }
 
 /** The shopping list screen's content: the field to add an item, the items, the basket, the actions. */
-export function createListScreen(area: HTMLElement, { list, timers, share }: ListScreenDeps) {
+export function createListScreen(area: HTMLElement, { list, timers, share, screens }: ListScreenDeps) {
   // Filled when the phone refused the list, so that it is read out as it appears.
   const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
 
@@ -142,7 +144,7 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     else stale = true;
   }
 
-  const shown = (): boolean => area.isConnected && area.closest('[hidden]') === null;
+  const shown = (): boolean => screens.isShown(area);
   list.onChange(() => {
     stale = true;
     if (shown()) render();
