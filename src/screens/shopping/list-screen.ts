@@ -5,7 +5,7 @@ import type { Timers } from '../../platform/types';
 import { counted } from '../../text/counts';
 import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
-import { listText } from './list-state';
+import { listText, OWN_ITEM_LIMIT } from './list-state';
 import { createUndoStatus } from './undo-status';
 
 export interface ListScreenDeps {
@@ -24,7 +24,7 @@ const MORE_ROWS = 120;
 
 const PROBLEMS = {
   blank: 'Type what to buy, then tap Add.',
-  long: 'An item can be at most 200 characters long.',
+  long: `An item can be at most ${OWN_ITEM_LIMIT} characters long.`,
 } as const;
 
 const UNKEPT = 'This list could not be kept on this phone: it lasts until the app is closed.';

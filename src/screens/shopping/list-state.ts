@@ -139,7 +139,7 @@ export const clearList = (state: ListState): Change => removeItems(state, () => 
 
 export type OwnItem = { ok: true; text: string } | { ok: false; problem: 'blank' | 'long' };
 
-/** An item typed in: trimmed, not blank, at most 200 characters. */
+/** An item typed in: trimmed, not blank, at most OWN_ITEM_LIMIT characters. */
 export function ownItem(typed: string): OwnItem {
   const text = trimText(typed).replace(/\s+/g, ' ');
   if (text === '') return { ok: false, problem: 'blank' };
