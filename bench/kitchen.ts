@@ -68,7 +68,8 @@ export async function benchKitchen(dist = process.env.BENCH_DIST || join(ROOT, '
     const page = await context.newPage();
     const kitchenCode: string[] = [];
     page.on('response', (response) => {
-      if (/\/assets\/(parts|phone)-.*\.(js|css)$/.test(response.url())) kitchenCode.push(response.url());
+      if (/\/assets\/(kitchen-later|phone)-.*\.(js|css)$/.test(response.url()))
+        kitchenCode.push(response.url());
     });
     await page.goto(server.url);
     await page.waitForSelector('#recipes-list:not([hidden])');

@@ -112,7 +112,7 @@ test.describe('code that cannot be fetched says so, and "Try again" fetches it',
   });
 
   for (const [part, file] of [
-    ['the kitchen', /\/assets\/parts-[^/]*\.js$/],
+    ['the kitchen', /\/assets\/kitchen-later-[^/]*\.js$/],
     ["the phone's extras", /\/assets\/phone-[^/]*\.js$/],
   ] as const) {
     test(`${part}, on a recipe's overview`, async ({ page, serve }) => {
@@ -134,7 +134,7 @@ test.describe('code that cannot be fetched says so, and "Try again" fetches it',
     await openRecipe(page);
     await expect(page.getByRole('link', { name: 'Start cooking' })).toBeVisible();
     // The recipe chosen, then a new page whose cook screen is opened by its address.
-    const allow = await refuse(page, /\/assets\/parts-[^/]*\.js$/);
+    const allow = await refuse(page, /\/assets\/kitchen-later-[^/]*\.js$/);
     await page.reload();
     await shownScreen(page);
     await go(page, 'recipe-cook');
@@ -147,7 +147,7 @@ test.describe('code that cannot be fetched says so, and "Try again" fetches it',
 
   test('the shopping list, at a tap on its tab', async ({ page, serve }) => {
     const app = await serve();
-    const allow = await refuse(page, /\/assets\/shopping-list-[^/]*\.js$/);
+    const allow = await refuse(page, /\/assets\/shopping-later-[^/]*\.js$/);
     await start(page, app);
     await shown(page).locator('.tab-shopping').tap();
     expect(await shownScreen(page)).toBe('shopping-list');

@@ -5,8 +5,8 @@ import { onDemand } from '../../platform/on-demand';
 import type { Phone } from '../../platform/phone';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { OverviewSlots } from '../../shell/overview-slots';
-import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import type { KitchenServices } from './later';
 
 /**
  * The kitchen: servings that scale the ingredients, cook mode with its timers, and sharing a
@@ -33,11 +33,9 @@ export interface KitchenDeps {
   loadPhone(): Promise<Phone>;
 }
 
-export type KitchenServices = Pick<Services, 'platform' | 'Settings' | 'Data' | 'sites'>;
-
 export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
   const parts = onDemand('The kitchen', () =>
-    Promise.all([import('./parts'), deps.loadPhone()]).then(([code, phone]) =>
+    Promise.all([import('./later'), deps.loadPhone()]).then(([code, phone]) =>
       code.createKitchenParts(services, deps.servings, phone),
     ),
   );

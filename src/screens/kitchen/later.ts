@@ -8,14 +8,17 @@ import type { Phone } from '../../platform/phone';
 import { screenOfAddress } from '../../platform/screen-history';
 import type { OverviewSlots } from '../../shell/overview-slots';
 import { linkTo } from '../../shell/screen-links';
+import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { counted } from '../../text/counts';
 import { readServings } from '../../text/servings';
 import { plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
-import type { KitchenServices } from './index';
 import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
 import { recipeText, servingLine } from './share-text';
+
+/** What the kitchen uses of the app's services. */
+export type KitchenServices = Pick<Services, 'platform' | 'Settings' | 'Data' | 'sites'>;
 
 export interface KitchenParts {
   fillOverview(node: ContentNode, slots: OverviewSlots): void;

@@ -43,7 +43,7 @@ export function createShopping(
   { servings, loadShare }: ShoppingDeps,
 ) {
   const parts = onDemand('The shopping list', () =>
-    import('./shopping-list').then((code) =>
+    import('./later').then((code) =>
       code.createShoppingParts({
         store: platform.persistent,
         servings,
