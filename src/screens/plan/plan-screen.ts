@@ -207,8 +207,13 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     const heading = el('h3', { class: 'plan-day-name', id: headingId }, dayLabel(day));
     if (day === model.today()) heading.append(el('span', { class: 'plan-today' }, ' (today)'));
     const box = el('section', { class: 'plan-day', 'aria-labelledby': headingId }, heading);
-    const cost = costLine(addCosts(meals.map(costOf)), 'this day', Settings.money);
-    if (cost && meals.length > 0) box.append(el('p', { class: 'plan-cost plan-day-cost' }, cost));
+    const dayCost = addCosts(meals.map(costOf));
+    const cost = prices && meals.length > 0 ? costLine(dayCost, 'this day', Settings.money) : null;
+    if (cost) {
+      box.append(el('p', { class: 'plan-cost plan-day-cost' }, cost));
+      const each = perServingLine(dayCost, Settings.money);
+      if (each) box.append(el('p', { class: 'plan-cost plan-day-serving' }, each));
+    }
     if (meals.length === 0) box.append(el('p', { class: 'plan-nothing' }, 'Nothing planned'));
     for (const group of groupByMeal(meals, deps.mealOrder())) {
       box.append(
