@@ -129,6 +129,13 @@ describe('the plan screen', () => {
     // Chili: onion priced of 2 bought lines; pancakes: milk of 2, twice; trail mix: nothing.
     expect(text('.plan-week-cost')).toEqual(['About $1.50 this week, 42% of ingredients priced']);
     expect(text('.plan-week-serving')).toEqual(['About $0.15 per serving']);
+    // Each day: the pancakes' milk twice of four lines; the chili's onions of two; the trail mix unpriced.
+    expect(text('.plan-day-cost')).toEqual([
+      'About $1.00 this day, 50% of ingredients priced',
+      'About $0.50 this day, 50% of ingredients priced',
+      "No prices known for this day's ingredients yet",
+    ]);
+    expect(text('.plan-day-serving')).toEqual(['About $0.25 per serving', 'About $0.08 per serving']);
 
     area.querySelector<HTMLButtonElement>('.plan-shop')?.click();
     expect(list.added).toEqual([
