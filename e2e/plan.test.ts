@@ -315,6 +315,16 @@ test('the plan works offline, keeps a recipe gone from the content, and reflows 
     { nid: 51, title: 'Egg Bread Bake', day: day(-1), meal: 'breakfast', servings: 6, listed: false },
   ];
   const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  // A phone without a share sheet: the plan goes to the clipboard.
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { copied });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
   await seedStorage(page, app, { pledgecompleted: 'true', mealplan: JSON.stringify({ version: 1, meals }) });
   await openApp(page, app);
   await openPlan(page);
@@ -333,6 +343,20 @@ test('the plan works offline, keeps a recipe gone from the content, and reflows 
     ['Dinner', 'Grandma’s Long-Gone Casserole |  | '],
   ]);
   await expect(plan(page).locator('.plan-meal-gone')).toHaveText('This recipe is no longer available');
+  await plan(page).getByRole('button', { name: 'Share plan' }).tap();
+  await expect(plan(page).locator('.plan-status-message')).toHaveText('Plan copied');
+  const [copied] = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
+  const label = (n: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() + n)
+      .toLocaleDateString('en-GB', { weekday: 'short', day: 'numeric', month: 'short' })
+      .replace(',', '');
+  expect(copied?.split('\n').slice(2, 7)).toEqual([
+    label(0),
+    'Dinner: Pantry Chili, 4 servings',
+    '',
+    label(1),
+    'Dinner: Grandma’s Long-Gone Casserole, 4 servings',
+  ]);
   await plan(page).getByRole('button', { name: 'Next week' }).tap();
   await expect(plan(page).locator('.plan-week-name')).toHaveText(/^Next week: /);
   await expect(plan(page).locator('.plan-meal')).toHaveCount(0);
