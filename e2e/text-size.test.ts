@@ -21,7 +21,7 @@ const shown = (page: Page) => page.locator('section.screen[data-role="page"]:not
 const NOT_OURS = '.content-markup, .tweet .text, .tweet .username, .pledge-entered dd';
 // Controls that must stay big enough for a finger at any text size.
 const TARGETS =
-  '.tab, .header-back, .header-info, .btn, .segment, .list-item, .list-filter, .calcButton, .cnv-swap, .cnv-category, .tools-switch, .tools-select, .tools-field';
+  '.tab, .header-back, .header-info, .btn, .segment, .list-item, .list-filter, .calcButton, .cnv-swap, .cnv-category, .tools-switch, .tools-select, .tools-field, .up-field';
 
 /**
  * What is wrong with the shown screen's reflow: sideways scroll, boxes past the screen's edge,
@@ -169,8 +169,11 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await checkScreen(page, 'recipes-favorites');
     await shown(page).locator('.tab-tools').tap();
     await checkScreen(page, 'converter-calculator');
-    await page.locator('#converter-calculator .tools-switch').tap();
+    await page.locator('#converter-calculator .tools-switch', { hasText: 'Calculator' }).tap();
     await expect(page.locator('#calculator')).toBeVisible();
+    await checkScreen(page, 'converter-calculator');
+    await page.locator('#converter-calculator .tools-switch', { hasText: 'Unit price' }).tap();
+    await expect(page.locator('#unit-price')).toBeVisible();
     await checkScreen(page, 'converter-calculator');
   });
 
