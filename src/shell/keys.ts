@@ -8,4 +8,8 @@ export const StoredKeys = {
   shoppinglist: 'shoppinglist',
   /** A stored shopping list that could not be read, kept as it was. */
   shoppinglistUnreadable: 'shoppinglist-unreadable',
+  /** The prices paid, versioned JSON; never sent. */
+  prices: 'prices',
+  /** Stored prices that could not be read, kept as they were. */
+  pricesUnreadable: 'prices-unreadable',
 } as const;
