@@ -121,6 +121,7 @@ function buildOtherScreens(): Promise<void> {
         ...app.createConnectScreens(services),
         ...app.createToolScreens(services),
         shopping.screen,
+        shopping.pricesScreen,
       ],
       [recipes.dialog],
     );

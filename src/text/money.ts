@@ -88,3 +88,20 @@ export function formatUnitPrice(cents: number, { currency, locale }: MoneyFormat
   }
   return format.format(cents / 100);
 }
+
+/** "$41" for about 41 dollars: whole dollars from ten dollars up, cents below. */
+export function formatAboutMoney(cents: Cents, format: MoneyFormat): string {
+  if (Math.abs(cents) < 10_00) return formatMoney(cents, format);
+  const key = `${format.locale}|${format.currency}|whole`;
+  let whole = unitFormatters.get(key);
+  if (!whole) {
+    whole = new Intl.NumberFormat(format.locale, {
+      style: 'currency',
+      currency: format.currency,
+      maximumFractionDigits: 0,
+      minimumFractionDigits: 0,
+    });
+    unitFormatters.set(key, whole);
+  }
+  return whole.format(Math.round(cents / 100));
+}

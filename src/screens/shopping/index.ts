@@ -7,6 +7,7 @@ import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import type { PriceLink } from '../../shell/shopping-link';
 import { counted } from '../../text/counts';
 
 /**
@@ -20,6 +21,15 @@ const FRAME: Frame = {
   name: 'Shopping list',
   namedOnScreen: true,
   info: true,
+  tab: 'shopping',
+};
+
+const PRICES_FRAME: Frame = {
+  id: 'shopping-prices',
+  name: 'Prices I paid',
+  namedOnScreen: true,
+  back: 'shopping-list',
+  info: false,
   tab: 'shopping',
 };
 
@@ -46,10 +56,12 @@ export function createShopping(
         servings,
         timers: platform.timers,
         share: loadShare,
+        money: Settings.money,
       }),
     ),
   );
   let area: HTMLElement | null = null;
+  let pricesArea: HTMLElement | null = null;
 
   const screen: ScreenModule = {
     frame: FRAME,
@@ -68,8 +80,30 @@ export function createShopping(
     },
   };
 
+  const pricesScreen: ScreenModule = {
+    frame: PRICES_FRAME,
+    build(main) {
+      pricesArea = el('div', { class: 'shopping shopping-prices', id: `${PRICES_FRAME.id}-content` });
+      main.append(pricesArea);
+    },
+    controller: {
+      init() {
+        const into = pricesArea;
+        if (!into) return;
+        if (!parts.ready) setOwnMarkup(into, Settings.loadingHTML);
+        parts.use((loaded) => loaded.showPrices(into));
+      },
+    },
+  };
+
   return {
     screen,
+    /** "Prices I paid", opened from the list. */
+    pricesScreen,
+    /** The prices as the plan costs its recipes from them; the list's code comes with the first ask. */
+    prices(): Promise<PriceLink> {
+      return new Promise((resolve) => parts.use((loaded) => resolve(loaded.priceLink)));
+    },
     overview: {
       /** The overview's box for "Add to shopping list", filled as soon as the list's code is here. */
       addButton(node: ContentNode): HTMLElement {

@@ -2,9 +2,11 @@ import { closestTarget, el } from '../../platform/dom';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
 import { counted } from '../../text/counts';
+import type { ListItem } from './add-up';
 import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
 import { listText } from './list-state';
+import type { ListPrices } from './prices-view';
 import { createUndoStatus } from './undo-status';
 
 export interface ListScreenDeps {
@@ -12,6 +14,8 @@ export interface ListScreenDeps {
   timers: Pick<Timers, 'setTimeout'>;
   /** The share sheet, with the clipboard behind it. */
   share(): Promise<ShareService>;
+  /** The prices paid and remembered, shown with the items. */
+  prices?: { view: ListPrices; onChange(listener: () => void): void; link: HTMLElement };
 }
 
 const ID = 'shopping-list';
@@ -46,7 +50,7 @@ function putInOrder(list: HTMLElement, wanted: readonly HTMLElement[]): void {
 }
 
 /** The shopping list screen's content: the field to add an item, the items, the basket, the actions. */
-export function createListScreen(area: HTMLElement, { list, timers, share }: ListScreenDeps) {
+export function createListScreen(area: HTMLElement, { list, timers, share, prices }: ListScreenDeps) {
   // Filled when the phone refused the list, so that it is read out as it appears.
   const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
 
@@ -87,13 +91,38 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   const basketHeading = el('h2', { class: 'shopping-heading', id: `${ID}-basket` }, 'In the basket');
   const basket = el('ul', { class: 'shopping-items shopping-basket', 'aria-labelledby': basketHeading.id });
   const removeTicked = button('Remove checked items', 'btn-block shopping-remove');
-  const basketBox = el('div', { class: 'shopping-basket-box' }, basketHeading, basket, removeTicked);
+  const money = prices?.view;
+  const basketBox = el(
+    'div',
+    { class: 'shopping-basket-box' },
+    basketHeading,
+    basket,
+    ...(money ? [money.total, money.keep] : []),
+    removeTicked,
+  );
   const shareButton = button('Share list', 'shopping-share');
   const clear = button('Clear the list', 'shopping-clear');
-  const actions = el('div', { class: 'shopping-actions' }, shareButton, clear);
+  const actions = el(
+    'div',
+    { class: 'shopping-actions' },
+    shareButton,
+    clear,
+    ...(prices ? [prices.link] : []),
+  );
   const status = createUndoStatus(timers, 'shopping-status');
 
-  area.replaceChildren(unkept, form, summary, empty, toBuy, basketBox, actions, status.element);
+  area.replaceChildren(
+    unkept,
+    ...(money ? [money.unkept] : []),
+    form,
+    summary,
+    ...(money ? [money.estimate, money.budget] : []),
+    empty,
+    toBuy,
+    basketBox,
+    actions,
+    status.element,
+  );
 
   const rows = createRows(`${ID}-item`);
   let stale = true;
@@ -117,10 +146,16 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     limit = Math.max(limit, FIRST_ROWS);
     const toBuyShown = view.toBuy.slice(0, limit);
     const basketShown = view.basket.slice(0, Math.max(0, limit - toBuyShown.length));
+    const row = (item: ListItem, ticked: boolean) => {
+      const li = rows.row(item, ticked);
+      money?.fillRow(li, item, ticked);
+      return li;
+    };
     const wanted = [
-      { into: toBuy, rows: toBuyShown.map((item) => rows.row(item, false)) },
-      { into: basket, rows: basketShown.map((item) => rows.row(item, true)) },
+      { into: toBuy, rows: toBuyShown.map((item) => row(item, false)) },
+      { into: basket, rows: basketShown.map((item) => row(item, true)) },
     ];
+    money?.render();
     // Rows leave first, so that a tick moves one row instead of every row after it.
     for (const { into, rows: kept } of wanted) {
       const keep = new Set<Node>(kept);
@@ -143,10 +178,12 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   }
 
   const shown = (): boolean => area.isConnected && area.closest('[hidden]') === null;
-  list.onChange(() => {
+  const changed = () => {
     stale = true;
     if (shown()) render();
-  });
+  };
+  list.onChange(changed);
+  prices?.onChange(changed);
 
   // One listener for every checkbox: the row that moves hands the focus to the one taking its place.
   area.addEventListener('change', (event) => {
@@ -185,10 +222,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   });
 
   removeTicked.addEventListener('click', () => {
+    const leaving = list.view().basket;
     const removed = list.removeTicked();
     if (!removed) return;
+    const pricesBack = money?.leaving(leaving, { ask: true });
     status.say(`Removed ${counted(removed.count, 'item', 'items')} from the list`, () => {
       removed.undo();
+      pricesBack?.();
       return 'Put them back on the list';
     });
     // The button went with the basket.
@@ -196,10 +236,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   });
 
   clear.addEventListener('click', () => {
+    const leaving = list.view().basket;
     const cleared = list.clear();
     if (!cleared) return;
+    const pricesBack = money?.leaving(leaving, { ask: false });
     status.say('Cleared the shopping list', () => {
       cleared.undo();
+      pricesBack?.();
       return 'Put the list back';
     });
     status.focusUndo();
