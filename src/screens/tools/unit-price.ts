@@ -147,9 +147,9 @@ export function readRow(row: RowInput, index: number): RowResult {
   let total: Amount | null = null;
   if (chosen.id === 'pack') {
     const count = readSize(row.size);
+    // How many: a whole number of items, whatever else was typed.
     const many = count.ok && count.unit === null && Number.isInteger(count.amount) ? count.amount : 0;
-    if (many < 1)
-      problems.size = count.ok || row.size.trim() === '' ? 'Type how many are in the pack' : count.message;
+    if (many < 1) problems.size = 'Type how many are in the pack';
     const oneUnit = byId.get(row.oneUnit) ?? chosen;
     // A pack of items counted one by one needs no size of one.
     const one =
