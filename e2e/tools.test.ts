@@ -444,6 +444,13 @@ test.describe('unit prices', () => {
     await page.locator('#recipes-list .tab-tools').tap();
     await expect(page.locator('#unit-price')).toBeVisible();
     await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A, 14% less than C');
+
+    // Kept on the phone: the comparison is there after the app was closed.
+    await page.reload();
+    await page.locator('#recipes-list .tab-tools').tap();
+    await tool(page, 'Unit price').tap();
+    await expect(field(page, 'c', 'price')).toHaveValue('2/$5');
+    await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A, 14% less than C');
   });
 
   test('what cannot be read or compared is said in words, never as NaN', async ({ page, serve }) => {

@@ -12,4 +12,8 @@ export const StoredKeys = {
   prices: 'prices',
   /** Stored prices that could not be read, kept as they were. */
   pricesUnreadable: 'prices-unreadable',
+  /** The last unit-price comparison, versioned JSON. */
+  unitprice: 'unitprice',
+  /** A stored comparison that could not be read, kept as it was. */
+  unitpriceUnreadable: 'unitprice-unreadable',
 } as const;

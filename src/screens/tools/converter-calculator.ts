@@ -6,22 +6,11 @@ import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { createCalculatorView } from './calculator-view';
 import { createConverterView } from './converter-view';
-import type { RowInput } from './unit-price';
-import { createUnitPriceView, type UnitPriceKeeper } from './unit-price-view';
+import { createComparisonKeeper } from './unit-price-store';
+import { createUnitPriceView } from './unit-price-view';
 
 const SCREEN = 'converter-calculator';
 const TIP_NID = 128;
-// The unit prices compared last, for the run.
-function runKeeper(): UnitPriceKeeper {
-  let rows: readonly RowInput[] = [];
-  return {
-    load: () => rows,
-    save(next) {
-      rows = next;
-    },
-  };
-}
-
 const FRAME: Frame = {
   id: SCREEN,
   name: 'Kitchen tools',
@@ -54,7 +43,7 @@ export function createConverterCalculatorScreen({
       () => !content.closest('.screen')?.hasAttribute('hidden'),
     );
 
-    const unitPrice = createUnitPriceView(Settings.money, runKeeper());
+    const unitPrice = createUnitPriceView(Settings.money, createComparisonKeeper(platform.persistent));
     const tools = [
       { name: 'Converter', view: converter },
       { name: 'Calculator', view: calculator },

@@ -23,7 +23,8 @@ export interface UnitPriceView {
 /** Where the rows are kept between visits: the view reads them once and tells each change. */
 export interface UnitPriceKeeper {
   load(): readonly RowInput[];
-  save(rows: readonly RowInput[]): void;
+  /** False when the phone did not keep them. */
+  save(rows: readonly RowInput[]): boolean;
 }
 
 type FieldName = 'price' | 'size' | 'oneSize';
@@ -77,6 +78,7 @@ function labelled(label: string, field: HTMLElement, problem: HTMLElement | null
 export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper): UnitPriceView {
   const rowsBox = el('div', { class: 'up-rows' });
   const verdict = el('p', { id: 'up-verdict', class: 'up-verdict', role: 'status' });
+  const unkept = el('p', { class: 'up-unkept', role: 'status' });
   const addButton = el('button', { type: 'button', class: 'btn up-add' }, 'Add another');
   const resetButton = el('button', { type: 'button', class: 'btn up-reset' }, 'Start again');
   const element = el(
@@ -86,6 +88,7 @@ export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper)
     rowsBox,
     el('div', { class: 'up-actions' }, addButton, resetButton),
     verdict,
+    unkept,
   );
   element.hidden = true;
 
@@ -214,7 +217,10 @@ export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper)
     });
     verdict.textContent = comparison.verdict;
     addButton.hidden = views.length >= MAX_ROWS;
-    keeper.save(views.map(inputOf));
+    const kept = keeper.save(views.map(inputOf));
+    unkept.textContent = kept
+      ? ''
+      : 'This comparison could not be kept on this phone: it lasts until the app is closed.';
   }
 
   addButton.addEventListener('click', () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../platform/store';
 import { formatUnitPrice } from '../../text/money';
 import {
   BLANK_ROW,
@@ -9,6 +10,7 @@ import {
   type ToolUnitId,
   unitPrices,
 } from './unit-price';
+import { createComparisonKeeper, readComparison } from './unit-price-store';
 
 const row = (
   price: string,
@@ -162,5 +164,25 @@ describe('prices per common unit', () => {
   it('says which unit a size written with one was read in', () => {
     expect(priced(row('3.49', '24 oz', 'lb')).unitRead).toBe('oz');
     expect(priced(row('3.49', '24', 'lb')).unitRead).toBeNull();
+  });
+});
+
+describe('the comparison kept on the phone', () => {
+  it('reads back what it wrote, and sets aside what it cannot read, never writing over it before', () => {
+    const rows = [row('3.49', '16', 'oz'), row('5', '6', 'pack', '15', 'oz')];
+    const store = memoryStore();
+    expect(createComparisonKeeper(store).save(rows)).toBe(true);
+    expect(createComparisonKeeper(store).load()).toEqual(rows);
+
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const text of ['{"version":1,"rows":[{"price":3}]}', '{"version":2,"rows":[]}', 'nope']) {
+      const kept = memoryStore({ unitprice: text });
+      const keeper = createComparisonKeeper(kept);
+      expect(keeper.load()).toEqual([]);
+      expect(kept.dump()['unitprice-unreadable']).toBe(text);
+      keeper.save(rows);
+      expect(readComparison(kept.dump().unitprice ?? '')).toEqual({ ok: true, rows });
+    }
+    vi.restoreAllMocks();
   });
 });
