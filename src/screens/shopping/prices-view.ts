@@ -73,6 +73,8 @@ export function listEstimate(
   book: PriceBook,
 ): { cents: Cents; priced: number; of: number } {
   const costs: Cents[] = [];
+  // No price at all: no item need be read.
+  if (book.foods.size === 0 && book.trip.paid.size === 0) return { cents: 0, priced: 0, of: items.length };
   for (const item of items) {
     const trip = book.trip.paid.get(item.key);
     if (trip) {
@@ -174,9 +176,8 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
   /** The price part of one row: the last price, and in the basket what was paid or "Add price". */
   function fillRow(li: HTMLElement, item: ListItem, ticked: boolean, closing = false): void {
     const book = prices.book();
-    const food = foodOf(item);
     const trip = ticked ? (book.trip.paid.get(item.key) ?? null) : null;
-    const last = lastPrice(book, food.key);
+    const last = book.foods.size === 0 ? null : lastPrice(book, foodOf(item).key);
     const shows = `${ticked}|${trip ? JSON.stringify(trip) : ''}|${last ? JSON.stringify(last) : ''}`;
     let box = li.querySelector<HTMLElement>(':scope > .shopping-price');
     if (box?.dataset.shows === shows) return;
