@@ -7,8 +7,9 @@ import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { PriceLink } from '../../shell/shopping-link';
+import type { PriceLink, ShoppingLink } from '../../shell/shopping-link';
 import { counted } from '../../text/counts';
+import type { ShoppingParts } from './shopping-list';
 
 /**
  * The shopping list: its screen, its button on the recipe overview and its count on the tab.
@@ -49,8 +50,10 @@ export function createShopping(
   { platform, Settings }: Pick<Services, 'platform' | 'Settings'>,
   { servings, loadShare }: ShoppingDeps,
 ) {
-  const parts = onDemand('The shopping list', () =>
-    import('./shopping-list').then((code) =>
+  // One load for the screen and the link: a failed one is asked again at the next use.
+  let loading: Promise<ShoppingParts> | null = null;
+  const load = (): Promise<ShoppingParts> => {
+    loading ??= import('./shopping-list').then((code) =>
       code.createShoppingParts({
         store: platform.persistent,
         servings,
@@ -58,10 +61,19 @@ export function createShopping(
         share: loadShare,
         money: Settings.money,
       }),
-    ),
-  );
+    );
+    loading.catch(() => {
+      loading = null;
+    });
+    return loading;
+  };
+  const parts = onDemand('The shopping list', load);
   let area: HTMLElement | null = null;
   let pricesArea: HTMLElement | null = null;
+  // After the screen's `init`, before it is shown: going back scrolls to where the list was left.
+  platform.screens.onBeforeChange((_event, { toPage, options }) => {
+    if (options.reverse && toPage.endsWith(`#${FRAME.id}`)) parts.ready?.returnToList();
+  });
 
   const screen: ScreenModule = {
     frame: FRAME,
@@ -100,10 +112,10 @@ export function createShopping(
     screen,
     /** "Prices I paid", opened from the list. */
     pricesScreen,
-    /** The prices as the plan costs its recipes from them; the list's code comes with the first ask. */
-    prices(): Promise<PriceLink> {
-      return new Promise((resolve) => parts.use((loaded) => resolve(loaded.priceLink)));
-    },
+    /** The list for the week's plan and the cupboard, once its code is here. */
+    link: (): Promise<ShoppingLink> => load().then((loaded) => loaded.link),
+    /** The prices as the plan costs its recipes from them, once the list's code is here. */
+    prices: (): Promise<PriceLink> => load().then((loaded) => loaded.priceLink),
     overview: {
       /** The overview's box for "Add to shopping list", filled as soon as the list's code is here. */
       addButton(node: ContentNode): HTMLElement {

@@ -19,7 +19,7 @@ export function createPricesScreen(
   area: HTMLElement,
   { prices, money, timers }: { prices: Prices; money: MoneyFormat; timers: Pick<Timers, 'setTimeout'> },
 ) {
-  const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
+  const unkept = el('p', { class: 'prices-unkept', role: 'status' });
   const intro = el(
     'p',
     { class: 'shopping-summary' },

@@ -112,7 +112,7 @@ export interface ListPricesDeps {
 
 export function createListPrices({ prices, money, today, view }: ListPricesDeps) {
   let made = 0;
-  const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
+  const unkept = el('p', { class: 'prices-unkept', role: 'status' });
 
   // The trip's budget.
   const budgetField = el('input', {

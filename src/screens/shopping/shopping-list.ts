@@ -6,9 +6,10 @@ import type { KeyValueStore } from '../../platform/store';
 import type { Timers } from '../../platform/types';
 import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { PriceLink } from '../../shell/shopping-link';
+import type { PriceLink, ShoppingLink } from '../../shell/shopping-link';
 import type { MoneyFormat } from '../../text/money';
 import { fillAddBox } from './add-to-list';
+import { createShoppingLink } from './link';
 import { createShoppingList, type ShoppingList } from './list';
 import { createListScreen } from './list-screen';
 import { createListKeeper } from './list-store';
@@ -25,6 +26,10 @@ export interface ShoppingParts {
   fillAddBox(box: HTMLElement, node: ContentNode): void;
   /** Shows the list in the screen's area (built there at the first showing). */
   showList(area: HTMLElement): void;
+  /** The list is shown again by going back to it, at the place where it was left. */
+  returnToList(): void;
+  /** The list as the week's plan and the cupboard use it. */
+  link: ShoppingLink;
   /** Shows "Prices I paid" in its screen's area. */
   showPrices(area: HTMLElement): void;
   prices: Prices;
@@ -35,7 +40,7 @@ export interface ShoppingParts {
 export interface ShoppingPartsDeps {
   store: KeyValueStore;
   servings: Pick<ServingsChoice, 'get'>;
-  timers: Pick<Timers, 'setTimeout'>;
+  timers: Pick<Timers, 'setTimeout' | 'afterPaint' | 'now'>;
   share(): Promise<ShareService>;
   money: MoneyFormat;
   /** Today on the phone's calendar. */
@@ -50,7 +55,7 @@ export function createShoppingParts({
   money,
   now = () => new Date(),
 }: ShoppingPartsDeps): ShoppingParts {
-  const list = createShoppingList(createListKeeper(store));
+  const list = createShoppingList(createListKeeper(store, timers));
   const view = list.view();
   const prices = createPrices(
     createPricesKeeper(store),
@@ -60,6 +65,7 @@ export function createShoppingParts({
   let pricesScreen: ReturnType<typeof createPricesScreen> | null = null;
   return {
     list,
+    link: createShoppingLink(list),
     prices,
     priceLink: {
       costOf: (lines) => costOf(lines, prices.book()),
@@ -78,6 +84,9 @@ export function createShoppingParts({
         },
       });
       screen.show();
+    },
+    returnToList() {
+      screen?.returning();
     },
     showPrices(area) {
       pricesScreen ??= createPricesScreen(area, { prices, money, timers });
