@@ -228,3 +228,31 @@ test('offline, prices are typed, added up and remembered as online', async ({ pa
   await page.getByRole('link', { name: 'Prices I paid' }).tap();
   await expect(page.locator('#shopping-prices .prices-paid').first()).toContainText('$3.79 for 5 lb, ');
 });
+
+test('a phone that refuses to keep the prices: they last the run, it is said once, the stored ones stay', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'true', shoppinglist: LIST, prices: RICE });
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'prices') throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openApp(page, app);
+  await shown(page).locator('.tab-shopping').tap();
+  const unkept = list(page).locator('.prices-unkept');
+  await expect(unkept).toBeHidden();
+  await pay(page, 'milk', '3.89');
+  await expect(unkept).toHaveText(
+    'These prices could not be kept on this phone: they last until the app is closed.',
+  );
+  await pay(page, '6 eggs', '3.49');
+  await expect(total(page)).toHaveText('In the basket: $7.38');
+  await expect(page.getByText(/could not be kept/)).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('prices'))).toBe(RICE);
+  await checkA11y(page);
+});
