@@ -190,6 +190,13 @@ test('"Prices I paid" lists the prices, corrects one, removes one and clears the
   await page.getByRole('button', { name: 'Undo' }).tap();
   await expect(screen.locator('.prices-food-name')).toHaveText(['Milk']);
   await checkBothSchemes(page);
+
+  // An empty list still leads to the prices, which outlast it.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Clear the list' }).tap();
+  await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
+  await page.getByRole('link', { name: 'Prices I paid' }).tap();
+  await expect(screen.locator('.prices-food-name')).toHaveText(['Milk']);
 });
 
 test('stored prices that cannot be read are set aside, and the list goes on without them', async ({

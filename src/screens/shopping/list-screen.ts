@@ -114,13 +114,7 @@ export function createListScreen(area: HTMLElement, { list, timers, share, price
   );
   const shareButton = button('Share list', 'shopping-share');
   const clear = button('Clear the list', 'shopping-clear');
-  const actions = el(
-    'div',
-    { class: 'shopping-actions' },
-    shareButton,
-    clear,
-    ...(prices ? [prices.link] : []),
-  );
+  const actions = el('div', { class: 'shopping-actions' }, shareButton, clear);
   const status = createUndoStatus(timers, 'shopping-status');
 
   area.replaceChildren(
@@ -133,6 +127,8 @@ export function createListScreen(area: HTMLElement, { list, timers, share, price
     toBuy,
     basketBox,
     actions,
+    // Also while the list is empty: the prices outlast it.
+    ...(prices ? [prices.link] : []),
     status.element,
   );
 

@@ -80,7 +80,11 @@ export function createShoppingParts({
         prices: {
           view: createListPrices({ prices, money, today: () => dayOf(now()), view: () => list.view() }),
           onChange: prices.onChange,
-          link: el('a', { class: 'btn shopping-prices-link', ...linkTo('shopping-prices') }, 'Prices I paid'),
+          link: el(
+            'div',
+            { class: 'shopping-prices-link' },
+            el('a', { class: 'btn', ...linkTo('shopping-prices') }, 'Prices I paid'),
+          ),
         },
       });
       screen.show();
