@@ -92,7 +92,7 @@ test('prices paid in the basket add up against the trip budget, left and over sa
 
   await pay(page, '1 can (15 oz) black beans', '2/$1.78');
   await expect(row(page, '1 can (15 oz) black beans').locator('.shopping-paid')).toHaveText(
-    'Paid 2 for $1.78 for 15 oz',
+    'Paid 2 for $1.78 (15 oz each)',
   );
   await pay(page, '1 cup rice', '1.99', '2 lb');
   await expect(total(page)).toHaveText('In the basket: $7.66 · $2.66 over');

@@ -4,13 +4,13 @@ import { type MoneyFormat, readPrice } from '../../text/money';
 import { readSize } from '../../text/sizes';
 import { clearPrices, correctPrice, type PaidPrice, type PriceBook, removePrice } from './prices';
 import { dayText, type Prices } from './prices-book';
-import { priceText } from './prices-view';
+import { paidText } from './prices-view';
 import { createUndoStatus } from './undo-status';
 
 const ID = 'shopping-prices';
 
-const paidText = (price: PaidPrice, money: MoneyFormat): string =>
-  `${priceText(price, money)}${price.size ? ` for ${price.size}` : ''}, ${dayText(price.date)}`;
+const paidOn = (price: PaidPrice, money: MoneyFormat): string =>
+  `${paidText(price, money)}, ${dayText(price.date)}`;
 
 const capital = (name: string): string => name.charAt(0).toUpperCase() + name.slice(1);
 
@@ -39,15 +39,15 @@ export function createPricesScreen(
   let editing = false;
 
   function entry(key: string, name: string, price: PaidPrice, index: number): HTMLLIElement {
-    const text = el('span', { class: 'prices-paid' }, paidText(price, money));
+    const text = el('span', { class: 'prices-paid' }, paidOn(price, money));
     const change = el(
       'button',
-      { type: 'button', class: 'link-button', 'aria-label': `Correct ${name}, ${paidText(price, money)}` },
+      { type: 'button', class: 'link-button', 'aria-label': `Correct ${name}, ${paidOn(price, money)}` },
       'Correct',
     );
     const remove = el(
       'button',
-      { type: 'button', class: 'link-button', 'aria-label': `Remove ${name}, ${paidText(price, money)}` },
+      { type: 'button', class: 'link-button', 'aria-label': `Remove ${name}, ${paidOn(price, money)}` },
       'Remove',
     );
     const li = el(
@@ -59,7 +59,7 @@ export function createPricesScreen(
     remove.addEventListener('click', () => {
       const before = prices.book();
       prices.change((book) => removePrice(book, key, index));
-      status.say(`Removed ${paidText(price, money)} for ${name}`, () => {
+      status.say(`Removed ${paidOn(price, money)} for ${name}`, () => {
         prices.change(() => before);
         return 'Put the price back';
       });

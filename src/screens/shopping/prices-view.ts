@@ -58,11 +58,15 @@ export function priceText(price: PaidPrice, money: MoneyFormat): string {
   return price.count > 1 ? `${price.count} for ${amount}` : amount;
 }
 
-/** "last $2.49 for 15 oz, 3 Jan" */
-export function lastText(price: PaidPrice, money: MoneyFormat): string {
+/** "$2.49 for 15 oz", "2 for $5.00 (15 oz each)" */
+export function paidText(price: PaidPrice, money: MoneyFormat): string {
   const size = price.size === '' ? '' : price.count > 1 ? ` (${price.size} each)` : ` for ${price.size}`;
-  return `last ${priceText(price, money)}${size}, ${dayText(price.date)}`;
+  return `${priceText(price, money)}${size}`;
 }
+
+/** "last $2.49 for 15 oz, 3 Jan" */
+export const lastText = (price: PaidPrice, money: MoneyFormat): string =>
+  `last ${paidText(price, money)}, ${dayText(price.date)}`;
 
 /**
  * What the items would cost at their prices: a trip's price as paid, else the last remembered
@@ -187,11 +191,7 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
     fresh.dataset.shows = shows;
     if (trip) {
       fresh.append(
-        el(
-          'span',
-          { class: 'shopping-paid' },
-          `Paid ${priceText(trip, money)}${trip.size ? ` for ${trip.size}` : ''}`,
-        ),
+        el('span', { class: 'shopping-paid' }, `Paid ${paidText(trip, money)}`),
         priceButton('Change price', item, fresh, trip),
       );
     } else {
