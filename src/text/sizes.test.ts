@@ -7,6 +7,7 @@ describe('readSize', () => {
     ['1.5 lb', 1.5, 'poundmass'],
     ['1 1/2 lbs', 1.5, 'poundmass'],
     ['500g', 500, 'gram'],
+    ['15-ounce', 15, 'ounce'],
     ['16 fl oz', 16, 'fluidounce'],
     ['12', 12, null],
     ['12 ct', 12, null],

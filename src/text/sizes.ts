@@ -17,7 +17,11 @@ const COUNT_WORD = /^(?:ct|count|each|ea|items?|pcs?|pieces?)\.?$/i;
  * nothing, not a number, a size of 0 or below, a unit not known.
  */
 export function readSize(written: string): SizeReading {
-  const text = written.trim().replace(/\s+/g, ' ');
+  // "15-oz" as cans print it is 15 oz.
+  const text = written
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/(\d)-(?=\p{L})/gu, '$1 ');
   if (text === '') return { ok: false, message: 'Type a size' };
   if (/^-/.test(text)) return { ok: false, message: 'A size cannot be negative' };
   const amount = readLeadingAmount(text);
