@@ -21,7 +21,8 @@ const FRAME: Frame = {
 
 /**
  * The tools screen: the tip link bar, the converter, the calculator and the unit prices, one shown
- * at a time, and the switch between them. Built, and wired, at its first visit; it keeps its values for the run.
+ * at a time, and the switch between them. Built, and wired, at its first visit; it keeps its values
+ * for the run, the unit prices also on the phone.
  */
 export function createConverterCalculatorScreen({
   platform,
