@@ -39,10 +39,7 @@ export function createConverterCalculatorScreen({
     tipBar.addEventListener('click', () => Settings.activeTip.set(TIP_NID));
 
     const converter = createConverterView(platform);
-    const calculator = createCalculatorView(
-      platform,
-      () => !content.closest('.screen')?.hasAttribute('hidden'),
-    );
+    const calculator = createCalculatorView(platform, () => platform.screens.isShown(content));
 
     const unitPrice = createUnitPriceView(Settings.money, createComparisonKeeper(platform.persistent));
     const tools = [

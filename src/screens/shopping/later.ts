@@ -1,6 +1,7 @@
 import './shopping.css';
 import type { ContentNode } from '../../content/nodes';
 import { el } from '../../platform/dom';
+import type { ScreenFramework } from '../../platform/screens';
 import type { ShareService } from '../../platform/share';
 import type { KeyValueStore } from '../../platform/store';
 import type { Timers } from '../../platform/types';
@@ -42,6 +43,7 @@ export interface ShoppingPartsDeps {
   servings: Pick<ServingsChoice, 'get'>;
   timers: Pick<Timers, 'setTimeout' | 'afterPaint' | 'now'>;
   share(): Promise<ShareService>;
+  screens: Pick<ScreenFramework, 'isShown'>;
   money: MoneyFormat;
   /** Today on the phone's calendar. */
   now?(): Date;
@@ -52,6 +54,7 @@ export function createShoppingParts({
   servings,
   timers,
   share,
+  screens,
   money,
   now = () => new Date(),
 }: ShoppingPartsDeps): ShoppingParts {
@@ -77,6 +80,7 @@ export function createShoppingParts({
         list,
         timers,
         share,
+        screens,
         prices: {
           view: createListPrices({ prices, money, today: () => dayOf(now()), view: () => list.view() }),
           onChange: prices.onChange,
