@@ -102,6 +102,7 @@ function buildOtherScreens(app: typeof import('./app')): void {
   const plan = app.createPlan(services, {
     servings,
     shopping: () => shopping.link(),
+    prices: () => shopping.prices(),
     loadShare: () => loadPhone().then((extras) => extras.share),
   });
   const recipes = app.createRecipeScreens(
@@ -122,6 +123,7 @@ function buildOtherScreens(app: typeof import('./app')): void {
       ...app.createConnectScreens(services),
       ...app.createToolScreens(services),
       shopping.screen,
+      shopping.pricesScreen,
       plan.screen,
     ],
     [recipes.dialog],

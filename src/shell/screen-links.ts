@@ -18,6 +18,7 @@ export type ScreenId =
   | 'connect-tweets'
   | 'converter-calculator'
   | 'shopping-list'
+  | 'shopping-prices'
   | 'meal-plan';
 
 /** The dialogs after the screens. */

@@ -15,7 +15,7 @@ describe('the cost of planned meals', () => {
   it.each([
     {
       costs: [cost(2000, 4, 5, 4), cost(1827, 4, 5, 6)],
-      line: 'About $38.27 this week, 80% of ingredients priced',
+      line: 'About $38 this week, 80% of ingredients priced',
       each: 'About $3.83 per serving',
     },
     {

@@ -1,6 +1,6 @@
 /** What the planned meals cost at the prices the family paid, and how much of that is known. */
 import type { CostEstimate } from '../../shell/shopping-link';
-import { type Cents, formatMoney, type MoneyFormat } from '../../text/money';
+import { type Cents, formatAboutMoney, formatMoney, type MoneyFormat } from '../../text/money';
 
 export interface PlanCost extends CostEstimate {
   /** The servings the priced meals make, for the cost per serving. */
@@ -31,15 +31,16 @@ export function pricedPercent({ priced, counted }: CostEstimate): number {
 }
 
 /**
- * "About $38.00 this week, 80% of ingredients priced"; where nothing is priced, it says so
+ * "About $38 this week, 80% of ingredients priced"; where nothing is priced, it says so
  * instead of a sum. Null where there is nothing to buy.
  */
 export function costLine(cost: PlanCost, when: string, money: MoneyFormat): string | null {
   if (cost.counted === 0) return null;
   if (cost.priced === 0) return `No prices known for ${when}'s ingredients yet`;
-  const sum = formatMoney(cost.cents, money);
-  if (cost.priced === cost.counted) return `${sum} ${when}, all ingredients priced`;
-  return `About ${sum} ${when}, ${pricedPercent(cost)}% of ingredients priced`;
+  if (cost.priced === cost.counted)
+    return `${formatMoney(cost.cents, money)} ${when}, all ingredients priced`;
+  // Part of it is known: whole dollars say as much as is known.
+  return `About ${formatAboutMoney(cost.cents, money)} ${when}, ${pricedPercent(cost)}% of ingredients priced`;
 }
 
 /** "$1.20 per serving" (with "About" while some lines are unpriced); null without a price or servings. */
