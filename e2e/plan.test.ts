@@ -398,3 +398,35 @@ test('the plan works offline, keeps a recipe gone from the content, and reflows 
   await expect(plan(page).locator('.plan-week-name')).toHaveText(/^Next week: /);
   expect(await shownScreen(page)).toBe('meal-plan');
 });
+
+test('the week and each day cost what the prices paid say, and say how much is priced', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  const today = new Date();
+  const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const meals = [{ nid: 50, title: 'Pantry Chili', day: key, meal: 'dinner', servings: 8, listed: false }];
+  const prices = JSON.stringify({
+    version: 1,
+    foods: {
+      kidneybean: { name: 'kidney beans', paid: [{ cents: 89, count: 1, size: '15 oz', date: key }] },
+    },
+    trip: { budget: null, paid: {} },
+  });
+  await seedStorage(page, app, {
+    pledgecompleted: 'true',
+    mealplan: JSON.stringify({ version: 1, meals }),
+    prices,
+  });
+  await openApp(page, app);
+  await openPlan(page);
+  // Twice the recipe: two cans at their price; the onions unpriced; salt is not bought by the dish.
+  await expect(plan(page).locator('.plan-cost')).toHaveText([
+    'About $1.78 this week, 50% of ingredients priced',
+    'About $0.22 per serving',
+    'About $1.78 this day, 50% of ingredients priced',
+    'About $0.22 per serving',
+  ]);
+  await checkBothSchemes(page);
+});
