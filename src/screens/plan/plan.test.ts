@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ContentList, ContentNode } from '../../content/nodes';
 import { createServingsChoice } from '../../shell/servings-choice';
 import type { PriceLink, ShoppingLink } from '../../shell/shopping-link';
@@ -82,6 +82,9 @@ async function setUp(stored: Record<string, string> = {}, { refusing = false } =
   });
   const mounted = mount([plan.screen]);
   const area = mounted.main('meal-plan');
+  // The plan's code comes on its first use; from then on it answers at once.
+  const probe = plan.overview.addButton(RECIPES[1] as ContentNode);
+  await vi.waitFor(() => expect(probe.firstChild).not.toBeNull());
   const show = async () => {
     // As the screen framework shows it.
     const section = area.closest('section');
@@ -95,9 +98,10 @@ async function setUp(stored: Record<string, string> = {}, { refusing = false } =
     const box = plan.overview.addButton(node);
     document.body.append(box);
     box.querySelector<HTMLButtonElement>('.plan-add-button')?.click();
-    const select = plan.sheet.element.querySelector('select');
+    const sheet = document.getElementById('plan-sheet');
+    const select = sheet?.querySelector('select');
     if (select && meal !== undefined) select.value = meal;
-    plan.sheet.element.querySelectorAll<HTMLButtonElement>('.plan-sheet-day')[dayIndex]?.click();
+    sheet?.querySelectorAll<HTMLButtonElement>('.plan-sheet-day')[dayIndex]?.click();
     return box.querySelector('.plan-status-message')?.textContent;
   };
   const text = (selector: string) => Array.from(area.querySelectorAll(selector), (node) => node.textContent);
