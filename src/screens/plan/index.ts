@@ -17,6 +17,9 @@ export type { PlanDeps, PlanServices } from './deps';
  * from their own code, handed in.
  */
 
+export const PLAN_FAILED = 'The plan could not load. Check your connection, then try again.';
+export const ADD_FAILED = '"Add to plan" could not load. Check your connection, then try again.';
+
 const FRAME: Frame = {
   id: 'meal-plan',
   name: 'This week',
@@ -42,8 +45,10 @@ export function createPlan(services: PlanServices, deps: PlanDeps) {
         log('Initializing Meal Plan');
         const into = area;
         if (!into) return;
-        if (!parts.ready) setOwnMarkup(into, services.Settings.loadingHTML);
-        parts.use((loaded) => loaded.showPlan(into));
+        parts.showIn(into, (loaded) => loaded.showPlan(into), {
+          waiting: (box) => setOwnMarkup(box, services.Settings.loadingHTML),
+          failedText: PLAN_FAILED,
+        });
       },
     },
   };
@@ -61,7 +66,7 @@ export function createPlan(services: PlanServices, deps: PlanDeps) {
       /** The overview's box for "Add to plan", filled as soon as the plan's code is here. */
       addButton(node: ContentNode): HTMLElement {
         const box = el('div', { class: 'plan-add' });
-        parts.use((loaded) => loaded.fillAddBox(box, node));
+        parts.showIn(box, (loaded) => loaded.fillAddBox(box, node), { failedText: ADD_FAILED });
         return box;
       },
     },
