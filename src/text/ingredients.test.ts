@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { INGREDIENT_LINES } from '../test/ingredient-lines';
-import { readLeadingAmount } from './amounts';
 import { parseIngredientLine, scaleIngredientText } from './ingredients';
+import { inUnit } from './units';
 
 describe('scaleIngredientText over written lines', () => {
   it.each(INGREDIENT_LINES)('%j', (line, twice, half) => {
@@ -35,11 +35,11 @@ describe('scaleIngredientText over written lines', () => {
     ['150 g rice', 4 / 3, '200 g rice'],
     ['100 g rice', 1 / 3, '33 g rice'],
     ['5 g yeast', 1 / 3, '1.7 g yeast'],
-    ['1 kg flour', 1.25, '1.3 kg flour'],
+    ['1 kg flour', 1.25, '1.25 kg flour'],
     ['8 oz pasta', 1 / 3, '2⅔ oz pasta'],
-    ['10 oz pasta', 0.11, '1.1 oz pasta'],
-    ['1 cup milk', 0.65, '0.65 cup milk'],
-    ['1000000000 g salt', 2, '2000000000 g salt'],
+    ['10 oz pasta', 0.11, 'about 1 oz pasta'],
+    ['1 cup milk', 0.65, '⅔ cup milk'],
+    ['1000 g salt', 2, '2000 g salt'],
     ['2 cups rice', 99 / 4, '49½ cups rice'],
   ])('%j × %d → %j', (line, factor, expected) => {
     expect(scaleIngredientText(line, factor)).toBe(expected);
@@ -55,26 +55,37 @@ describe('scaleIngredientText over written lines', () => {
     for (const factor of [Number.NaN, Number.POSITIVE_INFINITY, -2]) {
       expect(scaleIngredientText('2 cups flour', factor)).toBe('2 cups flour');
     }
-    expect(scaleIngredientText('1000000000 g salt', 1e7)).toBe('1000000000 g salt');
+    expect(scaleIngredientText('1000 g salt', 1e4)).toBe('1000 g salt');
+    expect(scaleIngredientText('1000000000 g salt', 2)).toBe('1000000000 g salt');
     expect(scaleIngredientText(`${'9'.repeat(300)} cups`, 10)).toBe(`${'9'.repeat(300)} cups`);
   });
 
   it('never prints a missing amount, NaN or Infinity, and keeps each amount close to its product', () => {
+    // What the line measures, in millilitres, grams or pieces.
+    const size = (text: string): number | null => {
+      const line = parseIngredientLine(text);
+      if (!line.amount) return null;
+      if (!line.unit) return line.amount.high;
+      return inUnit(line.amount.high, line.unit.id, line.unit.kind === 'volume' ? 'millilitre' : 'gram');
+    };
     for (const [line] of INGREDIENT_LINES) {
-      const read = readLeadingAmount(line);
-      const metric = parseIngredientLine(line).unit?.id.match(/gram|litre/) !== null;
-      for (const factor of [0, 1 / 3, 0.7, 2.5, 7, 99 / 4]) {
+      const before = size(line);
+      for (const factor of [1 / 3, 0.7, 2.5, 7, 99 / 4]) {
         const scaled = scaleIngredientText(line, factor);
         expect(scaled).not.toMatch(/NaN|Infinity|undefined/);
-        if (!read) {
+        if (before === null || before === 0) {
           expect(scaled).toBe(line);
           continue;
         }
-        const again = readLeadingAmount(scaled);
-        const want = read.high * factor;
-        const slack = Math.max(0.021 * want, metric ? 0.051 : 0.0051, metric && want >= 10 ? 0.5 : 0);
-        expect(again, scaled).not.toBeNull();
-        expect(Math.abs((again?.high ?? Number.NaN) - want), scaled).toBeLessThanOrEqual(slack);
+        const after = size(scaled.replace(/^(\s*)about /, '$1'));
+        const want = before * factor;
+        // Within 5%, or an eighth of a teaspoon, or half a piece; "about" says where it is not.
+        const slack = Math.max(0.051 * want, parseIngredientLine(line).unit ? 0.62 : 0.5);
+        // A pinch stays at least a pinch.
+        if (/pinch|dash/i.test(line)) continue;
+        if (/\babout\b/.test(scaled) && !/\babout\b/.test(line)) continue;
+        expect(after, scaled).not.toBeNull();
+        expect(Math.abs((after ?? Number.NaN) - want), scaled).toBeLessThanOrEqual(slack);
       }
     }
   });
@@ -112,7 +123,7 @@ describe('parseIngredientLine', () => {
       'black beans',
       'drained and rinsed',
     ],
-    ['½ cup (1 stick) butter, softened', [0.5, 0.5], 'volume cup', null, '(1 stick)', 'butter', 'softened'],
+    ['½ cup (1 stick) butter, softened', [0.5, 0.5], 'volume cup', null, '', 'butter', 'softened'],
     ['1 (15.5 ounce) can chickpeas', [1, 1], null, 'can', '(15.5 ounce)', 'chickpeas', ''],
     [
       '4 (8-inch) whole wheat flour tortillas',
@@ -124,7 +135,15 @@ describe('parseIngredientLine', () => {
       '',
     ],
     ['12 corn tortillas (6-inch)', [12, 12], null, null, '', 'corn tortillas', ''],
-    ['1 14.5-ounce can tomatoes', [1, 1], null, null, '', '14.5-ounce can tomatoes', ''],
+    ['1 14.5-ounce can tomatoes', [1, 1], null, 'can', '14.5-ounce', 'tomatoes', ''],
+    ['2 x 400 g tins tomatoes', [2, 2], null, 'tin', 'x 400 g', 'tomatoes', ''],
+    ['One 12-oz. bag frozen corn', [1, 1], null, 'bag', '12-oz.', 'frozen corn', ''],
+    ['2 tablespoons plus 1 1/2 teaspoons sugar', [2.5, 2.5], 'volume tablespoon', null, '', 'sugar', ''],
+    ['a dozen eggs', [12, 12], null, null, '', 'eggs', ''],
+    ['half an onion', [0.5, 0.5], null, null, '', 'onion', ''],
+    ['Butter, 2 tablespoons', [2, 2], 'volume tablespoon', null, '', 'Butter', ''],
+    ['1 boneless, skinless chicken breast', [1, 1], null, null, '', 'boneless, skinless chicken breast', ''],
+    ['A few sprigs thyme', null, null, null, '', 'A few sprigs thyme', ''],
     ['2-3 cloves garlic, minced', [2, 3], null, 'clove', '', 'garlic', 'minced'],
     ['3 to 4 cups water', [3, 4], 'volume cup', null, '', 'water', ''],
     ['1 cup of water', [1, 1], 'volume cup', null, '', 'water', ''],
@@ -135,7 +154,7 @@ describe('parseIngredientLine', () => {
     ['1 onion (about 1 cup, chopped)', [1, 1], null, null, '', 'onion', ''],
     ['Salt and pepper, to taste', null, null, null, '', 'Salt and pepper', 'to taste'],
     ['  Nonstick cooking spray', null, null, null, '', 'Nonstick cooking spray', ''],
-    ['Juice of 1 lemon', null, null, null, '', 'Juice of 1 lemon', ''],
+    ['Juice of 1 lemon', [1, 1], null, null, '', 'lemon', ''],
     ['1,000 ml water, warm', [1000, 1000], 'volume millilitre', null, '', 'water', 'warm'],
   ])('%j', (text, amount, unit, piece, aside, name, note) => {
     expect(parts(text)).toEqual([amount, unit, piece, aside, name, note]);

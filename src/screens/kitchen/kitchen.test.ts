@@ -197,7 +197,7 @@ describe('cook mode', () => {
     k.cook();
     expect(k.$('.cook-title')?.textContent).toBe('Pantry Chili & Rice 8');
     expect(k.$('.cook-ingredients summary')?.textContent).toBe('Ingredients for 5 servings');
-    expect(k.$('.cook-ingredients li')?.textContent).toBe('1⅞ cups dried beans');
+    expect(k.$('.cook-ingredients li')?.textContent).toBe('about 2 cups dried beans');
     expect(k.$('.cook-progress')?.textContent).toBe('Step 1 of 3');
     expect(k.button('Previous step').getAttribute('aria-disabled')).toBe('true');
     k.button('Next step').click();

@@ -30,13 +30,7 @@ describe('ingredientLines', () => {
       'at the servings chosen',
       'Serves 4',
       8,
-      [
-        '2 cans (15 oz) beans',
-        '1 cup rice',
-        'Salt, to taste',
-        '4 tablespoons cheese',
-        'Note: use any cheese',
-      ],
+      ['2 cans (15 oz) beans', '1 cup rice', 'Salt, to taste', '¼ cup cheese', 'Note: use any cheese'],
     ],
     [
       'as written when the serving text has no number to scale from',

@@ -25,7 +25,7 @@ describe('addUp', () => {
     [
       'metric and customary volumes',
       [...from('Soup', '1 l vegetable stock'), ...from('Stew', '2 cups vegetable stock')],
-      [['1.5 l vegetable stock', 'Soup, Stew']],
+      [['1.47 l vegetable stock', 'Soup, Stew']],
     ],
     [
       'weights of both systems',
@@ -49,12 +49,9 @@ describe('addUp', () => {
       [['11 eggs', 'Pancakes, Muffins']],
     ],
     [
-      'plural names, case and blanks',
+      'plural names, case, blanks and words of freshness',
       [...from('Salsa', '2 Tomatoes'), ...from('Salad', '1 tomato'), ...from('Pie', '3 ripe  tomatoes')],
-      [
-        ['3 Tomatoes', 'Salsa, Salad'],
-        ['3 ripe  tomatoes', 'Pie'],
-      ],
+      [['6 Tomatoes', 'Salsa, Salad, Pie']],
     ],
     [
       'names ending in -ies and -y',
@@ -124,11 +121,18 @@ describe('addUp', () => {
       [['2 cups beans', 'Chili']],
     ],
     [
-      'items of one\u2019s own, for no recipe',
-      [...from('', 'milk'), ...from('Pancakes', '1 cup milk'), ...from('', '2 cups milk')],
+      'items of one\u2019s own, for no recipe, each as typed',
+      [
+        ...from('', 'milk'),
+        ...from('Pancakes', '1 cup milk'),
+        ...from('', '2 cups milk'),
+        ...from('', 'milk'),
+      ],
       [
         ['milk', ''],
-        ['3 cups milk', 'Pancakes'],
+        ['1 cup milk', 'Pancakes'],
+        ['2 cups milk', ''],
+        ['milk', ''],
       ],
     ],
   ])('%s', (_case, lines, expected) => {

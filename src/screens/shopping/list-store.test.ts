@@ -11,7 +11,7 @@ const LIST = JSON.stringify({
     { text: '  ', recipe: 'Chili' },
     { text: 'milk', recipe: '' },
   ],
-  ticked: ['none:milk'],
+  ticked: ['own:milk#0'],
 });
 
 describe('readList', () => {

@@ -1,5 +1,10 @@
-import { convert, round } from '../../platform/numbers';
+import { createConverter } from '../../platform/numbers';
 import { numberText } from '../../text/conventions';
+import { round } from '../../text/numbers';
+import { MEASURES } from '../../text/units';
+
+/** The unit converter over the app's one table of units (the kitchen's and the list's). */
+export const convert = createConverter(MEASURES);
 
 export type Category = 'weight' | 'volume' | 'temp' | 'time';
 
