@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foodOfLine, nameKey } from './food-names';
+import { foodOfLine, isPlainWater, nameKey } from './food-names';
 
 describe('nameKey', () => {
   it.each([
@@ -31,5 +31,19 @@ describe('foodOfLine', () => {
     ['Salt and pepper, to taste', 'Salt and pepper', 'saltandpepper', null],
   ])('%j is %j', (line, name, key, piece) => {
     expect(foodOfLine(line)).toEqual({ name, key, piece });
+  });
+});
+
+describe('isPlainWater', () => {
+  it.each([
+    ['1 cup water', true],
+    ['2 cups warm water', true],
+    ['Water, as needed', true],
+    ['4 cups boiling water', true],
+    ['1 cup coconut water', false],
+    ['1 can (14 oz) chickpeas in water', false],
+    ['Juice of 1 lemon', false],
+  ])('%j: %s', (line, plain) => {
+    expect(isPlainWater(line)).toBe(plain);
   });
 });

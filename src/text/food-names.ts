@@ -65,3 +65,9 @@ export function foodOfLine(text: string): Food {
   const line = parseIngredientLine(text);
   return foodOfName(line.name || text);
 }
+
+/** Plain water ("1 cup warm water", "Water, as needed"): from the tap, nothing to buy. */
+export function isPlainWater(text: string): boolean {
+  const food = foodOfLine(text);
+  return food.key === 'water' && parseIngredientLine(text).part === '';
+}

@@ -91,6 +91,104 @@ describe('scaleIngredientText over written lines', () => {
   });
 });
 
+describe('scaleIngredientText, every amount of a line', () => {
+  // Each line as written, at twice and at half the servings, as a careful cook writes it.
+  it.each([
+    // an equivalent in brackets scales with the amount
+    ['1/2 cup (1 stick) butter', '1 cup (2 sticks) butter', '¼ cup (½ stick) butter'],
+    ['1 pound (450 g) ground pork', '2 pounds (900 g) ground pork', '½ pound (225 g) ground pork'],
+    ['2 cups (8 oz) shredded cheese', '4 cups (16 oz) shredded cheese', '1 cup (4 oz) shredded cheese'],
+    [
+      '3 ripe bananas, mashed (about 1 1/2 cups)',
+      '6 ripe bananas, mashed (about 3 cups)',
+      '1½ ripe bananas, mashed (about ¾ cup)',
+    ],
+    ['Chopped parsley (about 2 cups)', 'Chopped parsley (about 4 cups)', 'Chopped parsley (about 1 cup)'],
+    [
+      '3 cups cooked rice (from 1 cup uncooked)',
+      '6 cups cooked rice (from 2 cups uncooked)',
+      '1½ cups cooked rice (from ½ cup uncooked)',
+    ],
+    // a second amount joined by "plus", added into one measure
+    ['1 tablespoon plus 1 teaspoon sugar', '2 tablespoons plus 2 teaspoons sugar', '2 teaspoons sugar'],
+    ['1 tablespoon + 1 teaspoon sugar', '2 tablespoons plus 2 teaspoons sugar', '2 teaspoons sugar'],
+    ['¼ cup plus 2 tablespoons water', '¾ cup water', '3 tablespoons water'],
+    ['2 large eggs plus 1 yolk', '4 large eggs plus 2 yolks', '1 large egg plus ½ yolk'],
+    // amounts in words
+    ['One 15-ounce can chickpeas', 'Two 15-ounce cans chickpeas', '½ 15-ounce can chickpeas'],
+    ['two onions, diced', 'four onions, diced', 'one onion, diced'],
+    ['a cup of frozen peas', '2 cups of frozen peas', '½ cup of frozen peas'],
+    ['a dozen eggs', '24 eggs', '6 eggs'],
+    ['half a lemon', '1 lemon', 'half a lemon'],
+    ['A few sprigs thyme', 'A few sprigs thyme', 'A few sprigs thyme'],
+    // an amount after the first words
+    ['Juice of 1 lemon', 'Juice of 2 lemons', 'Juice of ½ lemon'],
+    ['Zest of 2 oranges', 'Zest of 4 oranges', 'Zest of 1 orange'],
+    ['Grated rind of 1 lime', 'Grated rind of 2 limes', 'Grated rind of ½ lime'],
+    ['Butter, 2 tablespoons', 'Butter, ¼ cup', 'Butter, 1 tablespoon'],
+    // the size of one package stays; the count's noun follows the count
+    [
+      '1 (15.5 ounce) can kidney beans',
+      '2 (15.5 ounce) cans kidney beans',
+      '½ (15.5 ounce) can kidney beans',
+    ],
+    ['1 15-ounce can black beans', '2 15-ounce cans black beans', '½ 15-ounce can black beans'],
+    ['2 x 400 g tins tomatoes', '4 x 400 g tins tomatoes', '1 x 400 g tin tomatoes'],
+    ['4 (8-inch) tortillas', '8 (8-inch) tortillas', '2 (8-inch) tortillas'],
+    ['One 12-oz. bag frozen corn', 'Two 12-oz. bags frozen corn', '½ 12-oz. bag frozen corn'],
+    ['1 rib celery', '2 ribs celery', '½ rib celery'],
+    [
+      '1 boneless, skinless chicken breast',
+      '2 boneless, skinless chicken breasts',
+      '½ boneless, skinless chicken breast',
+    ],
+  ])('%j', (line, twice, half) => {
+    expect(scaleIngredientText(line, 2)).toBe(twice);
+    expect(scaleIngredientText(line, 0.5)).toBe(half);
+  });
+});
+
+describe('scaleIngredientText, amounts a cook can measure', () => {
+  it.each([
+    // US volume below a quarter cup in tablespoons and teaspoons, to the nearest ⅛ teaspoon
+    ['1 cup honey', 1 / 6, '2 tablespoons plus 2 teaspoons honey'],
+    ['1 cup milk', 1 / 16, '1 tablespoon milk'],
+    ['1 Tbsp oil', 1 / 2, '1½ tsp oil'],
+    ['1 c. sugar', 1 / 12, '1 tbsp plus 1 tsp sugar'],
+    ['1/2 teaspoon baking soda', 1 / 4, '⅛ teaspoon baking soda'],
+    ['1/2 teaspoon baking soda', 1 / 6, 'about ⅛ teaspoon baking soda'],
+    ['1/4 teaspoon salt', 1 / 8, 'a pinch salt'],
+    ['2 teaspoons vanilla', 2, '4 teaspoons vanilla'],
+    ['1 teaspoon vanilla', 3, '1 tablespoon vanilla'],
+    // above, the nearest cook's fraction, with "about" where it moved more than 5%
+    ['1 cup milk', 0.65, '⅔ cup milk'],
+    ['1 1/2 cups beans', 1.25, 'about 2 cups beans'],
+    ['3/4 cup peas', 1 / 2, '¼ cup plus 2 tablespoons peas'],
+    ['1 cup flour', 5 / 6, '¾ cup plus 1 tablespoon plus 1 teaspoon flour'],
+    ['4 Tbsp butter', 2, '½ cup butter'],
+    ['3 tablespoons butter', 2, '6 tablespoons butter'],
+    ['1 lb beef', 1 / 6, '2⅔ oz beef'],
+    ['10 oz pasta', 0.11, 'about 1 oz pasta'],
+    // things counted whole: halves up to 3, whole beyond, at least one of a thing there was
+    ['1 large egg, beaten', 1 / 6, '1 large egg, beaten'],
+    ['3 eggs', 0.5, '1½ eggs'],
+    ['3 eggs', 0.6, 'about 2 eggs'],
+    ['3 eggs', 0.7, '2 eggs'],
+    ['5 onions', 0.5, '2½ onions'],
+    ['5 onions', 0.7, 'about 4 onions'],
+    ['7 onions', 0.65, 'about 5 onions'],
+    ['2 cans beans', 1.1, 'about 2 cans beans'],
+    ['1 pinch cayenne', 0.5, '1 pinch cayenne'],
+    // metric exact to a sensible step
+    ['0.75 L stock', 0.5, '0.375 L stock'],
+    ['1.5 l stock', 0.5, '0.75 l stock'],
+    ['450 g pork', 0.5, '225 g pork'],
+    ['5 g yeast', 1 / 3, '1.7 g yeast'],
+  ])('%j × %d → %j', (line, factor, expected) => {
+    expect(scaleIngredientText(line, factor)).toBe(expected);
+  });
+});
+
 describe('parseIngredientLine', () => {
   const parts = (text: string) => {
     const line = parseIngredientLine(text);

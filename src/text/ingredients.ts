@@ -353,9 +353,15 @@ function readLine(text: string): ReadLine {
   );
   const inLead = (q: Quantity) =>
     lead !== null && q.amount.start < lead.end && q.amount.start >= lead.quantity.amount.start;
+  const others = more.filter((q) => !inLead(q));
+  // "Chopped parsley (about 2 cups)": the amount in brackets is the line's.
+  if (!quantity && others[0]?.unit) {
+    const [first, ...rest] = others;
+    return { lead: first, more: rest, aside: '', size: null, name, part, note };
+  }
   return {
     lead: quantity,
-    more: more.filter((q) => !inLead(q)),
+    more: others,
     aside: lead?.aside ?? '',
     size: lead?.size ?? null,
     name,

@@ -54,7 +54,8 @@ function cups(tsp: number, from: UnitId): Measured {
   let best: Measured | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
   for (const fraction of COOKS_FRACTIONS) {
-    if (fraction === 0 || fraction > value) continue;
+    // What the spoons measure stays below a quarter cup.
+    if (fraction === 0 || fraction > value || tsp - fraction * CUP_TSP >= QUARTER_CUP_TSP) continue;
     const rest = spoons(tsp - fraction * CUP_TSP, from);
     const teaspoons = rest.parts.some((one) => one.unit === 'teaspoon') ? 3 : 0;
     const score = rest.parts.length * 10 + teaspoons + (rest.about ? 5 : 0) - fraction;

@@ -8,12 +8,19 @@ import { screenOfAddress } from '../../platform/screen-history';
 import type { OverviewSlots } from '../../shell/overview-slots';
 import { linkTo } from '../../shell/screen-links';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import { counted } from '../../text/counts';
-import { readServings } from '../../text/servings';
+import { readServings, readYield } from '../../text/servings';
 import { plainLine, plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
 import type { KitchenServices } from './index';
-import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
+import {
+  countOf,
+  createStepper,
+  SERVINGS,
+  scaledIngredients,
+  scaleLines,
+  servingsNote,
+  shownServings,
+} from './servings';
 import { recipeText, servingLine } from './share-text';
 
 export interface KitchenParts {
@@ -33,6 +40,7 @@ function readRecipe(node: ContentNode, base: string) {
     nid,
     title: plainTitle(node),
     own: readServings(servingText),
+    counts: readYield(servingText) ?? SERVINGS,
     ingredientsHtml: firstValue(node, 'field_ingredients'),
     steps: recipeSteps(toFragment(firstValue(node, 'field_recipe_instructions'), { base })),
   };
@@ -57,7 +65,9 @@ export function createKitchenParts(
 
   function fillOverview(node: ContentNode, slots: OverviewSlots): void {
     const nid = Number(nodeId(node));
-    const own = readServings(firstValue(node, 'field_serving_information'));
+    const made = readYield(firstValue(node, 'field_serving_information'));
+    const own = made?.count ?? null;
+    const counts = made ?? SERVINGS;
     // The overview put in the ingredients as written, sanitised: each new number scales a copy.
     const asWritten = slots.ingredients.cloneNode(true);
     const note = el('p', { class: 'servings-note' });
@@ -65,7 +75,7 @@ export function createKitchenParts(
     function showIngredients(first = false): void {
       const shown = shownServings(servings, nid, own);
       note.hidden = own === null || shown === own;
-      if (own !== null && shown !== null) note.textContent = servingsNote(own, shown);
+      if (own !== null && shown !== null) note.textContent = servingsNote(own, shown, counts);
       const scaled = own !== null && shown !== null && shown !== own;
       // At first the box holds the lines as written: scaled in place, or left as they are.
       if (first) {
@@ -80,10 +90,15 @@ export function createKitchenParts(
     if (own !== null) {
       const start = shownServings(servings, nid, own) ?? own;
       slots.serves.append(
-        createStepper(own, start, (chosen) => {
-          servings.set(nid, chosen, own);
-          showIngredients();
-        }),
+        createStepper(
+          own,
+          start,
+          (chosen) => {
+            servings.set(nid, chosen, own);
+            showIngredients();
+          },
+          counts,
+        ),
       );
     }
     slots.ingredients.after(note);
@@ -96,7 +111,12 @@ export function createKitchenParts(
       const title = plainTitle(node);
       const text = recipeText({
         title,
-        serving: servingLine(slots.servesText, own, shownServings(servings, nid, own)),
+        serving: servingLine(
+          slots.servesText,
+          own,
+          shownServings(servings, nid, own),
+          counts.verb === 'makes' ? counts : null,
+        ),
         // What the overview shows: the ingredients at the chosen servings.
         ingredients: plainLines(slots.ingredients),
         steps: recipeSteps(slots.directions).map((step) => plainLines(step).join(' ')),
@@ -138,8 +158,7 @@ export function createKitchenParts(
       title: recipe.title,
       steps: recipe.steps,
       ingredients,
-      ingredientsLabel:
-        shown === null ? 'Ingredients' : `Ingredients for ${counted(shown, 'serving', 'servings')}`,
+      ingredientsLabel: shown === null ? 'Ingredients' : `Ingredients for ${countOf(shown, recipe.counts)}`,
     });
   }
 

@@ -5,6 +5,7 @@ import type { Timers } from '../../platform/types';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { unescapeText } from '../../text/conventions';
 import { counted } from '../../text/counts';
+import { isPlainWater } from '../../text/food-names';
 import { parseIngredientLine, scaleIngredientText } from '../../text/ingredients';
 import { readServings } from '../../text/servings';
 import { plainLine, plainLines } from '../../text/steps';
@@ -19,11 +20,11 @@ export function recipeName(node: ContentNode): string {
 // "For the dressing:" heads a group of lines; it is nothing to buy.
 const isHeading = (line: string): boolean => line.endsWith(':') && parseIngredientLine(line).amount === null;
 
-/** The recipe's ingredient lines, at the servings chosen for it; the groups' headings left out. */
+/** The recipe's ingredient lines, at the servings chosen for it; the groups' headings and plain water left out. */
 export function ingredientLines(node: ContentNode, servings: Pick<ServingsChoice, 'get'>): string[] {
   // Read inert: nothing of it goes on screen from here.
   const read = plainLines(parseHTMLFragment(firstValue(node, 'field_ingredients')));
-  const lines = read.filter((line) => !isHeading(line));
+  const lines = read.filter((line) => !isHeading(line) && !isPlainWater(line));
   const own = readServings(firstValue(node, 'field_serving_information'));
   const chosen = own === null ? null : servings.get(Number(nodeId(node)));
   if (own === null || chosen === null || chosen === own) return lines;

@@ -165,9 +165,12 @@ function counted(entries: readonly Entry[]): Counted | null {
     name = fitting ? fitting.name : (inflectName(first.name, shownHigh.value) ?? first.name);
   }
   const pieceWord = piece ? inflectUnit(piece.written, shownHigh.value) : '';
-  const head = first.line.part
-    ? `${first.line.part} of ${words(amount, pieceWord, first.line.aside, name)}`
-    : words(amount, pieceWord, first.line.aside, name);
+  // "2 cans (15 oz) beans", "2 15-ounce cans beans": a size in brackets after the counting word.
+  const aside = first.line.aside;
+  const counting = aside.startsWith('(')
+    ? words(amount, pieceWord, aside, name)
+    : words(amount, aside, pieceWord, name);
+  const head = first.line.part ? `${first.line.part} of ${counting}` : counting;
   return exact ? { text: head, exact } : { text: head };
 }
 
@@ -195,6 +198,18 @@ function item(key: string, entries: readonly Entry[], text: Counted): ListItem {
   const made = { key, text: text.text, recipes, lines: entries.map((entry) => entry.index) };
   return text.exact === undefined ? made : { ...made, exact: text.exact };
 }
+
+const unreadLine = (text: string): IngredientLine => ({
+  text,
+  amount: null,
+  unit: null,
+  piece: null,
+  aside: '',
+  size: null,
+  name: text.trim(),
+  part: '',
+  note: '',
+});
 
 // A line whose amount was refused ("999…9 cups"), beyond any kitchen: it starts with figures.
 const refused = (line: IngredientLine): boolean => line.amount === null && /^\s*[\d.]/.test(line.text);
@@ -233,13 +248,27 @@ export function addUp(lines: readonly ListLine[]): ListItem[] {
     return `${base}#${n}`;
   };
   lines.forEach((source, index) => {
-    const entry = entryOf(source, index);
-    const key =
-      source.recipe === ''
-        ? apart('own', source.text.trim())
-        : refused(entry.line)
-          ? apart('apart', source.text.trim())
-          : groupKey(entry);
+    let entry: Entry;
+    let key: string;
+    try {
+      entry = entryOf(source, index);
+      key =
+        source.recipe === ''
+          ? apart('own', source.text.trim())
+          : refused(entry.line)
+            ? apart('apart', source.text.trim())
+            : groupKey(entry);
+    } catch {
+      // A line the reader cannot take is an item of its own, as written.
+      entry = {
+        index,
+        line: unreadLine(source.text),
+        recipe: source.recipe,
+        name: source.text.trim(),
+        piece: null,
+      };
+      key = apart('apart', source.text.trim());
+    }
     const group = groups.get(key) ?? [];
     group.push(entry);
     groups.set(key, group);
