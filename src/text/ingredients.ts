@@ -275,15 +275,15 @@ function nameFrom(text: string, at: number): { name: Span; comma: number } {
 // "plus" in the note scale with the line; a size in brackets ("(8-inch)") has no unit and stays.
 const WORD_AFTER = /[\s\u00a0]+(\p{L}+)(?![\p{L}])/uy;
 
+// Where a further amount may start: a bracket, or a word that leads one in.
+const FURTHER = /\(|(?<![^\s\u00a0,])(?:about|from|plus|\+|or)[\s\u00a0]+/giu;
+
 function moreQuantities(text: string, from: number): Quantity[] {
   const found: Quantity[] = [];
-  const scan = /\(|(?:^|[\s\u00a0,])(?:about|from|plus|\+|or)[\s\u00a0]+/giy;
-  for (let i = from; i < text.length; i++) {
-    scan.lastIndex = i;
-    const match = scan.exec(text);
-    if (!match) continue;
-    let at = scan.lastIndex;
-    if (match[0] === '(') at = skip(/(?:about|from|or)?[\s\u00a0]*/iy, text, at);
+  FURTHER.lastIndex = from;
+  for (let match = FURTHER.exec(text); match; match = FURTHER.exec(text)) {
+    const after = FURTHER.lastIndex;
+    const at = match[0] === '(' ? skip(/(?:about|from|or)?[\s\u00a0]*/iy, text, after) : after;
     const read = quantityAt(text, at, false);
     if (!read) continue;
     const { quantity } = read;
@@ -291,7 +291,7 @@ function moreQuantities(text: string, from: number): Quantity[] {
       found.push(
         match[0] === '(' || /about|from|or/i.test(match[0]) ? { ...quantity, again: true } : quantity,
       );
-      i = read.end - 1;
+      FURTHER.lastIndex = Math.max(after, read.end);
     } else if (/plus|\+/i.test(match[0])) {
       // "2 large eggs plus 1 yolk": a count of its own, with its noun.
       WORD_AFTER.lastIndex = read.end;
@@ -299,7 +299,7 @@ function moreQuantities(text: string, from: number): Quantity[] {
       if (noun) {
         const start = read.end + (noun[0].length - (noun[1] ?? '').length);
         found.push({ ...quantity, noun: { start, end: start + (noun[1] ?? '').length } });
-        i = read.end - 1;
+        FURTHER.lastIndex = Math.max(after, read.end);
       }
     }
   }

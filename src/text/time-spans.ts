@@ -126,8 +126,16 @@ function spanAt(text: string, at: number): Found | null {
   return { start: at, end: upper.end, seconds: lower, upTo: upper.seconds };
 }
 
-/** Every time span of a text, in order, at most `MOST_SPANS`. */
+/** Every time span of a text, in order, at most `MOST_SPANS`; none where the text cannot be read. */
 export function findTimeSpans(text: string): TimeSpan[] {
+  try {
+    return spansOf(text);
+  } catch {
+    return [];
+  }
+}
+
+function spansOf(text: string): TimeSpan[] {
   const spans: TimeSpan[] = [];
   let from = 0;
   for (const candidate of text.matchAll(CANDIDATE)) {
