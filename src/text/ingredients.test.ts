@@ -105,6 +105,11 @@ describe('scaleIngredientText, every amount of a line', () => {
     ],
     ['Chopped parsley (about 2 cups)', 'Chopped parsley (about 4 cups)', 'Chopped parsley (about 1 cup)'],
     [
+      '4 cups shredded cabbage (about ½ small head)',
+      '8 cups shredded cabbage (about 1 small head)',
+      '2 cups shredded cabbage (about ¼ small head)',
+    ],
+    [
       '3 cups cooked rice (from 1 cup uncooked)',
       '6 cups cooked rice (from 2 cups uncooked)',
       '1½ cups cooked rice (from ½ cup uncooked)',

@@ -92,6 +92,7 @@ const OF = /of[\s\u00a0]+/iy;
 const PLUS = /[\s\u00a0]*(?:plus|\+)[\s\u00a0]*/iy;
 // The size of one package before its counting word: "15-ounce", "12-oz.", "x 400 g", "× 400 g".
 const SIZE_BEFORE = /(?:[x×][\s\u00a0]*)?(\d+(?:\.\d+)?)[\s\u00a0]*-?[\s\u00a0]*(?=\p{L})/uy;
+const SIZE_WORD = /(?:small|medium|large|big)[\s\u00a0]+/iy;
 // "Juice of 1 lemon", "Zest of 2 oranges", "Grated rind of 1 lime".
 const PART_OF = /^[\s\u00a0]*(\p{L}+(?:[\s\u00a0]+\p{L}+){0,2})[\s\u00a0]+of[\s\u00a0]+/iu;
 // Words that stand before a noun and behind a comma: "1 boneless, skinless chicken breast".
@@ -200,7 +201,9 @@ function quantityAt(
     const sized = SIZE_BEFORE.exec(text);
     const sizeEnd = sized ? sized.index + sized[0].length : unitStart;
     const sizeUnit = sized ? unitAt(text, sizeEnd) : null;
-    const pieceStart = sizeUnit ? skip(BLANKS, text, sizeUnit.end) : unitStart;
+    const sizeEndAt = sizeUnit ? skip(BLANKS, text, sizeUnit.end) : unitStart;
+    // "½ small head": a word of size may stand before the counting word.
+    const pieceStart = pieceAt(text, sizeEndAt) ? sizeEndAt : skip(SIZE_WORD, text, sizeEndAt);
     const counted = pieceAt(text, pieceStart);
     if (counted && sizeUnit) aside = text.slice(unitStart, sizeUnit.end);
     if (counted) {
