@@ -111,7 +111,9 @@ test.describe('servings', () => {
     // A tap on it all the same (it keeps the focus, so it is not disabled outright).
     await button(page, 'Fewer servings').click({ force: true });
     await expect(count(page)).toHaveText('1');
-    await expect(ingredientLines(page).first()).toHaveText('¼ cup plus 2 tablespoons dried pinto beans, soaked');
+    await expect(ingredientLines(page).first()).toHaveText(
+      '¼ cup plus 2 tablespoons dried pinto beans, soaked',
+    );
 
     // A new run starts at the recipe's own number.
     await page.reload();
