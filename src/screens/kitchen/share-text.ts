@@ -26,7 +26,9 @@ export function servingLine(
   shown: number | null,
   things?: { readonly one: string; readonly many: string } | null,
 ): string {
-  if (own === null || shown === null || shown === own) return shownText ? `Serves: ${shownText}` : '';
+  // A recipe that makes things says so itself: "Makes 12 muffins", "Yield: 8 cups".
+  const asWritten = things ? shownText : `Serves: ${shownText}`;
+  if (own === null || shown === null || shown === own) return shownText ? asWritten : '';
   if (things)
     return `Makes: ${shown} ${shown === 1 ? things.one : things.many} (the recipe as written: ${shownText})`;
   return `Serves: ${shown} (the recipe as written: ${shownText})`;
