@@ -44,7 +44,8 @@ export function createShopping(
   // One load for the screen and the link: a failed one is asked again at the next use.
   let loading: Promise<ShoppingParts> | null = null;
   const load = (): Promise<ShoppingParts> => {
-    loading ??= import('./shopping-list').then((code) =>
+    if (loading) return loading;
+    const started = import('./shopping-list').then((code) =>
       code.createShoppingParts({
         store: platform.persistent,
         servings,
@@ -52,10 +53,11 @@ export function createShopping(
         share: loadShare,
       }),
     );
-    loading.catch(() => {
-      loading = null;
+    loading = started;
+    started.catch(() => {
+      if (loading === started) loading = null;
     });
-    return loading;
+    return started;
   };
   const parts = onDemand('The shopping list', load);
   let area: HTMLElement | null = null;
