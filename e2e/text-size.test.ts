@@ -150,6 +150,8 @@ test.describe('at twice the text size on a 360 px phone', () => {
     const previous = await page.getByRole('button', { name: 'Previous step' }).boundingBox();
     const next = await page.getByRole('button', { name: 'Next step' }).boundingBox();
     expect(previous && next && Math.abs(previous.y - next.y)).toBe(0);
+    // the short shield after the link tap lies over everything until it is down
+    await expect(page.locator('#hiddenOverlay')).toBeHidden();
     const seen = await page.locator('#recipe-cook .cook-step-text').evaluate((text) => {
       const range = document.createRange();
       range.selectNodeContents(text);

@@ -9,7 +9,7 @@ import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import type { ShoppingLink } from '../../shell/shopping-link';
 import { counted } from '../../text/counts';
-import type { ShoppingParts } from './shopping-list';
+import type { ShoppingParts } from './later';
 
 /**
  * The shopping list: its screen, its button on the recipe overview and its count on the tab.
@@ -24,6 +24,9 @@ const FRAME: Frame = {
   info: true,
   tab: 'shopping',
 };
+
+export const LIST_FAILED = 'The shopping list could not load. Check your connection, then try again.';
+export const ADD_FAILED = '"Add to shopping list" could not load. Check your connection, then try again.';
 
 export interface ShoppingDeps {
   servings: Pick<ServingsChoice, 'get'>;
@@ -45,12 +48,13 @@ export function createShopping(
   let loading: Promise<ShoppingParts> | null = null;
   const load = (): Promise<ShoppingParts> => {
     if (loading) return loading;
-    const started = import('./shopping-list').then((code) =>
+    const started = import('./later').then((code) =>
       code.createShoppingParts({
         store: platform.persistent,
         servings,
         timers: platform.timers,
         share: loadShare,
+        screens: platform.screens,
       }),
     );
     loading = started;
@@ -77,8 +81,10 @@ export function createShopping(
         log('Initializing Shopping List');
         const into = area;
         if (!into) return;
-        if (!parts.ready) setOwnMarkup(into, Settings.loadingHTML);
-        parts.use((loaded) => loaded.showList(into));
+        parts.showIn(into, (loaded) => loaded.showList(into), {
+          waiting: (area) => setOwnMarkup(area, Settings.loadingHTML),
+          failedText: LIST_FAILED,
+        });
       },
     },
   };
@@ -91,7 +97,7 @@ export function createShopping(
       /** The overview's box for "Add to shopping list", filled as soon as the list's code is here. */
       addButton(node: ContentNode): HTMLElement {
         const box = el('div', { class: 'shopping-add-recipe' });
-        parts.use((loaded) => loaded.fillAddBox(box, node));
+        parts.showIn(box, (loaded) => loaded.fillAddBox(box, node), { failedText: ADD_FAILED });
         return box;
       },
     },
@@ -104,15 +110,22 @@ export function createShopping(
       const ask = () => {
         if (asked) return;
         asked = true;
-        parts.use(({ list }) => {
-          const show = () => showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
-          show();
-          list.onChange(show);
-        });
+        parts.use(
+          ({ list }) => {
+            const show = () =>
+              showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
+            show();
+            list.onChange(show);
+          },
+          // code that could not come is asked for again at the next change of screen
+          () => {
+            asked = false;
+          },
+        );
       };
       // `now`: built after the first screen was shown, it asks at once.
       if (now) ask();
-      else platform.screens.onBeforeChange(ask);
+      platform.screens.onBeforeChange(ask);
     },
   };
 }

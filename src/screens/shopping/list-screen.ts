@@ -1,4 +1,5 @@
 import { closestTarget, el } from '../../platform/dom';
+import type { ScreenFramework } from '../../platform/screens';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
 import { counted } from '../../text/counts';
@@ -6,7 +7,7 @@ import type { ListItem } from './add-up';
 import { AISLES, type AisleId, aisleName } from './aisles';
 import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
-import { listText } from './list-state';
+import { listText, OWN_ITEM_LIMIT } from './list-state';
 import { createUndoStatus } from './undo-status';
 
 export interface ListScreenDeps {
@@ -14,6 +15,7 @@ export interface ListScreenDeps {
   timers: Pick<Timers, 'setTimeout' | 'afterPaint'>;
   /** The share sheet, with the clipboard behind it. */
   share(): Promise<ShareService>;
+  screens: Pick<ScreenFramework, 'isShown'>;
 }
 
 const ID = 'shopping-list';
@@ -24,7 +26,7 @@ const MORE_ROWS = 120;
 
 const PROBLEMS = {
   blank: 'Type what to buy, then tap Add.',
-  long: 'An item can be at most 200 characters long.',
+  long: `An item can be at most ${OWN_ITEM_LIMIT} characters long.`,
 } as const;
 
 const UNKEPT = 'This list could not be kept on this phone: it lasts until the app is closed.';
@@ -48,7 +50,7 @@ function putInOrder(list: HTMLElement, wanted: readonly HTMLElement[]): void {
 }
 
 /** The shopping list screen's content: the field to add an item, the items, the basket, the actions. */
-export function createListScreen(area: HTMLElement, { list, timers, share }: ListScreenDeps) {
+export function createListScreen(area: HTMLElement, { list, timers, share, screens }: ListScreenDeps) {
   // Filled when the phone refused the list, so that it is read out as it appears.
   const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
 
@@ -168,7 +170,7 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     else stale = true;
   }
 
-  const shown = (): boolean => area.isConnected && area.closest('[hidden]') === null;
+  const shown = (): boolean => screens.isShown(area);
   list.onChange(() => {
     stale = true;
     if (shown()) render();

@@ -36,10 +36,7 @@ export function createConverterCalculatorScreen({
     tipBar.addEventListener('click', () => Settings.activeTip.set(TIP_NID));
 
     const converter = createConverterView(platform);
-    const calculator = createCalculatorView(
-      platform,
-      () => !content.closest('.screen')?.hasAttribute('hidden'),
-    );
+    const calculator = createCalculatorView(platform, () => platform.screens.isShown(content));
 
     const toggle = el('button', {
       type: 'button',

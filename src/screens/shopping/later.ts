@@ -1,5 +1,6 @@
 import './shopping.css';
 import type { ContentNode } from '../../content/nodes';
+import type { ScreenFramework } from '../../platform/screens';
 import type { ShareService } from '../../platform/share';
 import type { KeyValueStore } from '../../platform/store';
 import type { Timers } from '../../platform/types';
@@ -29,9 +30,16 @@ export interface ShoppingPartsDeps {
   servings: Pick<ServingsChoice, 'get'>;
   timers: Pick<Timers, 'setTimeout' | 'afterPaint' | 'now'>;
   share(): Promise<ShareService>;
+  screens: Pick<ScreenFramework, 'isShown'>;
 }
 
-export function createShoppingParts({ store, servings, timers, share }: ShoppingPartsDeps): ShoppingParts {
+export function createShoppingParts({
+  store,
+  servings,
+  timers,
+  share,
+  screens,
+}: ShoppingPartsDeps): ShoppingParts {
   const list = createShoppingList(createListKeeper(store, timers));
   let screen: ReturnType<typeof createListScreen> | null = null;
   return {
@@ -39,7 +47,7 @@ export function createShoppingParts({ store, servings, timers, share }: Shopping
     link: createShoppingLink(list),
     fillAddBox: (box, node) => fillAddBox(box, node, { list, servings, timers }),
     showList(area) {
-      screen ??= createListScreen(area, { list, timers, share });
+      screen ??= createListScreen(area, { list, timers, share, screens });
       screen.show();
     },
     returnToList() {
