@@ -12,6 +12,7 @@ describe('nameKey', () => {
     ['large ripe Tomatoes', 'tomato'],
     ['packed brown sugar', 'brownsugar'],
     ['fresh chopped cilantro', 'cilantro'],
+    ['diced tomatoes', 'dicedtomato'],
     ['Small', 'small'],
     ['constructor', 'constructor'],
     ['__proto__', '__proto__'],

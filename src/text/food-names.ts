@@ -6,13 +6,14 @@
 import { parseIngredientLine } from './ingredients';
 import { pieceId, singularWord } from './units';
 
-// Words of size, freshness and preparation: how much or how it is cut, not which food it is.
+// Words of size, freshness and preparation in the kitchen: how much or how it is readied, not
+// which food it is. Forms a shop sells as foods of their own stay ("diced tomatoes", "shredded
+// cheese", "sliced almonds", "minced garlic").
 const NOT_THE_FOOD = new Set(
   (
     'large medium small big extra-large jumbo fresh freshly ripe packed firmly lightly loosely ' +
-    'chopped diced minced sliced grated shredded crushed peeled halved quartered cubed mashed ' +
-    'beaten softened melted divided rinsed drained trimmed finely coarsely roughly thinly ' +
-    'cold warm hot boiling lukewarm room-temperature'
+    'chopped peeled halved quartered cubed mashed beaten softened melted divided rinsed drained ' +
+    'trimmed finely coarsely roughly thinly cold warm hot boiling lukewarm room-temperature'
   ).split(' '),
 );
 

@@ -1,10 +1,6 @@
-import { createConverter } from '../../platform/numbers';
+import { convert } from '../../shell/convert';
 import { numberText } from '../../text/conventions';
 import { round } from '../../text/numbers';
-import { MEASURES } from '../../text/units';
-
-/** The unit converter over the app's one table of units (the kitchen's and the list's). */
-export const convert = createConverter(MEASURES);
 
 export type Category = 'weight' | 'volume' | 'temp' | 'time';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { round } from '../../text/numbers';
-import { convert } from './converter';
+import { round } from '../text/numbers';
+import { convert } from './convert';
 
 // Reference sizes written from other definitions than the module's: volumes in teaspoons
 // (3 tsp = 1 tbsp, 2 tbsp = 1 fl oz, 8 fl oz = 1 cup, 2 cups = 1 pint, 2 pints = 1 quart,
