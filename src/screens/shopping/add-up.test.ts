@@ -263,6 +263,16 @@ describe('addUp, odd words and numbers', () => {
     ]);
   });
 
+  it('keeps the keys that stored data names items by, for sizes however written', () => {
+    const keys = (text: string) => addUp(from('A', text)).map((item) => item.key);
+    expect(keys('1 can (15 oz) black beans')).toEqual(['count:blackbean:can:(15oz)']);
+    expect(keys('1 (15 ounce) can black beans')).toEqual(['count:blackbean:can:(15oz)']);
+    expect(keys('1 15-ounce can black beans')).toEqual(['count:blackbean:can:(15oz)']);
+    expect(keys('2 eggs')).toEqual(['count:egg::']);
+    expect(keys('1 cup flour')).toEqual(['volume:flour']);
+    expect(keys('Salt, to taste')).toEqual(['none:salt']);
+  });
+
   it('adds up no amount over a million: such a line is shown as written, on its own', () => {
     const items = addUp(from('A', '2000000 g salt', '2000000 g salt', '1 g salt'));
     expect(items.map((item) => item.text)).toEqual(['2000000 g salt', '2000000 g salt', '1 g salt']);

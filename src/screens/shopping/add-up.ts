@@ -70,12 +70,31 @@ const part = (text: string): string =>
   text.replace(/[%:#~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
 const keyOf = (kind: string, ...parts: readonly string[]): string => [kind, ...parts.map(part)].join(':');
 
-// A package's size by its value ("(15.5 ounce)" = "(15.5 oz)" = "15.5-ounce"), else as written.
+// The short spelling of each unit in a package's size, as shelf labels print it.
+const SHORT: ReadonlyMap<UnitId, string> = new Map([
+  ['teaspoon', 'tsp'],
+  ['tablespoon', 'tbsp'],
+  ['cup', 'cup'],
+  ['fluidounce', 'floz'],
+  ['pint', 'pt'],
+  ['quart', 'qt'],
+  ['gallon', 'gal'],
+  ['millilitre', 'ml'],
+  ['centilitre', 'cl'],
+  ['litre', 'l'],
+  ['ounce', 'oz'],
+  ['poundmass', 'lb'],
+  ['milligram', 'mg'],
+  ['gram', 'g'],
+  ['kilogram', 'kg'],
+]);
+
+// A package's size by its value, however written: "(15.5 ounce)", "(15.5 oz)" and "15.5-ounce"
+// are all "(15.5oz)", the form a line of "(15.5 oz)" always had. A size it cannot read stays
+// as written.
 function sizeKey(line: IngredientLine): string {
   if (!line.size) return squeeze(line.aside);
-  const unit = findUnit(line.size.unit);
-  const base = unit?.kind === 'volume' ? 'millilitre' : 'gram';
-  return `${unit?.kind ?? ''}${Math.round(inUnit(line.size.value, line.size.unit, base) * 10) / 10}`;
+  return `(${line.size.value}${SHORT.get(line.size.unit) ?? line.size.unit})`;
 }
 
 function groupKey(entry: Entry): string {
