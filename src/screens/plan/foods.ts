@@ -2,8 +2,7 @@
  * The foods a recipe's ingredient lines name, one key per food as the shopping list compares
  * names, and the name to show for it.
  */
-import { nameKey } from '../../text/food-names';
-import { parseIngredientLine } from '../../text/ingredients';
+import { foodOfLine, nameKey } from '../../text/food-names';
 
 export interface Food {
   readonly key: string;
@@ -13,9 +12,8 @@ export interface Food {
 
 /** The food one line names; null for a line that names none. */
 export function foodOf(line: string): Food | null {
-  const name = parseIngredientLine(line).name.replace(/\s+/g, ' ').trim().toLowerCase();
-  const key = nameKey(name);
-  return key === '' ? null : { key, name };
+  const { key, name } = foodOfLine(line);
+  return key === '' ? null : { key, name: name.replace(/\s+/g, ' ').trim().toLowerCase() };
 }
 
 /** The foods of a recipe's lines, each once, in the order of the lines. */
