@@ -56,10 +56,17 @@ describe('rankRecipes', () => {
 });
 
 describe('suggestFoods', () => {
-  const index = indexFoods([...RECIPES, recipe(7, '1 cup brown rice'), recipe(8, '1 cup rice')]);
+  const index = indexFoods([
+    ...RECIPES,
+    recipe(7, '1 cup brown rice'),
+    recipe(8, '1 cup rice'),
+    recipe(9, '1 egg'),
+  ]);
   it.each([
     ['ri', [], ['rice', 'brown rice']],
+    // Written "eggs" twice and "egg" once: shown as "eggs", found by either.
     ['egg', [], ['eggs']],
+    ['eggs', [], ['eggs']],
     ['RICE ', ['rice'], ['brown rice']],
     ['e', [], ['eggs', 'rice', 'black beans', 'bread', 'brown rice', 'cheese']],
     ['', [], []],

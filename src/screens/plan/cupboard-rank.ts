@@ -41,15 +41,27 @@ export interface FoodIndex {
 }
 
 export function indexFoods(recipes: readonly RecipeFoods[]): FoodIndex {
-  const foods = new Map<string, { food: Food; recipes: number }>();
+  const names = new Map<string, Map<string, number>>();
+  const counts = new Map<string, number>();
   for (const recipe of recipes) {
     for (const food of recipe.foods) {
-      const known = foods.get(food.key);
-      if (known) known.recipes++;
-      // The shortest name a recipe writes for it reads best ("rice", not "long-grain white rice").
-      else foods.set(food.key, { food, recipes: 1 });
-      if (known && food.name.length < known.food.name.length) known.food = food;
+      counts.set(food.key, (counts.get(food.key) ?? 0) + 1);
+      const written = names.get(food.key) ?? new Map<string, number>();
+      written.set(food.name, (written.get(food.name) ?? 0) + 1);
+      names.set(food.key, written);
     }
+  }
+  const foods = new Map<string, { food: Food; recipes: number }>();
+  for (const [key, written] of names) {
+    // The name the recipes write most ("eggs" over "egg"), the shorter of two as common.
+    let best = '';
+    let most = 0;
+    for (const [name, times] of written)
+      if (times > most || (times === most && name.length < best.length)) {
+        best = name;
+        most = times;
+      }
+    foods.set(key, { food: { key, name: best }, recipes: counts.get(key) ?? 0 });
   }
   return { foods };
 }
@@ -71,9 +83,10 @@ export function suggestFoods(
   for (const { food, recipes } of index.foods.values()) {
     if (chosen.has(food.key)) continue;
     const at = food.name.indexOf(text);
-    if (at < 0) continue;
-    // The food itself, then names that start with the text, then those with a word that does.
-    const fit = food.key === typedKey ? 3 : at === 0 ? 2 : food.name[at - 1] === ' ' ? 1 : 0;
+    const itself = food.key === typedKey;
+    if (at < 0 && !itself) continue;
+    // The food itself ("eggs" for "egg"), then names that start with the text, then those with a word that does.
+    const fit = itself ? 3 : at === 0 ? 2 : food.name[at - 1] === ' ' ? 1 : 0;
     found.push({ food, recipes, fit });
   }
   found.sort((a, b) => b.fit - a.fit || b.recipes - a.recipes || a.food.name.localeCompare(b.food.name));
