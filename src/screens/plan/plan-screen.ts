@@ -109,13 +109,22 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     return read;
   }
 
+  // What a recipe costs at some servings, until a price changes: the week and its days ask for
+  // the same meals, and a change of one meal leaves the others' costs as they were.
+  const costs = new Map<string, PlanCost>();
   function costOf(meal: PlannedMeal): PlanCost {
     const recipe = node(meal.nid);
     if (!prices || !recipe) return NO_COST;
-    const { lines, own } = linesOf(recipe);
-    const servings = meal.servings ?? own;
-    const estimate = prices.costOf(linesAt(lines, own, servings));
-    return { ...estimate, servings: estimate.priced > 0 ? (servings ?? 0) : 0 };
+    const key = `${meal.nid}|${meal.servings}`;
+    let cost = costs.get(key);
+    if (!cost) {
+      const { lines, own } = linesOf(recipe);
+      const servings = meal.servings ?? own;
+      const estimate = prices.costOf(linesAt(lines, own, servings));
+      cost = { ...estimate, servings: estimate.priced > 0 ? (servings ?? 0) : 0 };
+      costs.set(key, cost);
+    }
+    return cost;
   }
 
   function stepper(meal: PlannedMeal, title: string): HTMLElement {
@@ -418,7 +427,10 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
   deps.prices()?.then(
     (ready) => {
       prices = ready;
-      ready.onChange(renderIfShown);
+      ready.onChange(() => {
+        costs.clear();
+        renderIfShown();
+      });
       renderIfShown();
     },
     () => undefined,
