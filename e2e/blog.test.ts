@@ -173,7 +173,9 @@ test('a link to a place in the article brings it into view and opens nothing', a
   const pages = page.context().pages().length;
   // clear of the fixed header: the place's top at the header's foot, give or take a pixel
   const headerFoot = () =>
-    page.locator('#connect-blog-detail .app-header').evaluate((header) => header.getBoundingClientRect().bottom);
+    page
+      .locator('#connect-blog-detail .app-header')
+      .evaluate((header) => header.getBoundingClientRect().bottom);
   const topOf = (target: string) =>
     article.locator(target).evaluate((element) => element.getBoundingClientRect().top);
   for (const [link, target] of [
