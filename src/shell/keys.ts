@@ -8,4 +8,8 @@ export const StoredKeys = {
   shoppinglist: 'shoppinglist',
   /** A stored shopping list that could not be read, kept as it was. */
   shoppinglistUnreadable: 'shoppinglist-unreadable',
+  /** The running kitchen timers, versioned JSON. */
+  timers: 'timers',
+  /** A stored timers value that could not be read, kept as it was (then `-2`, `-3`). */
+  timersUnreadable: 'timers-unreadable',
 } as const;

@@ -4,6 +4,7 @@ import type { Timers } from '../../platform/types';
 import type { WakeLockService } from '../../platform/wake-lock';
 import { plainLines } from '../../text/steps';
 import { findTimeSpans, type TimeSpan } from '../../text/time-spans';
+import type { TimerStore } from './timer-store';
 import { createTimersView } from './timer-view';
 import { createKitchenTimers } from './timers';
 
@@ -26,6 +27,8 @@ export interface CookModeDeps {
   visibility: PageVisibility;
   /** Where the alerts of ended timers go: the page, outside the screens. */
   alertsInto: HTMLElement;
+  /** Where the running timers are kept while the page is closed. */
+  keeper?: TimerStore;
 }
 
 export interface CookMode {
@@ -40,9 +43,17 @@ export interface CookMode {
 // A swipe: mostly sideways, and far enough not to be a tap or a scroll.
 const SWIPE_PX = 48;
 
-export function createCookMode({ timers, wakeLock, alarm, visibility, alertsInto }: CookModeDeps): CookMode {
-  const kitchen = createKitchenTimers({ timers, visibility, alarm });
+export function createCookMode({
+  timers,
+  wakeLock,
+  alarm,
+  visibility,
+  alertsInto,
+  keeper,
+}: CookModeDeps): CookMode {
+  const kitchen = createKitchenTimers({ timers, visibility, alarm, keeper });
   const view = createTimersView(kitchen);
+  keeper?.onRefused(() => view.notKept());
   alertsInto.append(view.alerts);
   const cookBar = view.bar('cook');
   // The step each recipe was left at, for the run.
@@ -118,7 +129,7 @@ export function createCookMode({ timers, wakeLock, alarm, visibility, alertsInto
       const button = closestTarget<HTMLButtonElement>(event, '.timer-start');
       const index = button ? Array.from(spans.children).indexOf(button) : -1;
       const span = shownSpans[index];
-      if (span) kitchen.start(span, `${recipe.title}, step ${at + 1}`);
+      if (span) kitchen.start(span, `${recipe.title}, step ${at + 1}`, { recipe: recipe.nid, step: at + 1 });
     });
 
     let from: { x: number; y: number; id: number } | null = null;

@@ -15,6 +15,7 @@ import { createCookMode } from './cook-mode';
 import type { KitchenServices } from './index';
 import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
 import { recipeText, servingLine } from './share-text';
+import { createTimerStore } from './timer-store';
 
 export interface KitchenParts {
   fillOverview(node: ContentNode, slots: OverviewSlots): void;
@@ -44,7 +45,12 @@ export function createKitchenParts(
   phone: Phone,
 ): KitchenParts {
   const base = sites.content;
-  const cook = createCookMode({ timers: platform.timers, ...phone, alertsInto: document.body });
+  const cook = createCookMode({
+    timers: platform.timers,
+    ...phone,
+    alertsInto: document.body,
+    keeper: createTimerStore(platform.persistent),
+  });
   const overviewTimers = cook.timersBar('overview');
   let cookShown = false;
 
