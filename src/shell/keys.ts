@@ -6,7 +6,7 @@ export const StoredKeys = {
   blogDetailURL: 'blogDetailURL',
   /** The shopping list, versioned JSON. */
   shoppinglist: 'shoppinglist',
-  /** A stored shopping list that could not be read, kept as it was. */
+  /** A stored shopping list that could not be read, kept as it was; later ones under this key and -2, -3 … */
   shoppinglistUnreadable: 'shoppinglist-unreadable',
   /** The running kitchen timers, versioned JSON. */
   timers: 'timers',
