@@ -7,7 +7,7 @@
  * BENCH_DIST measures a build made beforehand (another version, for a before and after) instead
  * of building this one. BENCH_RUNS (default 7) sets the runs of the plain and CPU-4x start-ups,
  * BENCH_PARTS (for example "cpu,input") the parts to run: plain, cpu, network, input, ready,
- * pledges, kitchen, shopping, feeds; BENCH_SETS ("sample", "1000") the content sets.
+ * pledges, kitchen, shopping, feeds, growth; BENCH_SETS ("sample", "1000") the content sets.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -26,7 +26,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const NETWORK_RUNS = Math.min(RUNS, 5);
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'plain,cpu,network,input,ready,pledges,kitchen,shopping,feeds')
+  (process.env.BENCH_PARTS ?? 'plain,cpu,network,input,ready,pledges,kitchen,shopping,feeds,growth')
     .split(',')
     .map((p) => p.trim()),
 );
@@ -166,3 +166,4 @@ if (PARTS.has('feeds')) {
   console.log('\n## hostile feeds on the blog screen (median of 3 runs)');
   await (await import('./hostile-feed')).benchHostileFeeds();
 }
+if (PARTS.has('growth')) await (await import('./growth')).benchGrowth();
