@@ -13,7 +13,7 @@ import { isIPv4, isIPv6 } from 'node:net';
 export interface GuardLimits {
   /** Open connections at most. */
   maxConnections: number;
-  /** Connections one address may hold at once. */
+  /** Connections one address (for IPv6, one /64) may hold at once. */
   maxPerAddress: number;
   /** Connections one network (an IPv4 /24, an IPv6 /64) may hold at once. */
   maxPerNetwork: number;
@@ -168,8 +168,10 @@ export function guardConnections(server: Server, limits: GuardLimits): Connectio
       socket.destroy();
       return;
     }
-    const address = plainAddress(socket.remoteAddress);
-    const network = networkOf(address);
+    const plain = plainAddress(socket.remoteAddress);
+    const network = networkOf(plain);
+    // an IPv6 host takes any address of its /64 at will: there, the /64 is the address
+    const address = isIPv4(plain) ? plain : network;
     const now = Date.now();
     const roomy =
       makeRoom(byAddress.get(address), limits.maxPerAddress, now) &&
