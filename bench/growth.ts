@@ -98,13 +98,13 @@ const row = (label: string, sizes: readonly number[], unit: string, figures: rea
   ];
 };
 
-export async function benchGrowth(): Promise<void> {
+export async function benchGrowth(dist = process.env.BENCH_DIST || join(ROOT, 'dist')): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-growth-'));
   const contentDir = join(scratch, 'content');
   writeContent(contentDir);
   const server = await createCompanionServer({
     contentDir,
-    distDir: process.env.BENCH_DIST ?? join(ROOT, 'dist'),
+    distDir: dist,
     dataDir: join(scratch, 'data'),
     port: 0,
     log: () => undefined,

@@ -1,5 +1,6 @@
 import type { AlarmService, PageVisibility } from '../../platform/alarm';
 import { closestTarget, el } from '../../platform/dom';
+import type { ScreenFramework } from '../../platform/screens';
 import type { Timers } from '../../platform/types';
 import type { WakeLockService } from '../../platform/wake-lock';
 import { plainLines } from '../../text/steps';
@@ -27,6 +28,7 @@ export interface CookModeDeps {
   visibility: PageVisibility;
   /** Where the alerts of ended timers go: the page, outside the screens. */
   alertsInto: HTMLElement;
+  screens: Pick<ScreenFramework, 'headerBottom' | 'focusHeading'>;
   /** Where the running timers are kept while the page is closed. */
   keeper?: TimerStore;
 }
@@ -49,10 +51,11 @@ export function createCookMode({
   alarm,
   visibility,
   alertsInto,
+  screens,
   keeper,
 }: CookModeDeps): CookMode {
   const kitchen = createKitchenTimers({ timers, visibility, alarm, keeper });
-  const view = createTimersView(kitchen);
+  const view = createTimersView(kitchen, screens);
   keeper?.onRefused(() => view.notKept());
   alertsInto.append(view.alerts);
   const cookBar = view.bar('cook');
@@ -119,9 +122,7 @@ export function createCookMode({
       at = to;
       showStep();
       // A long step was scrolled through: the next one starts at its top, below the header.
-      const header =
-        area.closest('.screen')?.querySelector('.app-header')?.getBoundingClientRect().bottom ?? 0;
-      if (step.getBoundingClientRect().top < header) step.scrollIntoView({ block: 'start' });
+      if (step.getBoundingClientRect().top < screens.headerBottom()) step.scrollIntoView({ block: 'start' });
     };
     previous.addEventListener('click', () => go?.(-1));
     next.addEventListener('click', () => go?.(1));

@@ -18,7 +18,9 @@ function setUp() {
     visibility: { hidden: () => false, onVisible: () => undefined },
     alarm: { prepare: () => undefined, ring: () => undefined, notify: () => undefined },
   });
-  const view = createTimersView(kitchen);
+  const view = createTimersView(kitchen, {
+    focusHeading: () => document.querySelector<HTMLElement>('[data-focus]')?.focus(),
+  });
   const bar = view.bar('cook');
   document.body.append(bar, view.alerts);
   return { fake, kitchen, view, bar };

@@ -1,4 +1,5 @@
 import { el } from '../../platform/dom';
+import type { ScreenFramework } from '../../platform/screens';
 import { counted } from '../../text/counts';
 import { clockText, durationText } from '../../text/time-spans';
 import { endedText, type KitchenTimer, type KitchenTimers } from './timers';
@@ -25,26 +26,26 @@ export function byEnd(timers: readonly KitchenTimer[]): KitchenTimer[] {
   return [...timers].sort((a, b) => a.endsAt - b.endsAt || a.id - b.id);
 }
 
-/** After the focused control goes away, the focus goes to the shown screen's heading. */
-function focusScreen(): void {
-  document
-    .querySelector<HTMLElement>('section.screen:not([hidden]) [data-focus]')
-    ?.focus({ preventScroll: true });
-}
+export function createTimersView(
+  kitchen: KitchenTimers,
+  screens: Pick<ScreenFramework, 'focusHeading'>,
+): TimersView {
+  /**
+   * Keeps the focus near a control that is about to go: on the next of its kind, else the
+   * previous; with none, on the shown screen's heading.
+   */
+  function keepFocus(going: HTMLElement, selector: string, within: HTMLElement): void {
+    if (!going.contains(document.activeElement)) return;
+    // rows behind "2 more timers" take no focus
+    const all = Array.from(within.querySelectorAll<HTMLElement>(selector)).filter(
+      (control) => going.contains(control) || !control.closest('[hidden]'),
+    );
+    const at = all.findIndex((control) => going.contains(control));
+    const next = all[at + 1] ?? all[at - 1];
+    if (next) next.focus();
+    else screens.focusHeading();
+  }
 
-/** Keeps the focus near a control that is about to go: on the next of its kind, else the previous. */
-function keepFocus(going: HTMLElement, selector: string, within: HTMLElement): void {
-  if (!going.contains(document.activeElement)) return;
-  const all = Array.from(within.querySelectorAll<HTMLElement>(selector)).filter(
-    (control) => control === going || going.contains(control) || !control.closest('[hidden]'),
-  );
-  const at = all.findIndex((control) => going.contains(control));
-  const next = all[at + 1] ?? all[at - 1];
-  if (next) next.focus();
-  else focusScreen();
-}
-
-export function createTimersView(kitchen: KitchenTimers): TimersView {
   interface Bar {
     name: string;
     list: HTMLElement;
