@@ -213,8 +213,15 @@ describe('the article view', () => {
       area.querySelector(selector)?.dispatchEvent(click);
       return click.defaultPrevented;
     };
-    // the app's own link rule takes the web addresses; an in-article address goes nowhere
+    // the app's own link rule takes the web addresses; an in-article address opens nothing, and
+    // brings the place it names into view: here the link itself, which carries that id
+    // (the test's document does no layout, and has no scrolling of its own)
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
     expect([tap('#user-content-top'), tap('#user-content-abs')]).toEqual([true, false]);
+    expect(scrolled).toEqual([area.querySelector('#user-content-top')]);
 
     const note = area.querySelector('#user-content-clip')?.nextElementSibling;
     expect(note?.localName).toBe('aside');
