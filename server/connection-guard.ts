@@ -213,8 +213,8 @@ export function guardConnections(server: Server, limits: GuardLimits): Connectio
         uploads.delete(upload);
       } else if (late > 0 && socket.bytesRead - upload.read < (limits.minBytesPerSecond * late) / 1000) {
         uploads.delete(upload);
+        // said, then closed: a client that reads nothing holds the slot no longer
         socket.end(SLOW_BODY);
-        socket.destroySoon();
         setTimeout(() => socket.destroy(), limits.checkIntervalMs).unref();
       }
     }
