@@ -643,9 +643,8 @@ test.describe('timers across a closed page', () => {
     await expect(timers.filter({ visible: true }).locator('.timer-label')).toHaveText([
       '1 to 2 minutes',
       '5 minutes',
-      '5 min',
     ]);
-    await expect(more).toHaveText('2 more timers');
+    await expect(more).toHaveText('3 more timers');
     await more.click();
     await expect(timers.filter({ visible: true }).locator('.timer-label')).toHaveText([
       '1 to 2 minutes',
@@ -656,6 +655,9 @@ test.describe('timers across a closed page', () => {
     ]);
     await expect(more).toHaveText('Fewer timers');
     await checkA11y(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await checkA11y(page);
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // The phone closes the page; the app is opened again.
     await page.reload();
@@ -677,7 +679,7 @@ test.describe('timers across a closed page', () => {
       'Pantry Chili, step 4',
       'Pantry Chili, step 3',
     ]);
-    await expect(overview(page).locator('.timer-more')).toHaveText('2 more timers');
+    await expect(overview(page).locator('.timer-more')).toHaveText('3 more timers');
     await page.clock.runFor(61_000);
     await expect(page.getByRole('alert')).toHaveText(/1 to 2 minutes: 1 min is up/);
     await button(page, 'Dismiss').click();

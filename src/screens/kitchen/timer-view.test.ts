@@ -41,22 +41,26 @@ describe('the running timers’ bar', () => {
     const { kitchen, bar, fake } = setUp();
     for (const step of ['Simmer 20 minutes.', 'Boil 2 minutes.', 'Bake 1 hour.', 'Rest 5 min.', 'Fry 3 min.'])
       kitchen.start(span(step), step);
-    expect(shownLabels(bar)).toEqual(['2 minutes', '3 min', '5 min']);
+    expect(shownLabels(bar)).toEqual(['2 minutes', '3 min']);
     expect(bar.querySelector('.timer-next .timer-label')?.textContent).toBe('2 minutes');
     expect([more(bar)?.hidden, more(bar)?.textContent, more(bar)?.getAttribute('aria-expanded')]).toEqual([
       false,
-      '2 more timers',
+      '3 more timers',
       'false',
     ]);
     more(bar)?.click();
     expect(shownLabels(bar)).toEqual(['2 minutes', '3 min', '5 min', '20 minutes', '1 hour']);
-    expect(more(bar)?.getAttribute('aria-expanded')).toBe('true');
+    expect([more(bar)?.textContent, more(bar)?.getAttribute('aria-expanded')]).toEqual([
+      'Fewer timers',
+      'true',
+    ]);
     more(bar)?.click();
     fake.advance(150_000);
     // one ended: one fewer behind the button
-    expect(shownLabels(bar)).toEqual(['3 min', '5 min', '20 minutes']);
-    expect(more(bar)?.textContent).toBe('1 more timer');
-    fake.advance(60_000);
+    expect(shownLabels(bar)).toEqual(['3 min', '5 min']);
+    expect(more(bar)?.textContent).toBe('2 more timers');
+    fake.advance(150_000);
+    expect(shownLabels(bar)).toEqual(['20 minutes', '1 hour']);
     expect(more(bar)?.hidden).toBe(true);
   });
 
@@ -75,15 +79,15 @@ describe('the running timers’ bar', () => {
       Array.from(bar.querySelectorAll<HTMLElement>('.timer'))
         .find((row) => row.querySelector('.timer-label')?.textContent === label)
         ?.querySelector<HTMLButtonElement>('.timer-cancel');
-    // the third shown one: the next is behind the button, so the focus goes back to the second
-    cancel('3 minutes')?.focus();
-    cancel('3 minutes')?.click();
-    expect(document.activeElement).toBe(cancel('2 minutes'));
+    // the second shown one: the next is behind the button, so the focus goes back to the first
+    cancel('2 minutes')?.focus();
     cancel('2 minutes')?.click();
-    expect(document.activeElement).toBe(cancel('4 minutes'));
-    cancel('4 minutes')?.click();
     expect(document.activeElement).toBe(cancel('1 minute'));
     cancel('1 minute')?.click();
+    expect(document.activeElement).toBe(cancel('3 minutes'));
+    cancel('3 minutes')?.click();
+    expect(document.activeElement).toBe(cancel('4 minutes'));
+    cancel('4 minutes')?.click();
     expect(document.activeElement).toBe(heading);
   });
 });

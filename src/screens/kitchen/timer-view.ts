@@ -17,8 +17,8 @@ export interface TimersView {
   notKept(): void;
 }
 
-/** Timers the bar shows before the rest go behind "2 more timers". */
-export const TIMERS_SHOWN = 3;
+/** Timers the bar shows before the rest go behind "2 more timers": what fits a phone's bar. */
+export const TIMERS_SHOWN = 2;
 export const NOT_KEPT = 'This phone does not keep the timers: they stop if the app is closed.';
 
 /** The one that ends next first, the others in the order they end. */
