@@ -40,8 +40,16 @@ beforeAll(async () => {
   await import('./later');
 });
 
+// Cook mode listens on the document: every test's run leaves it, so that the next test's is the
+// only one that hears a key.
+const runs: Array<ReturnType<typeof startRun>> = [];
+afterEach(() => {
+  for (const run of runs.splice(0)) run.platform.screens.changePage('#recipe-overview');
+});
+
 function kitchenRun(recipes: ContentNode[]) {
   const run = startRun({ persistent: { appfilepath: 'http://app.test/app-data/' } });
+  runs.push(run);
   run.Data.recipes = [HEADER, ...recipes];
   const shared: Array<{ title: string; text: string }> = [];
   const awake: boolean[] = [];
@@ -248,21 +256,14 @@ describe('cook mode', () => {
     k.cook();
     expect(k.$('.cook-progress')?.textContent).toBe('Step 2 of 3');
     expect(k.awake).toEqual([true, false, true]);
-    // left, so that its keys are not listened to in the tests that follow
-    k.run.platform.screens.changePage('#recipe-overview');
   });
 });
 
 describe('cook mode’s gestures and keys', () => {
-  // Cook mode listens on the document: each test leaves it, so that the next one's is the only one.
-  let leave: () => void = () => undefined;
-  afterEach(() => leave());
-
   async function atStepTwo() {
     const k = kitchenRun([recipe('8', { directions: '<p>1.</p><p>2.</p><p>3.</p><p>4.</p><p>5.</p>' })]);
     await k.overview(8);
     k.cook();
-    leave = () => k.run.platform.screens.changePage('#recipe-overview');
     k.button('Next step').click();
     return k;
   }
