@@ -161,6 +161,31 @@ describe('prices per common unit', () => {
     expect(shown(input)).toEqual(texts);
   });
 
+  it('a metric row beside rows in ounces also says its price in the unit the cheapest is said in', () => {
+    const rows = (inputs: RowInput[]) => inputs.map((input, i) => readRow(input, i));
+    const said = (inputs: RowInput[]) => {
+      const read = rows(inputs);
+      return read.map((one) =>
+        one.state === 'priced'
+          ? unitPrices(one, read).map(({ per, cents }) => `${formatUnitPrice(cents, usd)} per ${per}`)
+          : [],
+      );
+    };
+    expect(said([row('2.29', '1', 'kg'), row('4.99', '1.5', 'lb')])).toEqual([
+      ['$0.229 per 100 g', '$2.29 per kg', '$0.065 per ounce'],
+      ['$0.208 per ounce', '$3.33 per pound'],
+    ]);
+    expect(said([row('1.00', '1', 'l'), row('3.99', '64', 'floz')])[0]).toEqual([
+      '$1.00 per litre',
+      '$0.03 per fluid ounce',
+    ]);
+    // Metric beside metric, or beside a volume, stays metric.
+    expect(said([row('2.29', '1', 'kg'), row('2.50', '500', 'g')])[0]).toEqual([
+      '$0.229 per 100 g',
+      '$2.29 per kg',
+    ]);
+  });
+
   it('says which unit a size written with one was read in', () => {
     expect(priced(row('3.49', '24 oz', 'lb')).unitRead).toBe('oz');
     expect(priced(row('3.49', '24', 'lb')).unitRead).toBeNull();
