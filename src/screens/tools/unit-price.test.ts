@@ -208,6 +208,13 @@ describe('the comparison kept on the phone', () => {
       keeper.save(rows);
       expect(readComparison(kept.dump().unitprice ?? '')).toEqual({ ok: true, rows });
     }
+    // One set aside before stays as it was; the next goes beside it.
+    const twice = memoryStore({ 'unitprice-unreadable': 'the first', unitprice: 'the second' });
+    createComparisonKeeper(twice).load();
+    expect(twice.dump()).toMatchObject({
+      'unitprice-unreadable': 'the first',
+      'unitprice-unreadable-2': 'the second',
+    });
     vi.restoreAllMocks();
   });
 });
