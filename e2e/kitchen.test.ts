@@ -73,7 +73,7 @@ test.describe('servings', () => {
       '2¼ teaspoons chili powder',
       '3 (14.5 oz) cans diced tomatoes',
       '1½ onions, chopped',
-      '3–4½ cloves garlic, minced',
+      'about 3–5 cloves garlic, minced',
       '¾ cup water',
       'Salt and pepper, to taste',
     ]);
@@ -111,7 +111,9 @@ test.describe('servings', () => {
     // A tap on it all the same (it keeps the focus, so it is not disabled outright).
     await button(page, 'Fewer servings').click({ force: true });
     await expect(count(page)).toHaveText('1');
-    await expect(ingredientLines(page).first()).toHaveText('⅜ cup dried pinto beans, soaked');
+    await expect(ingredientLines(page).first()).toHaveText(
+      '¼ cup plus 2 tablespoons dried pinto beans, soaked',
+    );
 
     // A new run starts at the recipe's own number.
     await page.reload();
@@ -538,7 +540,7 @@ const PANTRY_CHILI_AT_8 = [
   '',
   'Ingredients',
   '3 cups dried pinto beans, soaked',
-  '3 teaspoons chili powder',
+  '1 tablespoon chili powder',
   '4 (14.5 oz) cans diced tomatoes',
   '2 onions, chopped',
   '4–6 cloves garlic, minced',

@@ -166,8 +166,10 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
   const before = await items(page);
   expect(before).toEqual({
     toBuy: [
-      ['8 eggs', 'for Egg Bread Bake', false],
+      ['6 eggs', 'for Egg Bread Bake', false],
       ['<b>Milk</b> & <img src=x onerror="window.ran=1">', '', false],
+      // An item of one's own stays as typed, never added into a recipe's line.
+      ['2 eggs', '', false],
       ['2 tablespoons vegetable oil', 'for Egg Bread Bake', false],
       ['Salt, to taste', 'for Egg Bread Bake', false],
     ],
@@ -180,7 +182,7 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
 
   await page.goto(app.url);
   expect(await shownScreen(page)).toBe('recipes-list');
-  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 4 items');
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 5 items');
   await openList(page);
   expect(await items(page)).toEqual(before);
   expect(await page.evaluate(() => 'ran' in window)).toBe(false);

@@ -137,6 +137,37 @@ describe('servings on the overview', () => {
     expect(k.count()).toBe(end);
   });
 
+  it('steps a recipe that makes things in its things', async () => {
+    const k = kitchenRun([
+      recipe('10', { serves: 'Makes 12 muffins', ingredients: '<ul><li>2 cups flour</li></ul>' }),
+    ]);
+    await k.overview(10);
+    expect(k.$('.servings-now')?.textContent).toBe('12 muffins');
+    k.button('More muffins').click();
+    expect(k.$('.servings-now')?.textContent).toBe('13 muffins');
+    expect(k.$('.servings-own')?.textContent).toBe('The recipe makes 12 muffins. Back to 12');
+    expect(k.$('.servings-note')?.textContent).toContain(
+      'Amounts are for 13 muffins; the recipe makes 12 muffins.',
+    );
+    k.cook();
+    expect(k.$('.cook-ingredients summary')?.textContent).toBe('Ingredients for 13 muffins');
+  });
+
+  it('reads lines of words that objects carry, and scales them like any other', async () => {
+    const ingredients =
+      '<ul><li>1 constructor</li><li>2 cups __proto__</li><li>1 toString, hasOwnProperty</li></ul>';
+    const k = kitchenRun([recipe('11', { ingredients })]);
+    await k.overview(11);
+    k.button('More servings').click();
+    k.button('More servings').click();
+    k.button('More servings').click();
+    k.button('More servings').click();
+    expect(k.count()).toBe('8');
+    expect(k.ingredients()).toEqual(['2 constructors', '4 cups __proto__', '2 toStrings, hasOwnProperty']);
+    k.cook();
+    expect(k.$('.cook-ingredients li')?.textContent).toBe('2 constructors');
+  });
+
   it('shows a serving text without a number as written, and offers no cooking without directions', async () => {
     const k = kitchenRun([recipe('10', { serves: 'Makes a big pot', directions: '<p>&nbsp;</p><br>' })]);
     await k.overview(10);
@@ -197,7 +228,7 @@ describe('cook mode', () => {
     k.cook();
     expect(k.$('.cook-title')?.textContent).toBe('Pantry Chili & Rice 8');
     expect(k.$('.cook-ingredients summary')?.textContent).toBe('Ingredients for 5 servings');
-    expect(k.$('.cook-ingredients li')?.textContent).toBe('1⅞ cups dried beans');
+    expect(k.$('.cook-ingredients li')?.textContent).toBe('about 2 cups dried beans');
     expect(k.$('.cook-progress')?.textContent).toBe('Step 1 of 3');
     expect(k.button('Previous step').getAttribute('aria-disabled')).toBe('true');
     k.button('Next step').click();

@@ -19,12 +19,12 @@ function recipe(ingredients: string, serves = 'Serves 4', title = 'Pantry Chili'
 
 const LIST =
   '<p><strong>For the chili:</strong></p><ul><li>1&nbsp;can (15 oz) beans</li><li>&frac12; cup <em>rice</em></li>' +
-  '<li>Salt, to taste</li></ul><p>For the topping:<br>2 tablespoons cheese<br>Note: use any cheese</p>';
+  '<li>Salt, to taste</li><li>3 cups warm water</li></ul><p>For the topping:<br>2 tablespoons cheese<br>Note: use any cheese</p>';
 
 describe('ingredientLines', () => {
   it.each<[string, string, number | null, string[]]>([
     [
-      'as written at the recipe\u2019s own servings, without the groups\u2019 headings',
+      'as written at the recipe\u2019s own servings, without the groups\u2019 headings and plain water',
       'Serves 4',
       null,
       ['1 can (15 oz) beans', '½ cup rice', 'Salt, to taste', '2 tablespoons cheese', 'Note: use any cheese'],
@@ -33,13 +33,7 @@ describe('ingredientLines', () => {
       'at the servings chosen',
       'Serves 4',
       8,
-      [
-        '2 cans (15 oz) beans',
-        '1 cup rice',
-        'Salt, to taste',
-        '4 tablespoons cheese',
-        'Note: use any cheese',
-      ],
+      ['2 cans (15 oz) beans', '1 cup rice', 'Salt, to taste', '¼ cup cheese', 'Note: use any cheese'],
     ],
     [
       'as written when the serving text has no number to scale from',

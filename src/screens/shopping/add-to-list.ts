@@ -5,6 +5,7 @@ import { parseHTMLFragment } from '../../platform/markup';
 import type { Timers } from '../../platform/types';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { counted } from '../../text/counts';
+import { isPlainWater } from '../../text/food-names';
 import { parseIngredientLine, scaleIngredientText } from '../../text/ingredients';
 import { readServings } from '../../text/servings';
 import { plainLines } from '../../text/steps';
@@ -20,11 +21,11 @@ export function recipeId(node: ContentNode): number | null {
   return Number.isSafeInteger(nid) && nid > 0 ? nid : null;
 }
 
-/** The recipe's ingredient lines as it writes them; the groups' headings left out. */
+/** The recipe's ingredient lines as it writes them; the groups' headings and plain water left out. */
 export function writtenLines(node: ContentNode): string[] {
   // Read inert: nothing of it goes on screen from here.
   return plainLines(parseHTMLFragment(firstValue(node, 'field_ingredients'))).filter(
-    (line) => !isHeading(line),
+    (line) => !isHeading(line) && !isPlainWater(line),
   );
 }
 
@@ -35,7 +36,7 @@ export function linesAt(node: ContentNode, lines: readonly string[], servings: n
   return lines.map((line) => scaleIngredientText(line, servings / own));
 }
 
-/** The recipe's ingredient lines, at the servings chosen for it; the groups' headings left out. */
+/** The recipe's ingredient lines, at the servings chosen for it; the groups' headings and plain water left out. */
 export function ingredientLines(node: ContentNode, servings: Pick<ServingsChoice, 'get'>): string[] {
   const nid = recipeId(node);
   return linesAt(node, writtenLines(node), nid === null ? null : servings.get(nid));

@@ -3,7 +3,7 @@
  * and rows that cannot be compared said plainly. Pure over the texts of the fields; the sizes
  * go through the kitchen converter's factors.
  */
-import { convert } from '../../platform/numbers';
+import { convert } from '../../shell/convert';
 import { type Cents, readPrice } from '../../text/money';
 import { readSize } from '../../text/sizes';
 import type { UnitId } from '../../text/units';
