@@ -157,6 +157,8 @@ describe('prices per common unit', () => {
     [row('3.84', '1', 'gallon'), ['$0.03 per fluid ounce']],
     [row('3.49', '12', 'each'), ['$0.291 per item']],
     [row('5.00', '6', 'pack', '', 'each'), ['$0.833 per item']],
+    // A count as labels print it is items, not ounces, whatever unit is chosen.
+    [row('3.49', '12 ct', 'oz'), ['$0.291 per item']],
   ])('%j', (input, texts) => {
     expect(shown(input)).toEqual(texts);
   });
@@ -189,6 +191,7 @@ describe('prices per common unit', () => {
   it('says which unit a size written with one was read in', () => {
     expect(priced(row('3.49', '24 oz', 'lb')).unitRead).toBe('oz');
     expect(priced(row('3.49', '24', 'lb')).unitRead).toBeNull();
+    expect(priced(row('3.49', '12 ct', 'oz')).unitRead).toBe('each');
   });
 });
 

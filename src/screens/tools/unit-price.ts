@@ -124,7 +124,11 @@ function readAmount(
 ): { ok: true; amount: Amount } | { ok: false; message: string } {
   const size = readSize(text);
   if (!size.ok) return size;
-  const unit = size.unit ? unitOfWritten(size.unit.id, chosen) : chosen;
+  const unit = size.unit
+    ? unitOfWritten(size.unit.id, chosen)
+    : size.counted && chosen.soldBy !== 'count'
+      ? byId.get('each')
+      : chosen;
   if (!unit) return { ok: false, message: 'Use a unit from the list' };
   const base = inBase(size.amount, unit);
   if (base === undefined || !Number.isFinite(base)) return { ok: false, message: 'Use a unit from the list' };
