@@ -108,7 +108,7 @@ test('two recipes at their chosen servings add up to one line per shared ingredi
   // The same recipe again adds it again, says so, and can be taken back.
   await addRecipe(page);
   await expect(status(page)).toHaveText(
-    '5 lines joined items already on the shopping list. Egg Bread Bake was on it already: its amounts are added to the earlier ones.',
+    'Egg Bread Bake was on the shopping list already: its amounts are added to the earlier ones.',
   );
   await page.getByRole('button', { name: 'Undo' }).tap();
   await expect(status(page)).toHaveText('Took the recipe\u2019s 5 lines off the shopping list again');

@@ -93,7 +93,7 @@ describe('what adding a recipe says', () => {
       'the same recipe again: nothing new, and said so',
       [[BAKE, 40]],
       BAKE,
-      '5 lines joined items already on the shopping list. Pantry Chili was on it already: its amounts are added to the earlier ones.',
+      'Pantry Chili was on the shopping list already: its amounts are added to the earlier ones.',
       'Took the recipe\u2019s 5 lines off the shopping list again',
     ],
   ])('%s', (_case, before, lines, said, undone) => {

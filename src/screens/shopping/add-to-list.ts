@@ -52,9 +52,11 @@ export function addedText(added: Pick<Added, 'fresh' | 'joined' | 'again'>, reci
   if (added.joined > 0) {
     text = added.fresh === 0 ? `${joined} already on the shopping list` : `${text}; ${joined} already on it`;
   }
-  return added.again
-    ? `${text}. ${recipe} was on it already: its amounts are added to the earlier ones.`
-    : text;
+  if (!added.again) return text;
+  const again = 'its amounts are added to the earlier ones.';
+  // Nothing new: the recipe's lines all went onto its own earlier items.
+  if (added.fresh === 0) return `${recipe} was on the shopping list already: ${again}`;
+  return `${text}. ${recipe} was on it already: ${again}`;
 }
 
 /** What the status line says once "Undo" took the recipe's lines off again. */
