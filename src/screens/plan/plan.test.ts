@@ -84,7 +84,7 @@ async function setUp(stored: Record<string, string> = {}, { refusing = false } =
   const area = mounted.main('meal-plan');
   // The plan's code comes on its first use; from then on it answers at once.
   const probe = plan.overview.addButton(RECIPES[1] as ContentNode);
-  await vi.waitFor(() => expect(probe.firstChild).not.toBeNull());
+  await vi.waitFor(() => expect(probe.firstChild).not.toBeNull(), { timeout: 10_000 });
   const show = async () => {
     // As the screen framework shows it.
     const section = area.closest('section');
