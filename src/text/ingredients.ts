@@ -10,6 +10,8 @@ import {
   MOST_AMOUNT,
   nearest,
   readAmountAt,
+  type ShownAmount,
+  SPOON_FRACTIONS,
   showCount,
 } from './amounts';
 import { measure, measureRange, unitWord } from './measure-text';
@@ -468,6 +470,14 @@ const aboutBefore = (text: string, at: number): boolean => /\babout[\s\u00a0]*$/
 // Counted in whole ones only, and at least one: half a pinch is still a pinch.
 const WHOLE_PIECES = new Set(['pinch', 'dash']);
 
+// An equivalent in brackets ("(1 stick)") in the cook's fractions; what rounds away, in eighths.
+function again(value: number): ShownAmount {
+  const shown = nearest(value, COOKS_FRACTIONS);
+  if (shown.value > 0 || value <= 0) return shown;
+  const small = nearest(value, SPOON_FRACTIONS);
+  return small.value > 0 ? small : { text: '⅛', value: 1 / 8, about: true };
+}
+
 /** The edits that write one measured quantity at `factor`. */
 function scaleMeasure(text: string, quantity: Quantity, low: number, high: number, into: Edit[]): void {
   const { amount, unit, plus } = quantity;
@@ -498,7 +508,9 @@ function scaleMeasure(text: string, quantity: Quantity, low: number, high: numbe
   const written = measured.parts
     .map((one) => `${one.amount.text} ${unitWord(one, unit.unit.id, unit.text)}`)
     .join(' plus ');
-  into.push({ start: amount.start, end, text: written === '' ? 'a pinch' : about(measured.about) + written });
+  // "a pinch of salt": the food follows with "of", as a cook says it.
+  const pinch = /^[\s\u00a0]+(?!of\b)\p{L}/iu.test(text.slice(end)) ? 'a pinch of' : 'a pinch';
+  into.push({ start: amount.start, end, text: written === '' ? pinch : about(measured.about) + written });
 }
 
 /** The edits that write one quantity at `factor`; false when the result is beyond any kitchen. */
@@ -516,18 +528,22 @@ function scaleQuantity(text: string, quantity: Quantity, factor: number, into: E
   }
   const whole = piece !== null && WHOLE_PIECES.has(piece.id);
   const count = (value: number) =>
-    quantity.again
-      ? nearest(value, COOKS_FRACTIONS)
-      : showCount(whole ? Math.max(1, Math.round(value)) : value);
+    quantity.again ? again(value) : showCount(whole ? Math.max(1, Math.round(value)) : value);
   const a = count(newLow);
   const b = count(newHigh);
   const rounded = a.about === true || b.about === true;
   const about = rounded && !aboutBefore(text, amount.start) ? 'about ' : '';
-  const same = !amount.separator && amount.inWords && b.value === amount.high;
+  // "half an onion" stays as written where it is the amount, not where rounding made it so.
+  const same = !amount.separator && amount.inWords && b.value === amount.high && !rounded;
   const shown = amount.separator
     ? `${a.text}${amount.separator}${b.text}`
     : amountWords(amount, b.text, b.value, text);
   if (!same) into.push({ start: amount.start, end: amount.end, text: about + shown });
+  // "½ (15-ounce) can": a part of a package keeps its size apart from it, not "½ 15-ounce can".
+  const between = piece ? text.slice(amount.end, piece.start) : '';
+  const size = /^([\s\u00a0]+)(\d[^()]*?)([\s\u00a0]+)$/u.exec(between);
+  if (piece && size && !Number.isInteger(b.value))
+    into.push({ start: amount.end, end: piece.start, text: `${size[1]}(${size[2]})${size[3]}` });
   if (piece) into.push({ start: piece.start, end: piece.end, text: inflectUnit(piece.text, b.value) });
   else if (noun && takesPlural(high) !== takesPlural(b.value))
     into.push({
