@@ -190,6 +190,7 @@ describe('scaleIngredientText, amounts a cook can measure', () => {
     ['7 onions', 0.65, 'about 5 onions'],
     ['2 cans beans', 1.1, 'about 2 cans beans'],
     ['1 pinch cayenne', 0.5, '1 pinch cayenne'],
+    ['One 15-ounce can kidney beans', 0.75, 'About one 15-ounce can kidney beans'],
     // an equivalent that rounds away keeps a measure, not "about 0 sticks"
     ['1/2 cup (1 stick) butter', 1 / 12, '2 teaspoons (about ⅛ stick) butter'],
     // a word amount that rounding keeps says it was rounded
@@ -272,6 +273,18 @@ describe('parseIngredientLine', () => {
     ['Salt and pepper, to taste', null, null, null, '', 'Salt and pepper', 'to taste'],
     ['  Nonstick cooking spray', null, null, null, '', 'Nonstick cooking spray', ''],
     ['Juice of 1 lemon', [1, 1], null, null, '', 'lemon', ''],
+    // a line as the scaler wrote it, rounded, reads as its amount
+    [
+      'about 1 (15.5 ounce) can black beans, drained',
+      [1, 1],
+      null,
+      'can',
+      '(15.5 ounce)',
+      'black beans',
+      'drained',
+    ],
+    ['About 2 cups flour', [2, 2], 'volume cup', null, '', 'flour', ''],
+    ['Juice of about ½ lime', [0.5, 0.5], null, null, '', 'lime', ''],
     ['1,000 ml water, warm', [1000, 1000], 'volume millilitre', null, '', 'water', 'warm'],
   ])('%j', (text, amount, unit, piece, aside, name, note) => {
     expect(parts(text)).toEqual([amount, unit, piece, aside, name, note]);

@@ -92,6 +92,7 @@ interface ReadLine {
 const BLANKS = /[\s\u00a0]*/y;
 const OF = /of[\s\u00a0]+/iy;
 const PLUS = /[\s\u00a0]*(?:plus|\+)[\s\u00a0]*/iy;
+const ABOUT = /(?:about|approximately|approx\.|roughly|around)[\s\u00a0]+/iy;
 // The size of one package before its counting word: "15-ounce", "12-oz.", "x 400 g", "× 400 g".
 const SIZE_BEFORE = /(?:[x×][\s\u00a0]*)?(\d+(?:\.\d+)?)[\s\u00a0]*-?[\s\u00a0]*(?=\p{L})/uy;
 const SIZE_WORD = /(?:small|medium|large|big)[\s\u00a0]+/iy;
@@ -312,13 +313,15 @@ function moreQuantities(text: string, from: number): Quantity[] {
 }
 
 function readLine(text: string): ReadLine {
-  let lead = quantityAt(text, skip(BLANKS, text, 0), true);
+  // "about 1 large onion", as a scaled line says it, is the amount 1.
+  const first = skip(BLANKS, text, 0);
+  let lead = quantityAt(text, skip(ABOUT, text, first), true) ?? quantityAt(text, first, true);
   let part = '';
   let at = lead ? lead.end : skip(BLANKS, text, 0);
   let nameAt = at;
   if (!lead) {
     const partOf = PART_OF.exec(text);
-    const inner = partOf ? quantityAt(text, partOf[0].length, true) : null;
+    const inner = partOf ? quantityAt(text, skip(ABOUT, text, partOf[0].length), true) : null;
     if (partOf && inner && !inner.quantity.unit) {
       lead = inner;
       part = partOf[1] ?? '';
@@ -538,7 +541,10 @@ function scaleQuantity(text: string, quantity: Quantity, factor: number, into: E
   const shown = amount.separator
     ? `${a.text}${amount.separator}${b.text}`
     : amountWords(amount, b.text, b.value, text);
-  if (!same) into.push({ start: amount.start, end: amount.end, text: about + shown });
+  // "About one 15-ounce can", not "about One": the capital moves to the line's first word.
+  const lead =
+    about && /^\p{Lu}\p{Ll}/u.test(shown) ? `About ${shown.charAt(0).toLowerCase()}${shown.slice(1)}` : '';
+  if (!same) into.push({ start: amount.start, end: amount.end, text: lead || about + shown });
   // "½ (15-ounce) can": a part of a package keeps its size apart from it, not "½ 15-ounce can".
   const between = piece ? text.slice(amount.end, piece.start) : '';
   const size = /^([\s\u00a0]+)(\d[^()]*?)([\s\u00a0]+)$/u.exec(between);
