@@ -23,6 +23,7 @@ import {
   shownServings,
 } from './servings';
 import { recipeText, servingLine } from './share-text';
+import { createTimerStore } from './timer-store';
 
 /** What the kitchen uses of the app's services. */
 export type KitchenServices = Pick<Services, 'platform' | 'Settings' | 'Data' | 'sites'>;
@@ -58,6 +59,7 @@ export function createKitchenParts(
     ...phone,
     alertsInto: document.body,
     screens: platform.screens,
+    keeper: createTimerStore(platform.persistent),
   });
   const overviewTimers = cook.timersBar('overview');
   let cookShown = false;
