@@ -69,7 +69,8 @@ describe('scaleIngredientText over written lines', () => {
     const size = (text: string): number | null => {
       const line = parseIngredientLine(text);
       if (!line.amount) return null;
-      if (!line.unit) return line.amount.high;
+      // Dozens in pieces: "4 eggs" is a third of "1 dozen eggs".
+      if (!line.unit) return line.amount.high * (line.piece?.id === 'dozen' ? 12 : 1);
       return inUnit(line.amount.high, line.unit.id, line.unit.kind === 'volume' ? 'millilitre' : 'gram');
     };
     for (const [line] of INGREDIENT_LINES) {
@@ -191,6 +192,15 @@ describe('scaleIngredientText, amounts a cook can measure', () => {
     ['2 cans beans', 1.1, 'about 2 cans beans'],
     ['1 pinch cayenne', 0.5, '1 pinch cayenne'],
     ['One 15-ounce can kidney beans', 0.75, 'About one 15-ounce can kidney beans'],
+    // dozens that do not come out whole or half are counted one by one
+    ['1 dozen eggs', 1 / 3, '4 eggs'],
+    ['½ dozen eggs', 1 / 6, '1 egg'],
+    ['2 dozen eggs', 1 / 8, '3 eggs'],
+    // an article after a fraction, a word of how full before the unit
+    ['1/2 a cup sugar', 1 / 3, '2 tablespoons plus 2 teaspoons sugar'],
+    ['1 heaping cup flour', 2, '2 heaping cups flour'],
+    // a count in brackets scales with the line
+    ['1 1/2 pounds potatoes (about 4 medium)', 2, '3 pounds potatoes (about 8 medium)'],
     // an equivalent that rounds away keeps a measure, not "about 0 sticks"
     ['1/2 cup (1 stick) butter', 1 / 12, '2 teaspoons (about ⅛ stick) butter'],
     // a word amount that rounding keeps says it was rounded

@@ -96,6 +96,7 @@ const ABOUT = /(?:about|approximately|approx\.|roughly|around)[\s\u00a0]+/iy;
 // The size of one package before its counting word: "15-ounce", "12-oz.", "x 400 g", "× 400 g".
 const SIZE_BEFORE = /(?:[x×][\s\u00a0]*)?(\d+(?:\.\d+)?)[\s\u00a0]*-?[\s\u00a0]*(?=\p{L})/uy;
 const SIZE_WORD = /(?:small|medium|large|big)[\s\u00a0]+/iy;
+const HOW_FULL = /(?:heaping|heaped|level|scant|rounded|generous)[\s\u00a0]+/iy;
 // "Juice of 1 lemon", "Zest of 2 oranges", "Grated rind of 1 lime".
 const PART_OF = /^[\s\u00a0]*(\p{L}+(?:[\s\u00a0]+\p{L}+){0,2})[\s\u00a0]+of[\s\u00a0]+/iu;
 // Words that stand before a noun and behind a comma: "1 boneless, skinless chicken breast".
@@ -175,8 +176,10 @@ function quantityAt(
     return null;
   let end = amount.end;
   const unitStart = skip(BLANKS, text, end);
-  const written = unitAt(text, unitStart);
-  const unit = written ? { ...written, start: unitStart } : null;
+  // "1 heaping cup": a word of how full stands before the unit.
+  const fullAt = skip(HOW_FULL, text, unitStart);
+  const written = unitAt(text, unitStart) ?? (fullAt > unitStart ? unitAt(text, fullAt) : null);
+  const unit = written ? { ...written, start: written.end - written.text.length } : null;
   let piece: Quantity['piece'] = null;
   let aside = '';
   let plus: Quantity['plus'] = null;
@@ -297,6 +300,10 @@ function moreQuantities(text: string, from: number): Quantity[] {
       found.push(
         match[0] === '(' || /about|from|or/i.test(match[0]) ? { ...quantity, again: true } : quantity,
       );
+      FURTHER.lastIndex = Math.max(after, read.end);
+    } else if (match[0] === '(') {
+      // "1 1/2 pounds potatoes (about 4 medium)": the count of the same things again.
+      found.push({ ...quantity, noun: null });
       FURTHER.lastIndex = Math.max(after, read.end);
     } else if (/plus|\+/i.test(match[0])) {
       // "2 large eggs plus 1 yolk": a count of its own, with its noun.
@@ -516,6 +523,21 @@ function scaleMeasure(text: string, quantity: Quantity, low: number, high: numbe
   into.push({ start: amount.start, end, text: written === '' ? pinch : about(measured.about) + written });
 }
 
+// Dozens that do not come out whole or half are counted one by one: "½ dozen eggs" at a third
+// is "2 eggs".
+function dozens(text: string, quantity: Quantity, value: number, into: Edit[]): void {
+  const { amount, piece } = quantity;
+  if (!piece) return;
+  const each = showCount(value * 12);
+  const about = each.about === true && !aboutBefore(text, amount.start) ? 'about ' : '';
+  const gap = /^[\s\u00a0]*(?:of[\s\u00a0]+)?/.exec(text.slice(piece.end))?.[0].length ?? 0;
+  const nameAt = piece.end + gap;
+  into.push({ start: amount.start, end: nameAt, text: `${about}${each.text} ` });
+  const noun = /^\p{L}+/u.exec(text.slice(nameAt))?.[0];
+  if (noun && !takesPlural(each.value))
+    into.push({ start: nameAt, end: nameAt + noun.length, text: inflectNoun(noun, each.value) });
+}
+
 /** The edits that write one quantity at `factor`; false when the result is beyond any kitchen. */
 function scaleQuantity(text: string, quantity: Quantity, factor: number, into: Edit[]): boolean {
   const { amount, unit, piece, noun } = quantity;
@@ -527,6 +549,10 @@ function scaleQuantity(text: string, quantity: Quantity, factor: number, into: E
   if (!Number.isFinite(newHigh) || newHigh > MOST_AMOUNT) return false;
   if (unit) {
     scaleMeasure(text, quantity, newLow, newHigh, into);
+    return true;
+  }
+  if (piece?.id === 'dozen' && !amount.separator && !Number.isInteger(newHigh * 2)) {
+    dozens(text, quantity, newHigh, into);
     return true;
   }
   const whole = piece !== null && WHOLE_PIECES.has(piece.id);
