@@ -199,6 +199,10 @@ describe('scaleIngredientText, amounts a cook can measure', () => {
     // an article after a fraction, a word of how full before the unit
     ['1/2 a cup sugar', 1 / 3, '2 tablespoons plus 2 teaspoons sugar'],
     ['1 heaping cup flour', 2, '2 heaping cups flour'],
+    // a range of tablespoons that are not whole or half is in teaspoons
+    ['2-3 tablespoons honey', 1 / 4, '1½-2¼ teaspoons honey'],
+    ['2-3 Tbsp honey', 1 / 3, '2-3 tsp honey'],
+    ['2-3 tablespoons honey', 1 / 2, '1-1½ tablespoons honey'],
     // a count in brackets scales with the line
     ['1 1/2 pounds potatoes (about 4 medium)', 2, '3 pounds potatoes (about 8 medium)'],
     // an equivalent that rounds away keeps a measure, not "about 0 sticks"

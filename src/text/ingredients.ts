@@ -17,6 +17,7 @@ import {
 import { measure, measureRange, unitWord } from './measure-text';
 import { numberWord } from './numbers';
 import {
+  findUnit,
   inflectUnit,
   inUnit,
   pieceAt,
@@ -495,6 +496,20 @@ function scaleMeasure(text: string, quantity: Quantity, low: number, high: numbe
   const about = (rounded: boolean) => (rounded && !aboutBefore(text, amount.start) ? 'about ' : '');
   const end = plus ? plus.unit.end : unit.end;
   if (amount.separator) {
+    // "⅝–1 tablespoon" is no spoon: a range of tablespoons that are not whole or half is in teaspoons.
+    const halves = (value: number) => Math.abs(value * 2 - Math.round(value * 2)) < 0.02;
+    const teaspoon = findUnit('teaspoon');
+    if (unit.unit.id === 'tablespoon' && teaspoon && !(halves(low) && halves(high))) {
+      const [a, b, rounded] = measureRange(low * 3, high * 3, teaspoon);
+      into.push({
+        start: amount.start,
+        end: amount.end,
+        text: `${about(rounded)}${a.text}${amount.separator}${b.text}`,
+      });
+      const word = unitWord({ amount: b, unit: 'teaspoon' }, 'tablespoon', unit.text);
+      into.push({ start: unit.start, end, text: word });
+      return;
+    }
     const [a, b, rounded] = measureRange(low, high, unit.unit);
     into.push({
       start: amount.start,
