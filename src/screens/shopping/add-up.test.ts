@@ -191,6 +191,7 @@ describe('addUp, the same food written two ways', () => {
       '3 15.5-ounce cans kidney beans',
     ],
     ['a dozen as twelve', 'a dozen eggs', '2 eggs', '14 eggs'],
+    ['dozens as twelves', '1 dozen eggs', '2 eggs', '14 eggs'],
     [
       'a second amount joined by plus',
       '1 tablespoon plus 1 teaspoon sugar',
