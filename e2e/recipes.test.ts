@@ -235,7 +235,7 @@ test('the overview of a recipe without picture or body, and of one without any f
   const area = page.locator('#recipe-overview-content');
   await expect(area.locator('.recipe-author')).toHaveText('Sam Lee — ');
   await expect(facts(page).nth(2)).toHaveText('Menu Type(s): ');
-  await expect(facts(page).nth(3)).toHaveText('Serves: Makes 2 slices');
+  await expect(facts(page).nth(3)).toHaveText('Makes: 2 slices');
   await expect(area.locator('.recipe-description')).toHaveText('');
   await expect(area.locator('img[data-tag="img-15-large"]')).toHaveAttribute(
     'src',
