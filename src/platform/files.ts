@@ -210,10 +210,13 @@ export function createWebFiles(
       }
     },
     urlFor: (path) => addressOf(dataDir + path),
-    async readSaved(path): Promise<SavedFile | null> {
+    async readSaved(path, head): Promise<SavedFile | null> {
       const url = dataDir + path;
       const entry = fresh.get(url);
-      if (entry) return { text: decode(entry.bytes), savedAt: entry.savedAt };
+      if (entry) {
+        const bytes = head === undefined ? entry.bytes : entry.bytes.slice(0, head);
+        return { text: decode(bytes), savedAt: entry.savedAt };
+      }
       try {
         const file = await using((on) => on.get(url));
         return file && { text: await file.text(), savedAt: file.savedAt };
