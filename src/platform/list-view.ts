@@ -272,6 +272,9 @@ export function createListView<T>(options: ListViewOptions<T>): ListView<T> {
     render(false, box.top);
   };
   window.addEventListener('scroll', follow, { passive: true });
+  // The focus scrolls its row into view at once, and its scroll event comes a frame later: the
+  // rows after it are built now, for the next Tab to find.
+  list.addEventListener('focusin', follow);
   window.addEventListener('resize', follow, { passive: true });
 
   const textAt = (i: number): string => {
