@@ -103,3 +103,45 @@ test('scrolled to the end of 2,500 recipes and back from one: the list is where 
   for (let i = 0; i < built + 5; i++) await page.keyboard.press('Tab');
   await expect(page.locator(`#recipes-list-list > li[aria-posinset="${built + 6}"] a`)).toBeFocused();
 });
+
+test('the page asks for each start-up list once, as it is parsed, and the sync takes those answers', async ({
+  page,
+  context,
+  serve,
+}) => {
+  const app = await serve();
+  await seedStorage(page, app, { pledgecompleted: 'true' });
+  await openApp(page, app);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
+  await page.close();
+  // a later start, with the app installed and the lists in the HTTP cache
+  page = await context.newPage();
+  app.log.length = 0;
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/content/')) asked.push(new URL(request.url()).search);
+  });
+  await openApp(page, app);
+  expect(await shownScreen(page)).toBe('recipes-list');
+  expect(asked.sort()).toEqual(
+    ['blah&limit=1', 'about_page', 'feature', 'recipe', 'shopping_tip']
+      .map((type) =>
+        type.includes('limit')
+          ? `?fields=all&type=${type}`
+          : `?fields=all&type=${type}&limit=1000&sort=nid&sort_order=ASC`,
+      )
+      .sort(),
+  );
+  const server = app.log.filter((line) => line.includes('/api/content/'));
+  expect(server).toHaveLength(5);
+  // asked for by the page's preloads, not by the app's code
+  const initiators = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/content/'))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(initiators).toEqual(['link', 'link', 'link', 'link', 'link']);
+});

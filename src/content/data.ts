@@ -3,25 +3,11 @@ import { log } from '../platform/log';
 import type { Platform, SavedFile } from '../platform/types';
 import type { SettingsRecord, Sites } from '../shell/settings';
 import type { Downloads, ErrorRecord } from './download';
+import { listURL, NODE_TYPES, type NodeType, probeURL } from './list-addresses';
 import type { ContentList } from './nodes';
 import { joinPages, listHeader, MAX_LIST_ITEMS, MAX_PAGES, pageFile, pagePlan } from './paging';
 
-export const NODE_TYPES = ['about_page', 'feature', 'recipe', 'shopping_tip'] as const;
-type NodeType = (typeof NODE_TYPES)[number];
-
-const API = '/api/content/all.json';
-export const PROBE_QUERY = 'fields=all&type=blah&limit=1';
-export const LIST_QUERY = 'fields=all&type=[[_type_]]&limit=1000&sort=nid&sort_order=ASC';
-
-export function probeURL(sites: Pick<Sites, 'content'>): string {
-  return `${sites.content}${API}?${PROBE_QUERY}`;
-}
-
-/** The address of a list, or of one of its later pages. */
-export function listURL(sites: Pick<Sites, 'content'>, type: NodeType, page = 0): string {
-  const url = `${sites.content}${API}?${LIST_QUERY.replace('[[_type_]]', type)}`;
-  return page === 0 ? url : `${url}&page=${page}`;
-}
+export { LIST_QUERY, listURL, NODE_TYPES, PROBE_QUERY, probeURL } from './list-addresses';
 
 type Collection = 'shopping_tips' | 'features' | 'about_pages' | 'recipes';
 
