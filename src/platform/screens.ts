@@ -122,14 +122,27 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
     }
     const back = Boolean(current?.dialog) && target.element === underDialog?.element;
     const returnTo = back ? dialogs.openerWithin(target.element) : null;
+    const firstShown = current === null;
     if (current && current.element !== target.element) leave(current, target);
     target.element.hidden = false;
     target.element.classList.toggle('reverse', Boolean(options.reverse));
     current = target;
-    // Going back returns to where the screen was left; going forward starts at its top.
-    if (!target.dialog) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
     if (target.dialog) dialogs.open(target.element, underDialog?.element ?? null, followed);
-    focusArrival(target.element, { titles, dialog: Boolean(target.dialog), returnTo });
+    // Going back returns to where the screen was left; going forward starts at its top.
+    const scroll = () => {
+      if (!target.dialog) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
+    };
+    // The first screen is laid out by its first frame anyway: its scroll place and focus, which
+    // each need a layout, wait for that frame instead of forcing one of their own now.
+    const later = firstShown && typeof requestAnimationFrame !== 'undefined';
+    if (later) requestAnimationFrame(scroll);
+    else scroll();
+    focusArrival(target.element, {
+      titles,
+      dialog: Boolean(target.dialog),
+      returnTo,
+      ...(later ? { focusIn: requestAnimationFrame } : {}),
+    });
   }
 
   function route(id: string, options: ChangeOptions, event: Event | null): void {
