@@ -213,22 +213,28 @@ export function createData({
       log('---------> Populating Data Objects');
       const dataDir = platform.files.dataDirURL();
       for (const { collection, type, failure } of READS) {
-        const pages = Array.from({ length: pagesOf.get(type) ?? 1 }, (_, page) =>
-          platform.http.get(`${dataDir}${Settings.filePaths.jsonpath}${pageFile(listFile(type), page)}`),
-        );
-        void Promise.all(pages).then((results) => {
-          const lists: unknown[][] = [];
-          for (const result of results) {
-            const list = result.ok ? parseJSON(result.text) : undefined;
-            if (!result.ok || !Array.isArray(list)) {
-              log(failure);
-              handleErrors({ http_status: result.ok ? 'parsererror' : result.statusText });
-              return;
-            }
-            lists.push(list);
+        let failed = false;
+        // Each later page is read and parsed in a task of its own: a long list in many short
+        // tasks, with taps and frames between them.
+        const readPage = async (page: number): Promise<unknown[] | null> => {
+          if (page > 0) await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0));
+          const result = await platform.http.get(
+            `${dataDir}${Settings.filePaths.jsonpath}${pageFile(listFile(type), page)}`,
+          );
+          const list = result.ok ? parseJSON(result.text) : undefined;
+          if (result.ok && Array.isArray(list)) return list;
+          if (!failed) {
+            failed = true;
+            log(failure);
+            handleErrors({ http_status: result.ok ? 'parsererror' : result.statusText });
           }
-          if (Data.loaded) return;
-          Data[collection] = (lists.length === 1 ? lists[0] : joinPages(lists)) as ContentList;
+          return null;
+        };
+        const pages = Array.from({ length: pagesOf.get(type) ?? 1 }, (_, page) => readPage(page));
+        void Promise.all(pages).then((lists) => {
+          if (failed || Data.loaded) return;
+          const read = lists.filter((list) => list !== null);
+          Data[collection] = (read.length === 1 ? read[0] : joinPages(read)) as ContentList;
           Data.objectCount += 1;
           log(`Populated ${Data.objectCount} data objects`);
           if (Data.objectCount === COLLECTIONS) {

@@ -144,6 +144,9 @@ describe('a list in pages', () => {
     await nth(recipes(), 2).settle(ok);
     expect(fake.requests).toHaveLength(0);
     await nth(recipes(), 1).settle(ok);
+    // the later pages are read each in a task of its own
+    fake.advance(0);
+    await flush();
     const reads = fake.requests.map((r) => r.url.replace('http://app.test/app-data/json/', ''));
     expect(reads.filter((r) => r.startsWith('recipe'))).toEqual([
       'recipe_data.json',
@@ -188,6 +191,8 @@ describe('a list in pages', () => {
     expect(lines.mock.calls.map(String)).toContain(
       'The recipe list has 99000 pages: only the first 50 (50000 items) are downloaded',
     );
+    fake.advance(0);
+    await flush();
     expect(fake.requests.filter((r) => r.url.includes('recipe'))).toHaveLength(50);
     lines.mockRestore();
   });
