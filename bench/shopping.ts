@@ -48,9 +48,9 @@ function line(i: number, amount: number): string {
 export function storedList(items: number): string {
   const lines = Array.from({ length: Math.round(items * 1.4) }, (_, n) => {
     const i = n < items ? n : (n * 7) % items;
-    return { text: line(i, (n % 3) + 1), recipe: `Recipe number ${n % 25}` };
+    return { text: line(i, (n % 3) + 1), recipe: `Recipe number ${n % 25}`, nid: 8 + (n % 25) };
   });
-  return JSON.stringify({ version: 1, lines, ticked: [] });
+  return JSON.stringify({ version: 2, lines, aisles: [] });
 }
 
 const median = (values: number[]): number => {
@@ -64,6 +64,8 @@ const tapOn = (page: Page, selector: string) => tapTime(page, () => page.locator
 
 interface Figures {
   opens: number[];
+  /** Coming back to the list from another tab, once it was shown and ticked. */
+  again: number[];
   ticks: number[];
   /** Opening the favourites screen (empty), and a tap on the list that changes nothing. */
   otherScreen: number[];
@@ -101,6 +103,10 @@ async function measure(page: Page, cdp: CDPSession, items: number, into: Figures
     into.ticks.push(await tapOn(page, `#shopping-list ${from} .shopping-check`));
     into.tickWork.push((await mainThread(cdp)) - before);
   }
+  await page.waitForTimeout(1100);
+  await tapOn(page, '#shopping-list .tab-favorites');
+  await page.waitForTimeout(1100);
+  into.again.push(await tapOn(page, '#recipes-favorites .tab-shopping'));
 }
 
 export async function benchShopping(dist = join(ROOT, 'dist')): Promise<void> {
@@ -114,7 +120,10 @@ export async function benchShopping(dist = join(ROOT, 'dist')): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const figures = new Map<number, Figures>(
-    SIZES.map((size) => [size, { opens: [], ticks: [], otherScreen: [], idleTap: [], tickWork: [] }]),
+    SIZES.map((size) => [
+      size,
+      { opens: [], again: [], ticks: [], otherScreen: [], idleTap: [], tickWork: [] },
+    ]),
   );
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -146,6 +155,7 @@ export async function benchShopping(dist = join(ROOT, 'dist')): Promise<void> {
   for (const [items, into] of figures) {
     console.log(`  ${items} items`);
     console.log(row('opening the list (first showing)', into.opens));
+    console.log(row('opening it again from another tab', into.again));
     console.log(row('ticking an item, or unticking it', into.ticks));
     console.log(row('  of it on the main thread (script, layout)', into.tickWork));
     console.log(row('beside it: opening the empty favourites', into.otherScreen));

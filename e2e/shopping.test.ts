@@ -116,10 +116,10 @@ test('two recipes at their chosen servings add up to one line per shared ingredi
   expect(await items(page)).toEqual({
     toBuy: [
       ['3 onions, chopped', 'for Pantry Chili, Egg Bread Bake', false],
+      ['6 eggs', 'for Egg Bread Bake', false],
       ['4 tablespoons vegetable oil', 'for Pantry Chili, Egg Bread Bake', false],
       ['2 cans (15 oz) kidney beans', 'for Pantry Chili', false],
       ['Salt, to taste', 'for Pantry Chili, Egg Bread Bake', false],
-      ['6 eggs', 'for Egg Bread Bake', false],
       ['Nonstick cooking spray', 'for Egg Bread Bake', false],
     ],
     basket: [],
@@ -164,16 +164,16 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
   expect(before).toEqual({
     toBuy: [
       ['8 eggs', 'for Egg Bread Bake', false],
+      ['<b>Milk</b> & <img src=x onerror="window.ran=1">', '', false],
       ['2 tablespoons vegetable oil', 'for Egg Bread Bake', false],
       ['Salt, to taste', 'for Egg Bread Bake', false],
-      ['<b>Milk</b> & <img src=x onerror="window.ran=1">', '', false],
     ],
     basket: [
       ['1 onion, chopped', 'for Egg Bread Bake', true],
       ['Nonstick cooking spray', 'for Egg Bread Bake', true],
     ],
   });
-  expect(JSON.parse((await stored(page)) ?? '')).toMatchObject({ version: 1 });
+  expect(JSON.parse((await stored(page)) ?? '')).toMatchObject({ version: 2 });
 
   await page.goto(app.url);
   expect(await shownScreen(page)).toBe('recipes-list');
@@ -206,9 +206,10 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
   await page.reload();
   await openList(page);
   await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
-  expect(JSON.parse((await stored(page)) ?? '')).toEqual({ version: 1, lines: [], ticked: [] });
+  expect(JSON.parse((await stored(page)) ?? '')).toEqual({ version: 2, lines: [], aisles: [] });
 });
 
+// Kept by the list's first version, with its ticks as the keys of items.
 const LIST = JSON.stringify({
   version: 1,
   lines: [
@@ -219,7 +220,7 @@ const LIST = JSON.stringify({
   ticked: ['count:egg::'],
 });
 
-test('sharing hands the share sheet the items still to buy, one per line', async ({ page, serve }) => {
+test('sharing hands the share sheet the items still to buy, aisle by aisle', async ({ page, serve }) => {
   const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
   await page.addInitScript(() => {
     const shared: unknown[] = [];
@@ -239,7 +240,7 @@ test('sharing hands the share sheet the items still to buy, one per line', async
   await page.getByRole('button', { name: 'Share list' }).tap();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-    .toEqual([{ title: 'Shopping list', text: '1 can beans\nbread' }]);
+    .toEqual([{ title: 'Shopping list', text: 'Bakery\nbread\n\nPantry\n1 can beans' }]);
   await page.getByRole('button', { name: 'Share list' }).tap();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
@@ -263,32 +264,77 @@ test('without a share sheet, the list goes to the clipboard and says so', async 
   await page.getByRole('button', { name: 'Share list' }).tap();
   await expect(status(page)).toHaveText('List copied');
   expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
-    '1 can beans\nbread',
+    'Bakery\nbread\n\nPantry\n1 can beans',
   ]);
 });
 
 test('a stored list that cannot be read opens empty, kept aside as it was', async ({ page, serve }) => {
   const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
-  const newer = JSON.stringify({ version: 2, lines: [{ text: '1 cup rice', recipe: '', aisle: 3 }] });
+  const newer = JSON.stringify({ version: 3, lines: [{ text: '1 cup rice', recipe: '', aisle: 3 }] });
+  const setAside = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('shoppinglist-unreadable') ?? 'null') as unknown);
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await start(page, app, { shoppinglist: newer });
   await openList(page);
   await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
   await expect(page.locator('#shopping-list .shopping-unkept')).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('shoppinglist-unreadable'))).toBe(newer);
+  expect(await setAside()).toEqual({ setAside: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), value: newer });
   expect(logged).toContain(
-    'The shopping list could not be read (it was written in version 2, newer than this app reads): ' +
+    'The shopping list could not be read (it was written in version 3, newer than this app reads): ' +
       'it is kept under shoppinglist-unreadable and the list starts empty',
   );
   await page.getByLabel('Add an item').fill('rice');
   await page.getByLabel('Add an item').press('Enter');
   expect(JSON.parse((await stored(page)) ?? '')).toEqual({
-    version: 1,
+    version: 2,
     lines: [{ text: 'rice', recipe: '' }],
-    ticked: [],
+    aisles: [],
   });
-  expect(await page.evaluate(() => localStorage.getItem('shoppinglist-unreadable'))).toBe(newer);
+  expect(await setAside()).toMatchObject({ value: newer });
+});
+
+test('an item moved to another aisle stays there after a restart, and so does that food typed anew', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  await start(page, app, { shoppinglist: LIST });
+  await openList(page);
+  const aisle = (name: string) =>
+    page
+      .locator('#shopping-list .shopping-aisle')
+      .filter({ has: page.getByRole('heading', { name, exact: true }) });
+  await expect(aisle('Pantry').locator('.shopping-text')).toHaveText(['1 can beans']);
+  const row = page.locator('#shopping-list .shopping-item', { hasText: 'bread' });
+  await row.getByRole('button', { name: 'Move to aisle' }).tap();
+  const choices = row.getByRole('group', { name: 'Move bread to:' });
+  await expect(choices.getByRole('button')).toHaveText([
+    'Produce',
+    'Meat and fish',
+    'Dairy and eggs',
+    'Bakery',
+    'Pantry',
+    'Spices and baking',
+    'Frozen',
+    'Other',
+    'Cancel',
+  ]);
+  await expect(choices.getByRole('button', { name: 'Bakery' })).toBeFocused();
+  await checkBothSchemes(page);
+  await choices.getByRole('button', { name: 'Frozen' }).tap();
+  await expect(aisle('Frozen').locator('.shopping-text')).toHaveText(['bread']);
+  await expect(status(page)).toHaveText('Moved bread to Frozen');
+
+  await page.goto(app.url);
+  await openList(page);
+  await expect(aisle('Frozen').locator('.shopping-text')).toHaveText(['bread']);
+  // Kept for the food, not for the item: bread typed anew after the list was cleared goes there too.
+  await page.getByRole('button', { name: 'Clear the list' }).tap();
+  await page.getByLabel('Add an item').fill('Bread');
+  await page.getByLabel('Add an item').press('Enter');
+  await expect(aisle('Frozen').locator('.shopping-text')).toHaveText(['Bread']);
+  await expect(aisle('Bakery')).toBeHidden();
 });
 
 test('a phone that refuses to keep the list: it goes on for the run, says so once, overwrites nothing', async ({
@@ -348,6 +394,24 @@ test('a long list shows every item, the last one ticked into the basket like the
     ['5 cups grain number 299', '', true],
   ]);
   await expect(page.locator('#shopping-list .shopping-summary')).toHaveText('298 items to buy');
+});
+
+test('going back to a long list returns to the row where it was left', async ({ page, serve }) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, RECIPES) });
+  const lines = Array.from({ length: 200 }, (_, i) => ({
+    text: `${i + 1} cups grain number ${i}`,
+    recipe: '',
+  }));
+  await start(page, app, { shoppinglist: JSON.stringify({ version: 2, lines, aisles: [] }) });
+  await openList(page);
+  const deep = check(page, '151 cups grain number 150');
+  await deep.scrollIntoViewIfNeeded();
+  await shown(page).locator('.tab-recipes').tap();
+  expect(await shownScreen(page)).toBe('recipes-list');
+  await page.goBack();
+  expect(await shownScreen(page)).toBe('shopping-list');
+  await expect(deep).toBeInViewport();
+  await expect(page.locator('#shopping-list .shopping-item')).toHaveCount(200);
 });
 
 test('what the list said stays in sight while it offers Undo, then gives the rows back', async ({

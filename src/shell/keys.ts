@@ -6,6 +6,6 @@ export const StoredKeys = {
   blogDetailURL: 'blogDetailURL',
   /** The shopping list, versioned JSON. */
   shoppinglist: 'shoppinglist',
-  /** A stored shopping list that could not be read, kept as it was. */
+  /** A stored shopping list that could not be read, kept as it was; later ones under this key and -2, -3 … */
   shoppinglistUnreadable: 'shoppinglist-unreadable',
 } as const;

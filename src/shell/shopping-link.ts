@@ -16,8 +16,11 @@ export interface ShoppingLink {
   addLines(node: ContentNode, lines: readonly string[], servings: number): AddedToList;
   /** Whether lines of this recipe are on the list. */
   hasRecipe(nid: number): boolean;
-  /** Takes the recipe's lines off the list, with the list's own "Undo". */
-  removeRecipe(nid: number): void;
+  /**
+   * Takes the recipe's lines off the list; what went, with the list's own undo for the caller's
+   * "Undo" (the list's screen is not in sight then). Null when the recipe had no lines on it.
+   */
+  removeRecipe(nid: number): RemovedFromList | null;
   /** Called after every change of the list. */
   onChange(listener: () => void): void;
 }
@@ -35,6 +38,15 @@ export interface AddedToList {
   readonly lines: number;
   /** Items of the list that those lines made or added to. */
   readonly items: number;
+}
+
+export interface RemovedFromList {
+  /** Lines taken off the list. */
+  readonly lines: number;
+  /** Items of the list that had those lines. */
+  readonly items: number;
+  /** Puts the lines back, ticks and all; does nothing the second time. */
+  undo(): void;
 }
 
 export interface CostEstimate {

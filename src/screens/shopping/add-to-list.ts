@@ -19,15 +19,31 @@ export function recipeName(node: ContentNode): string {
 // "For the dressing:" heads a group of lines; it is nothing to buy.
 const isHeading = (line: string): boolean => line.endsWith(':') && parseIngredientLine(line).amount === null;
 
+/** The recipe's node id as the list keeps it with its lines; null for an id that is not a number. */
+export function recipeId(node: ContentNode): number | null {
+  const nid = Number(nodeId(node));
+  return Number.isSafeInteger(nid) && nid > 0 ? nid : null;
+}
+
+/** The recipe's ingredient lines as it writes them; the groups' headings left out. */
+export function writtenLines(node: ContentNode): string[] {
+  // Read inert: nothing of it goes on screen from here.
+  return plainLines(parseHTMLFragment(firstValue(node, 'field_ingredients'))).filter(
+    (line) => !isHeading(line),
+  );
+}
+
+/** Lines of the recipe as it writes them, at these servings (as written when it names none to scale from). */
+export function linesAt(node: ContentNode, lines: readonly string[], servings: number | null): string[] {
+  const own = readServings(firstValue(node, 'field_serving_information'));
+  if (own === null || servings === null || servings === own) return [...lines];
+  return lines.map((line) => scaleIngredientText(line, servings / own));
+}
+
 /** The recipe's ingredient lines, at the servings chosen for it; the groups' headings left out. */
 export function ingredientLines(node: ContentNode, servings: Pick<ServingsChoice, 'get'>): string[] {
-  // Read inert: nothing of it goes on screen from here.
-  const read = plainLines(parseHTMLFragment(firstValue(node, 'field_ingredients')));
-  const lines = read.filter((line) => !isHeading(line));
-  const own = readServings(firstValue(node, 'field_serving_information'));
-  const chosen = own === null ? null : servings.get(Number(nodeId(node)));
-  if (own === null || chosen === null || chosen === own) return lines;
-  return lines.map((line) => scaleIngredientText(line, chosen / own));
+  const nid = recipeId(node);
+  return linesAt(node, writtenLines(node), nid === null ? null : servings.get(nid));
 }
 
 /** What the status line says once a recipe went onto the list. */
@@ -55,7 +71,7 @@ export function fillAddBox(box: HTMLElement, node: ContentNode, { list, servings
   button.addEventListener('click', () => {
     const lines = ingredientLines(node, servings);
     const recipe = recipeName(node);
-    const added = list.addRecipe(lines, recipe);
+    const added = list.addRecipe(lines, recipe, recipeId(node));
     status.say(addedText(added.count, recipe, added.again), () => {
       added.undo();
       return `Took ${counted(added.count, 'item', 'items')} off the shopping list again`;

@@ -7,7 +7,9 @@ import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import type { ShoppingLink } from '../../shell/shopping-link';
 import { counted } from '../../text/counts';
+import type { ShoppingParts } from './shopping-list';
 
 /**
  * The shopping list: its screen, its button on the recipe overview and its count on the tab.
@@ -39,17 +41,28 @@ export function createShopping(
   { platform, Settings }: Pick<Services, 'platform' | 'Settings'>,
   { servings, loadShare }: ShoppingDeps,
 ) {
-  const parts = onDemand('The shopping list', () =>
-    import('./shopping-list').then((code) =>
+  // One load for the screen and the link: a failed one is asked again at the next use.
+  let loading: Promise<ShoppingParts> | null = null;
+  const load = (): Promise<ShoppingParts> => {
+    loading ??= import('./shopping-list').then((code) =>
       code.createShoppingParts({
         store: platform.persistent,
         servings,
         timers: platform.timers,
         share: loadShare,
       }),
-    ),
-  );
+    );
+    loading.catch(() => {
+      loading = null;
+    });
+    return loading;
+  };
+  const parts = onDemand('The shopping list', load);
   let area: HTMLElement | null = null;
+  // After the screen's `init`, before it is shown: going back scrolls to where the list was left.
+  platform.screens.onBeforeChange((_event, { toPage, options }) => {
+    if (options.reverse && toPage.endsWith(`#${FRAME.id}`)) parts.ready?.returnToList();
+  });
 
   const screen: ScreenModule = {
     frame: FRAME,
@@ -70,6 +83,8 @@ export function createShopping(
 
   return {
     screen,
+    /** The list for the week's plan and the cupboard, once its code is here. */
+    link: (): Promise<ShoppingLink> => load().then((loaded) => loaded.link),
     overview: {
       /** The overview's box for "Add to shopping list", filled as soon as the list's code is here. */
       addButton(node: ContentNode): HTMLElement {

@@ -2,13 +2,15 @@ import type { ListItem } from './add-up';
 
 /**
  * The rows of the list: one per item, a native checkbox named by the item as it will be bought,
- * with the recipes it is for on a second line. A row is built once and reused while its item
- * reads the same, so that ticking moves a row instead of building the list again.
+ * with the recipes it is for on a second line, and "Move to aisle" beside it. A row is built
+ * once and reused while its item reads the same, so that ticking moves a row instead of
+ * building the list again.
  */
 
 interface Row {
   li: HTMLLIElement;
   input: HTMLInputElement;
+  move: HTMLButtonElement;
   /** What the row shows: while it stays the same, the row stays. */
   shows: string;
 }
@@ -18,8 +20,10 @@ export interface Rows {
   row(item: ListItem, ticked: boolean): HTMLLIElement;
   /** Forgets the rows of items that are not on the list any more. */
   keepOnly(keys: ReadonlySet<string>): void;
-  /** The item key of a row's checkbox. */
-  keyOf(input: HTMLInputElement): string | null;
+  /** The item key of a row, or of a control in it. */
+  keyOf(control: Element): string | null;
+  /** The "Move to aisle" button of the item's row, if it has one. */
+  moveButton(key: string): HTMLButtonElement | null;
 }
 
 export const forLine = (recipes: readonly string[]): string =>
@@ -29,7 +33,7 @@ export function createRows(idPrefix: string): Rows {
   const rows = new Map<string, Row>();
   // Items are the same objects while the list's lines stay: what each shows is worked out once.
   const shown = new WeakMap<ListItem, string>();
-  const keys = new WeakMap<HTMLInputElement, string>();
+  const keys = new WeakMap<Element, string>();
   let made = 0;
   let prototype: HTMLLIElement | null = null;
 
@@ -47,22 +51,32 @@ export function createRows(idPrefix: string): Rows {
     const recipes = document.createElement('span');
     recipes.className = 'shopping-for';
     label.append(input, text, recipes);
-    li.append(label);
+    const move = document.createElement('button');
+    move.type = 'button';
+    move.className = 'link-button shopping-move';
+    move.textContent = 'Move';
+    move.setAttribute('aria-label', 'Move to aisle');
+    move.setAttribute('aria-expanded', 'false');
+    li.append(label, move);
     prototype = li;
     return li;
   }
 
+  /** Builds an item's row: everything a row shows is made here. */
   function build(item: ListItem, shows: string): Row {
     const li = rowPrototype().cloneNode(true) as HTMLLIElement;
     const label = li.firstElementChild as HTMLLabelElement;
+    const move = li.lastElementChild as HTMLButtonElement;
     const input = label.children[0] as HTMLInputElement;
     const text = label.children[1] as HTMLElement;
     const recipes = label.children[2] as HTMLElement;
     const id = `${idPrefix}-${++made}`;
+    li.id = id;
     // Named by the item alone; the recipes are said after it, as its description.
     text.id = `${id}-text`;
     text.textContent = item.text;
     input.setAttribute('aria-labelledby', text.id);
+    move.setAttribute('aria-describedby', text.id);
     const line = forLine(item.recipes);
     if (line) {
       recipes.id = `${id}-for`;
@@ -71,8 +85,8 @@ export function createRows(idPrefix: string): Rows {
     } else {
       recipes.remove();
     }
-    keys.set(input, item.key);
-    return { li, input, shows };
+    keys.set(li, item.key);
+    return { li, input, move, shows };
   }
 
   return {
@@ -93,6 +107,10 @@ export function createRows(idPrefix: string): Rows {
     keepOnly(on) {
       for (const key of rows.keys()) if (!on.has(key)) rows.delete(key);
     },
-    keyOf: (input) => keys.get(input) ?? null,
+    keyOf(control) {
+      const li = control.closest('li.shopping-item');
+      return li ? (keys.get(li) ?? null) : null;
+    },
+    moveButton: (key) => rows.get(key)?.move ?? null,
   };
 }

@@ -2,6 +2,8 @@ import { closestTarget, el } from '../../platform/dom';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
 import { counted } from '../../text/counts';
+import type { ListItem } from './add-up';
+import { AISLES, type AisleId, aisleName } from './aisles';
 import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
 import { listText } from './list-state';
@@ -9,7 +11,7 @@ import { createUndoStatus } from './undo-status';
 
 export interface ListScreenDeps {
   list: ShoppingList;
-  timers: Pick<Timers, 'setTimeout'>;
+  timers: Pick<Timers, 'setTimeout' | 'afterPaint'>;
   /** The share sheet, with the clipboard behind it. */
   share(): Promise<ShareService>;
 }
@@ -83,7 +85,18 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
         'or type an item above and tap \u201cAdd\u201d.',
     ),
   );
-  const toBuy = el('ul', { class: 'shopping-items', 'aria-label': 'To buy' });
+  // One heading and list per aisle, in the shop's order; those without items are hidden.
+  const aisleLists = new Map<AisleId, { box: HTMLElement; list: HTMLElement }>();
+  const toBuy = el('div', { class: 'shopping-aisles' });
+  for (const aisle of AISLES) {
+    const heading = el('h2', { class: 'shopping-heading', id: `${ID}-aisle-${aisle.id}` }, aisle.name);
+    const items = el('ul', { class: 'shopping-items', 'aria-labelledby': heading.id });
+    const box = el('div', { class: 'shopping-aisle' }, heading, items);
+    box.hidden = true;
+    aisleLists.set(aisle.id, { box, list: items });
+    toBuy.append(box);
+  }
+  const chooser = createAisleChooser();
   const basketHeading = el('h2', { class: 'shopping-heading', id: `${ID}-basket` }, 'In the basket');
   const basket = el('ul', { class: 'shopping-items shopping-basket', 'aria-labelledby': basketHeading.id });
   const removeTicked = button('Remove checked items', 'btn-block shopping-remove');
@@ -100,6 +113,8 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   // How many rows are on screen: a long list comes in steps, the first of them a screenful.
   let limit = 0;
   let growing = false;
+  // How many rows the last render allowed.
+  let shownRows = 0;
 
   function render(): void {
     stale = false;
@@ -115,23 +130,34 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     basketBox.hidden = view.basket.length === 0;
     actions.hidden = total === 0;
     limit = Math.max(limit, FIRST_ROWS);
-    const toBuyShown = view.toBuy.slice(0, limit);
-    const basketShown = view.basket.slice(0, Math.max(0, limit - toBuyShown.length));
-    const wanted = [
-      { into: toBuy, rows: toBuyShown.map((item) => rows.row(item, false)) },
-      { into: basket, rows: basketShown.map((item) => rows.row(item, true)) },
-    ];
+    // The first rows in the shop's order, then the basket's.
+    let room = limit;
+    const wanted: Array<{ into: HTMLElement; rows: HTMLElement[] }> = [];
+    const inGroup = new Map<AisleId, readonly ListItem[]>(
+      view.aisles.map((group) => [group.aisle, group.items]),
+    );
+    for (const [aisle, { box, list: into }] of aisleLists) {
+      const items = inGroup.get(aisle) ?? [];
+      box.hidden = items.length === 0;
+      const shownItems = items.slice(0, room);
+      room -= shownItems.length;
+      wanted.push({ into, rows: shownItems.map((item) => rows.row(item, false)) });
+    }
+    wanted.push({ into: basket, rows: view.basket.slice(0, room).map((item) => rows.row(item, true)) });
     // Rows leave first, so that a tick moves one row instead of every row after it.
     for (const { into, rows: kept } of wanted) {
       const keep = new Set<Node>(kept);
       for (const child of Array.from(into.children)) if (!keep.has(child)) child.remove();
     }
     for (const { into, rows: kept } of wanted) putInOrder(into, kept);
+    shownRows = limit;
+    // Its row went with its item.
+    if (!chooser.isOpen()) chooser.close();
     rows.keepOnly(new Set([...view.toBuy, ...view.basket].map((item) => item.key)));
     if (limit < total && !growing) {
       growing = true;
       // After the frame that shows the first rows.
-      requestAnimationFrame(() => timers.setTimeout(grow, 0));
+      timers.afterPaint(grow);
     }
   }
 
@@ -156,11 +182,32 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     if (key === null) return;
     const row = closestTarget<HTMLLIElement>(event, 'li');
     const focused = document.activeElement === input;
-    const next = row?.nextElementSibling ?? row?.previousElementSibling ?? null;
+    const around = row
+      ? Array.from(row.closest('.shopping-aisles, .shopping-basket')?.querySelectorAll('li') ?? [])
+      : [];
+    const at = row ? around.indexOf(row) : -1;
+    const next = around[at + 1] ?? around[at - 1] ?? null;
+    chooser.close();
     list.tick(key, input.checked);
     if (!focused) return;
     const target = next?.querySelector('input') ?? input;
     target.focus({ preventScroll: true });
+  });
+
+  area.addEventListener('click', (event) => {
+    const move = closestTarget<HTMLButtonElement>(event, '.shopping-move');
+    if (!move) return;
+    const key = rows.keyOf(move);
+    const item = key === null ? undefined : list.view().toBuy.find((found) => found.key === key);
+    if (!item || chooser.isFor(move)) {
+      chooser.close();
+      return;
+    }
+    chooser.open(move, item.text, list.aisleOf(item), (aisle) => {
+      list.moveToAisle(item.key, aisle);
+      status.say(`Moved ${item.text} to ${aisleName(aisle)}`);
+      rows.moveButton(item.key)?.focus();
+    });
   });
 
   // What was wrong goes as the person types again.
@@ -187,7 +234,7 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   removeTicked.addEventListener('click', () => {
     const removed = list.removeTicked();
     if (!removed) return;
-    status.say(`Removed ${counted(removed.count, 'item', 'items')} from the list`, () => {
+    status.say(`Removed ${counted(removed.items, 'item', 'items')} from the list`, () => {
       removed.undo();
       return 'Put them back on the list';
     });
@@ -222,9 +269,22 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     else share().then(send, () => status.say('The list could not be shared or copied'));
   });
 
+  // The rows shown before `show` took them down to a screenful, for a return to where the list was left.
+  let kept = 0;
+
   return {
-    /** Shows the list as it is now; the share sheet's code comes with the first showing. */
+    /**
+     * Shows the list as it is now, a screenful of rows first, the rest after the frame that shows
+     * them; the share sheet's code comes with the first showing.
+     */
     show(): void {
+      chooser.close();
+      kept = 0;
+      if (shownRows > FIRST_ROWS) {
+        kept = shownRows;
+        limit = FIRST_ROWS;
+        stale = true;
+      }
       if (stale) render();
       share().then(
         (service) => {
@@ -233,5 +293,91 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
         () => undefined,
       );
     },
+    /** Going back to the list returns to where it was left: the rows down to there are needed now. */
+    returning(): void {
+      if (kept <= limit) return;
+      limit = kept;
+      kept = 0;
+      render();
+    },
+  };
+}
+
+interface AisleChooser {
+  /** Opens the choice of aisles under the row of this button; `choose` is called with the one tapped. */
+  open(button: HTMLButtonElement, item: string, current: AisleId, choose: (aisle: AisleId) => void): void;
+  close(): void;
+  isFor(button: HTMLButtonElement): boolean;
+  /** Whether it is open under a row that is on screen. */
+  isOpen(): boolean;
+}
+
+/** The aisles to move an item to, shown under its row: one at a time, Escape or Cancel closes it. */
+function createAisleChooser(): AisleChooser {
+  const title = el('p', { class: 'shopping-move-title', id: `${ID}-move-title` });
+  const buttons = AISLES.map((aisle) => {
+    const choice = el('button', { type: 'button', class: 'btn shopping-move-choice' }, aisle.name);
+    choice.dataset.aisle = aisle.id;
+    return choice;
+  });
+  const cancel = el('button', { type: 'button', class: 'link-button shopping-move-cancel' }, 'Cancel');
+  const box = el(
+    'div',
+    { class: 'shopping-move-to', id: `${ID}-move-to`, role: 'group', 'aria-labelledby': title.id },
+    title,
+    el('div', { class: 'shopping-move-choices' }, ...buttons),
+    cancel,
+  );
+  let opener: HTMLButtonElement | null = null;
+  let chosen: ((aisle: AisleId) => void) | null = null;
+
+  function close(): void {
+    if (!opener) return;
+    const from = opener;
+    opener = null;
+    chosen = null;
+    from.setAttribute('aria-expanded', 'false');
+    from.removeAttribute('aria-controls');
+    const hadFocus = box.contains(document.activeElement);
+    box.remove();
+    if (hadFocus) from.focus();
+  }
+
+  box.addEventListener('click', (event) => {
+    const choice = closestTarget<HTMLButtonElement>(event, '.shopping-move-choice');
+    const aisle = AISLES.find((found) => found.id === choice?.dataset.aisle)?.id;
+    const take = chosen;
+    if (choice && aisle && take) {
+      const current = choice.getAttribute('aria-current') === 'true';
+      close();
+      if (!current) take(aisle);
+      return;
+    }
+    if (closestTarget(event, '.shopping-move-cancel')) close();
+  });
+  box.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    close();
+  });
+
+  return {
+    open(button, item, current, choose) {
+      close();
+      opener = button;
+      chosen = choose;
+      title.textContent = `Move ${item} to:`;
+      for (const choice of buttons) {
+        if (choice.dataset.aisle === current) choice.setAttribute('aria-current', 'true');
+        else choice.removeAttribute('aria-current');
+      }
+      button.setAttribute('aria-expanded', 'true');
+      button.setAttribute('aria-controls', box.id);
+      button.closest('li')?.append(box);
+      buttons.find((choice) => choice.dataset.aisle === current)?.focus();
+    },
+    close,
+    isFor: (button) => opener === button,
+    isOpen: () => opener?.isConnected === true,
   };
 }

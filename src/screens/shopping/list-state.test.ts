@@ -7,7 +7,9 @@ import {
   listOf,
   listText,
   ownItem,
+  removeRecipe,
   removeTicked,
+  setAisle,
   setTicked,
   viewOf,
 } from './list-state';
@@ -18,7 +20,9 @@ const shown = (state: ListState) => {
   return { toBuy: toBuy.map((item) => item.text), basket: basket.map((item) => item.text) };
 };
 
-const add = (state: ListState, recipe: string, ...texts: string[]) => addLines(state, texts, recipe).state;
+const NIDS: Record<string, number> = { Chili: 40, Bake: 41 };
+const add = (state: ListState, recipe: string, ...texts: string[]) =>
+  addLines(state, texts, recipe, NIDS[recipe] ?? null).state;
 
 /** Ticks the item that shows this text. */
 function tick(state: ListState, text: string, on = true): ListState {
@@ -80,7 +84,7 @@ describe('ticks over merges', () => {
 describe('undo', () => {
   it('of an add takes its lines off and puts back the tick it took, keeping what came since', () => {
     const before = tick(add(EMPTY_LIST, 'Chili', '2 cups flour', '1 onion'), '2 cups flour');
-    const added = addLines(before, ['1 cup flour', '1 tsp salt'], 'Bake');
+    const added = addLines(before, ['1 cup flour', '1 tsp salt'], 'Bake', 41);
     const since = tick(add(added.state, '', 'milk'), '1 onion');
     expect(shown(added.undo(since))).toEqual({ toBuy: ['milk'], basket: ['2 cups flour', '1 onion'] });
   });
@@ -90,7 +94,7 @@ describe('undo', () => {
     state = add(state, 'Bake', '1 cup flour', '3 eggs');
     state = tick(tick(state, '3 cups flour'), '3 eggs');
     const removed = removeTicked(state);
-    expect(shown(removed.state)).toEqual({ toBuy: ['1 can beans', '1 onion'], basket: [] });
+    expect(shown(removed.state)).toEqual({ toBuy: ['1 onion', '1 can beans'], basket: [] });
     expect(removed.state.lines.map((line) => line.text)).toEqual(['1 can beans', '1 onion']);
     expect(shown(removed.undo(removed.state))).toEqual(shown(state));
   });
@@ -100,20 +104,98 @@ describe('undo', () => {
     const cleared = clearList(state);
     expect(shown(cleared.state)).toEqual({ toBuy: [], basket: [] });
     const since = add(cleared.state, '', 'bread');
-    expect(shown(cleared.undo(since))).toEqual({ toBuy: ['1 can beans', 'bread'], basket: ['1 onion'] });
+    expect(shown(cleared.undo(since))).toEqual({ toBuy: ['bread', '1 can beans'], basket: ['1 onion'] });
   });
 });
 
 describe('the list', () => {
-  it('keeps ticks only for items on it', () => {
-    const state = listOf([{ text: '2 eggs', recipe: 'Bake' }], ['count:egg::', 'volume:flour']);
-    expect([...state.ticked]).toEqual(['count:egg::']);
-    expect(setTicked(state, 'volume:flour', true)).toBe(state);
+  it('keeps a tick with its lines whatever item they make, and ticks only items on it', () => {
+    const state = listOf([
+      { text: '2 eggs', recipe: 'Bake', nid: 41, ticked: true },
+      { text: '1 cup flour', recipe: 'Bake', nid: 41, ticked: true },
+      { text: '1 cup flour', recipe: 'Chili', nid: 40, ticked: false },
+    ]);
+    // Flour is in the basket for one recipe only: the item made of both is still to buy.
+    expect(shown(state)).toEqual({ toBuy: ['2 cups flour'], basket: ['2 eggs'] });
+    expect(setTicked(state, 'no such item', true)).toBe(state);
+    const ticked = tick(state, '2 cups flour');
+    expect(shown(ticked)).toEqual({ toBuy: [], basket: ['2 eggs', '2 cups flour'] });
+    expect(shown(tick(ticked, '2 cups flour', false))).toEqual({
+      toBuy: ['2 cups flour'],
+      basket: ['2 eggs'],
+    });
   });
 
-  it('shares the items still to buy, one per line', () => {
-    const state = tick(add(EMPTY_LIST, 'Chili', '1 can beans', '1 onion', 'Salt, to taste'), '1 onion');
-    expect(listText(viewOf(state))).toBe('1 can beans\nSalt, to taste');
+  it('counts what it took off in items as shown, not in lines', () => {
+    let state = add(EMPTY_LIST, 'Chili', '1 cup flour', '1 onion', '2 eggs');
+    state = add(state, 'Bake', '2 cups flour', '1 onion');
+    state = tick(tick(state, '3 cups flour'), '2 onions');
+    const removed = removeTicked(state);
+    expect([removed.items, removed.lines]).toEqual([2, 4]);
+    expect(shown(removed.state)).toEqual({ toBuy: ['2 eggs'], basket: [] });
+  });
+
+  it('takes one recipe\u2019s lines off, ticks and all back with undo', () => {
+    let state = add(EMPTY_LIST, 'Chili', '1 cup flour', '1 onion');
+    state = tick(add(state, 'Bake', '2 cups flour', '3 eggs'), '3 eggs');
+    const removed = removeRecipe(state, 41);
+    expect([removed.items, removed.lines]).toEqual([2, 2]);
+    expect(shown(removed.state)).toEqual({ toBuy: ['1 onion', '1 cup flour'], basket: [] });
+    expect(shown(removed.undo(removed.state))).toEqual(shown(state));
+    expect(removeRecipe(state, 99).lines).toBe(0);
+  });
+
+  it('shares the items still to buy aisle by aisle, one per line', () => {
+    const state = tick(
+      add(EMPTY_LIST, 'Chili', '1 can beans', '1 onion', 'Salt, to taste', '2 carrots', 'Mystery sprinkles'),
+      '1 onion',
+    );
+    expect(listText(viewOf(state))).toBe(
+      'Produce\n2 carrots\n\nPantry\n1 can beans\n\nSpices and baking\nSalt, to taste\n\nOther\nMystery sprinkles',
+    );
+  });
+});
+
+describe('aisles', () => {
+  const groups = (state: ListState) =>
+    viewOf(state).aisles.map((group) => [group.name, group.items.map((item) => item.text)]);
+
+  it('groups what is to buy in the shop\u2019s order, the order added kept within an aisle', () => {
+    const state = add(
+      EMPTY_LIST,
+      'Chili',
+      '1 cup rice',
+      '2 onions',
+      '1 lb ground beef',
+      '1 can beans',
+      '1 lemon',
+    );
+    expect(groups(state)).toEqual([
+      ['Produce', ['2 onions', '1 lemon']],
+      ['Meat and fish', ['1 lb ground beef']],
+      ['Pantry', ['1 cup rice', '1 can beans']],
+    ]);
+    expect(viewOf(state).toBuy.map((item) => item.text)).toEqual([
+      '2 onions',
+      '1 lemon',
+      '1 lb ground beef',
+      '1 cup rice',
+      '1 can beans',
+    ]);
+  });
+
+  it('keeps a move for the food, for lines added later too, and forgets it when moved back', () => {
+    const state = add(EMPTY_LIST, 'Chili', '1 cup rice', 'Mystery sprinkles');
+    const item = viewOf(state).toBuy.find((found) => found.text === 'Mystery sprinkles');
+    if (!item) throw new Error('no sprinkles');
+    const moved = setAisle(state, item, 'baking');
+    expect([...moved.aisles]).toEqual([['mysterysprinkle', 'baking']]);
+    const later = add(clearList(moved).state, 'Bake', '1 jar mystery sprinkles');
+    expect(groups(later)).toEqual([['Spices and baking', ['1 jar mystery sprinkles']]]);
+    const back = viewOf(later).toBuy[0];
+    if (!back) throw new Error('no sprinkles');
+    expect(setAisle(later, back, 'baking')).toBe(later);
+    expect(setAisle(later, back, 'pantry').aisles.size).toBe(0);
   });
 });
 

@@ -2,28 +2,47 @@
  * The shopping list of the run: the state, written to the phone at every change, and told to
  * whoever shows it.
  */
+
+import type { ListItem } from './add-up';
+import type { AisleId } from './aisles';
 import {
   addLines,
+  aisleOf,
   type Change,
   clearList,
+  itemsOf,
   type ListState,
   type ListView,
   ownItem,
+  type Removal,
+  removeRecipe,
   removeTicked,
+  setAisle,
   setTicked,
   viewOf,
 } from './list-state';
 import type { ListKeeper } from './list-store';
 
+/** Takes a change back; does nothing the second time. */
+export type Undo = () => void;
+
 export interface Added {
   /** How many lines went onto the list. */
   count: number;
+  /** How many items of the list those lines made or added to. */
+  items: number;
   /** The recipe was on the list already. */
   again: boolean;
+  undo: Undo;
 }
 
-/** Takes a change back; does nothing the second time. */
-export type Undo = () => void;
+export interface Removed {
+  /** How many items went, as the list showed them. */
+  items: number;
+  /** How many lines went. */
+  lines: number;
+  undo: Undo;
+}
 
 export interface ShoppingList {
   view(): ListView;
@@ -31,14 +50,22 @@ export interface ShoppingList {
   count(): number;
   /** Whether the phone keeps the list as it is now. */
   kept(): boolean;
-  addRecipe(lines: readonly string[], recipe: string): Added & { undo: Undo };
+  /** Adds a recipe's lines, marked with its name and node id. */
+  addRecipe(lines: readonly string[], recipe: string, nid: number | null): Added;
   /** Adds an item of one's own; says why not when the text cannot be one. */
   addOwn(typed: string): { ok: true } | { ok: false; problem: 'blank' | 'long' };
   tick(key: string, ticked: boolean): void;
+  /** The aisle an item is under, and the item's food remembered under another. */
+  aisleOf(item: ListItem): AisleId;
+  moveToAisle(key: string, aisle: AisleId): void;
   /** Takes the ticked items off; null when there were none. */
-  removeTicked(): (Added & { undo: Undo }) | null;
+  removeTicked(): Removed | null;
   /** Takes every item off; null when there were none. */
-  clear(): (Added & { undo: Undo }) | null;
+  clear(): Removed | null;
+  /** Whether lines of this recipe are on the list. */
+  hasRecipe(nid: number): boolean;
+  /** Takes this recipe's lines off; null when it had none. */
+  removeRecipe(nid: number): Removed | null;
   onChange(listener: () => void): void;
 }
 
@@ -71,31 +98,51 @@ export function createShoppingList(keeper: ListKeeper): ShoppingList {
     return view;
   };
 
-  function removing(change: Change): (Added & { undo: Undo }) | null {
-    const count = state.lines.length - change.state.lines.length;
-    if (count === 0) return null;
-    return { count, again: false, undo: apply(change) };
+  function removing(change: Removal): Removed | null {
+    if (change.lines === 0) return null;
+    return { items: change.items, lines: change.lines, undo: apply(change) };
   }
+
+  const itemOf = (key: string): ListItem | undefined => itemsOf(state).find((item) => item.key === key);
 
   return {
     view: current,
     count: () => current().toBuy.length,
     kept: () => kept,
-    addRecipe(lines, recipe) {
-      const again = state.lines.some((line) => line.recipe === recipe);
-      return { count: lines.length, again, undo: apply(addLines(state, lines, recipe)) };
+    addRecipe(lines, recipe, nid) {
+      // Lines kept before lines had a node id know their recipe by its name.
+      const again = state.lines.some(
+        (line) =>
+          (nid !== null && line.nid === nid) ||
+          (line.nid === null && recipe !== '' && line.recipe === recipe),
+      );
+      const change = addLines(state, lines, recipe, nid);
+      const fresh = new Set(
+        change.state.lines.filter((line) => line.id >= state.next).map((line) => line.id),
+      );
+      const items = itemsOf(change.state).filter((item) =>
+        item.lines.some((index) => fresh.has(change.state.lines[index]?.id ?? 0)),
+      ).length;
+      return { count: lines.length, items, again, undo: apply(change) };
     },
     addOwn(typed) {
       const own = ownItem(typed);
       if (!own.ok) return own;
-      apply(addLines(state, [own.text], ''));
+      apply(addLines(state, [own.text], '', null));
       return { ok: true };
     },
     tick(key, ticked) {
       set(setTicked(state, key, ticked));
     },
+    aisleOf: (item) => aisleOf(state, item),
+    moveToAisle(key, aisle) {
+      const item = itemOf(key);
+      if (item) set(setAisle(state, item, aisle));
+    },
     removeTicked: () => removing(removeTicked(state)),
     clear: () => removing(clearList(state)),
+    hasRecipe: (nid) => state.lines.some((line) => line.nid === nid),
+    removeRecipe: (nid) => removing(removeRecipe(state, nid)),
     onChange(listener) {
       listeners.push(listener);
     },
