@@ -43,8 +43,10 @@ test('2,500 recipes in three pages: every one is in the list, the last is found,
 }) => {
   const app = await serveMany(serve);
   await openList(page, app);
-  const asked = app.log.filter((line) => line.includes('type=recipe'));
-  expect(asked.some((line) => line.includes('page=2'))).toBe(true);
+  // the server logs an answer once it is sent whole
+  await expect
+    .poll(() => app.log.some((line) => line.includes('type=recipe') && line.includes('page=2')))
+    .toBe(true);
   // The list holds only the rows near the screen, and tells screen readers the whole.
   await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(COUNT));
   expect(await rows(page).count()).toBeLessThan(100);
@@ -134,8 +136,7 @@ test('the page asks for each start-up list once, as it is parsed, and the sync t
       )
       .sort(),
   );
-  const server = app.log.filter((line) => line.includes('/api/content/'));
-  expect(server).toHaveLength(5);
+  await expect.poll(() => app.log.filter((line) => line.includes('/api/content/')).length).toBe(5);
   // asked for by the page's preloads, not by the app's code
   const initiators = await page.evaluate(() =>
     performance

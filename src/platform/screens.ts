@@ -128,15 +128,13 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
     target.element.classList.toggle('reverse', Boolean(options.reverse));
     current = target;
     if (target.dialog) dialogs.open(target.element, underDialog?.element ?? null, followed);
-    // Going back returns to where the screen was left; going forward starts at its top.
-    const scroll = () => {
-      if (!target.dialog) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
-    };
-    // The first screen is laid out by its first frame anyway: its scroll place and focus, which
-    // each need a layout, wait for that frame instead of forcing one of their own now.
+    // Going back returns to where the screen was left; going forward starts at its top, where a
+    // new page is already (the scroll places are ours, not the browser's to restore).
+    if (!target.dialog && !(firstShown && !options.reverse))
+      window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
+    // The first screen is laid out by its first frame anyway: its focus, which needs a layout,
+    // waits for that frame instead of forcing one of its own now.
     const later = firstShown && typeof requestAnimationFrame !== 'undefined';
-    if (later) requestAnimationFrame(scroll);
-    else scroll();
     focusArrival(target.element, {
       titles,
       dialog: Boolean(target.dialog),
