@@ -34,6 +34,20 @@ function preloadContent(): Plugin {
   };
 }
 
+// Each feature's code that comes later is its folder's later.ts: its chunk and its styles are
+// named by the folder ("kitchen-later-….js"), so that the build's files still tell them apart.
+const laterFeature = (file: string | null | undefined) => file?.match(/\/([^/]+)\/later\.ts$/)?.[1];
+
+function laterChunkName(chunk: { facadeModuleId: string | null }): string {
+  const feature = laterFeature(chunk.facadeModuleId);
+  return feature ? `assets/${feature}-later-[hash].js` : 'assets/[name]-[hash].js';
+}
+
+function laterAssetName(asset: { originalFileNames: readonly string[] }): string {
+  const feature = laterFeature(asset.originalFileNames.find((file) => laterFeature(`/${file}`)));
+  return feature ? `assets/${feature}-later-[hash][extname]` : 'assets/[name]-[hash][extname]';
+}
+
 export default defineConfig({
   base: './',
   envPrefix: 'VANTREO_',
@@ -42,6 +56,7 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    rollupOptions: { output: { chunkFileNames: laterChunkName, assetFileNames: laterAssetName } },
   },
   plugins: [
     pagePolicyPlugin(),

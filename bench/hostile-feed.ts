@@ -1,7 +1,7 @@
 /**
  * How long the longest task on the page's main thread is while the blog screen reads feeds made
  * to freeze it (entities, nesting, huge fields, many items, up to the 5 MB the app takes), against
- * the sample feed. Headless Chromium, the companion server, the built app in dist/ (or E2E_DIST).
+ * the sample feed. Headless Chromium, the companion server, the built app in dist/ (or BENCH_DIST, E2E_DIST).
  * Part `feeds` of `npm run bench`; prints a table, asserts nothing.
  */
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { createCompanionServer } from '../server/app';
+import { fmt, median } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -86,14 +87,17 @@ function longestTask(events: TraceEvent[]): { wall: number; cpu: number } {
   return { wall, cpu };
 }
 
-async function measure(feed: string): Promise<{ wall: number; cpu: number; total: number; shown: string }> {
+async function measure(
+  feed: string,
+  dist: string,
+): Promise<{ wall: number; cpu: number; total: number; shown: string }> {
   const scratch = mkdtempSync(join(tmpdir(), 'vantreo-hostile-'));
   const contentDir = join(scratch, 'content');
   cpSync(join(ROOT, 'content'), contentDir, { recursive: true });
   writeFileSync(join(contentDir, 'blog/feed.xml'), feed);
   const server = await createCompanionServer({
     contentDir,
-    distDir: process.env.E2E_DIST || join(ROOT, 'dist'),
+    distDir: dist,
     dataDir: join(scratch, 'data'),
     port: 0,
     log: () => undefined,
@@ -133,23 +137,23 @@ async function measure(feed: string): Promise<{ wall: number; cpu: number; total
 }
 
 /** Prints the table: each feed read by the blog screen, runs of it. */
-export async function benchHostileFeeds(): Promise<void> {
+export async function benchHostileFeeds(
+  dist = process.env.BENCH_DIST || process.env.E2E_DIST || join(ROOT, 'dist'),
+): Promise<void> {
   console.log(
     '| feed | size | longest task of the main thread: clock (median, max) | of which running (median, max) | until shown | shows |',
   );
   console.log('|---|---|---|---|---|---|');
   const only = process.env.BENCH_ONLY;
-  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
   for (const [name, feed] of FEEDS.filter(([name]) => !only || name.includes(only))) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(feed));
-    const mid = Math.floor(RUNS / 2);
-    const wall = sorted(runs.map((run) => run.wall));
-    const cpu = sorted(runs.map((run) => run.cpu));
-    const total = sorted(runs.map((run) => run.total));
-    const ms = (n: number | undefined) => `${(n ?? Number.NaN).toFixed(1)} ms`;
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(feed, dist));
+    const wall = runs.map((run) => run.wall);
+    const cpu = runs.map((run) => run.cpu);
+    const total = runs.map((run) => run.total);
+    const ms = (n: number) => `${fmt(n)} ms`;
     console.log(
-      `| ${name} | ${(Buffer.byteLength(feed) / 1024 / 1024).toFixed(2)} MB | ${ms(wall[mid])}, ${ms(wall.at(-1))} | ${ms(cpu[mid])}, ${ms(cpu.at(-1))} | ${total[mid]} ms | ${runs[0]?.shown} |`,
+      `| ${name} | ${fmt(Buffer.byteLength(feed) / 1024 / 1024, 2)} MB | ${ms(median(wall))}, ${ms(Math.max(...wall))} | ${ms(median(cpu))}, ${ms(Math.max(...cpu))} | ${fmt(median(total), 0)} ms | ${runs[0]?.shown} |`,
     );
   }
 }

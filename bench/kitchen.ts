@@ -13,6 +13,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { PHONE } from '../e2e/support/phone';
 import { writeSyntheticContent } from '../scripts/synthetic-content';
 import { createCompanionServer } from '../server/app';
+import { fmt, median } from './stats';
 import { tapTime, watchTaps } from './taps';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -32,15 +33,6 @@ const LINES = [
   'Salt and pepper, to taste',
 ];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number) => sorted[i] ?? Number.NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-}
-
-const fmt = (n: number, digits = 1) => n.toFixed(digits);
-
 /** 1,000 synthetic recipes, the first of them with 40 ingredient lines of every shape. */
 function writeContent(dir: string): void {
   writeSyntheticContent(dir, 1000);
@@ -58,13 +50,13 @@ function writeContent(dir: string): void {
 const lastInit = (page: Page, key: string) =>
   page.evaluate((name) => performance.getEntriesByName(name).at(-1)?.duration ?? Number.NaN, `init ${key}`);
 
-export async function benchKitchen(): Promise<void> {
+export async function benchKitchen(dist = process.env.BENCH_DIST || join(ROOT, 'dist')): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-kitchen-'));
   const contentDir = join(scratch, 'content');
   writeContent(contentDir);
   const server = await createCompanionServer({
     contentDir,
-    distDir: join(ROOT, 'dist'),
+    distDir: dist,
     dataDir: join(scratch, 'data'),
     port: 0,
     log: () => undefined,
@@ -76,7 +68,8 @@ export async function benchKitchen(): Promise<void> {
     const page = await context.newPage();
     const kitchenCode: string[] = [];
     page.on('response', (response) => {
-      if (/\/assets\/(parts|phone)-.*\.(js|css)$/.test(response.url())) kitchenCode.push(response.url());
+      if (/\/assets\/(kitchen-later|phone)-.*\.(js|css)$/.test(response.url()))
+        kitchenCode.push(response.url());
     });
     await page.goto(server.url);
     await page.waitForSelector('#recipes-list:not([hidden])');

@@ -25,13 +25,28 @@ import { fmt, kb, median, percentile, spread } from './stats';
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const NETWORK_RUNS = Math.min(RUNS, 5);
-const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'plain,cpu,network,input,ready,pledges,kitchen,shopping,feeds')
-    .split(',')
-    .map((p) => p.trim()),
-);
-const SETS = new Set((process.env.BENCH_SETS ?? 'sample,1000,3000,10000').split(',').map((p) => p.trim()));
+const KNOWN_PARTS = ['plain', 'cpu', 'network', 'input', 'ready', 'pledges', 'kitchen', 'shopping', 'feeds'];
+const KNOWN_SETS = ['sample', '1000', '3000', '10000'];
+// The large sets are timed at start-up and typing; their lists are too long for the slow networks.
 const BIG_PARTS = new Set(['plain', 'cpu', 'input']);
+
+/** The names a variable lists, all of them known ones; a name it does not know stops the bench. */
+function chosen(variable: string, known: readonly string[]): Set<string> {
+  const names = (process.env[variable] ?? known.join(',')).split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !known.includes(name));
+  if (unknown.length > 0) {
+    console.error(
+      `${variable}: unknown ${unknown.map((name) => `"${name}"`).join(', ')}; known: ${known.join(', ')}`,
+    );
+    process.exit(2);
+  }
+  return new Set(names);
+}
+
+const PARTS = chosen('BENCH_PARTS', KNOWN_PARTS);
+const SETS = chosen('BENCH_SETS', KNOWN_SETS);
+// The build every part measures: the one named, or this one, built first.
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
 const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-'));
 
 const ratio = (app: number[], baseline: number[]) => fmt(median(app) / median(baseline), 2);
@@ -66,12 +81,11 @@ async function main(): Promise<void> {
     );
   }
   const dist = join(scratch, 'dist');
-  cpSync(built ?? join(ROOT, 'dist'), dist, { recursive: true });
+  cpSync(DIST, dist, { recursive: true });
   for (const page of ['baseline.html', 'baseline.js', 'lists.js', 'render.html', 'render.js', 'render.css'])
     cpSync(join(import.meta.dirname, page), join(dist, page));
   const large = join(scratch, 'content-1000');
   writeSyntheticContent(large, 1000);
-  // The large sets are timed at start-up and typing; their lists are too long for the slow networks.
   const synthetic = (count: number) => {
     const dir = join(scratch, `content-${count}`);
     if (SETS.has(String(count))) writeSyntheticContent(dir, count);
@@ -227,9 +241,9 @@ async function main(): Promise<void> {
 
 await main();
 if (PARTS.has('pledges')) await (await import('./pledges')).benchPledges();
-if (PARTS.has('kitchen')) await (await import('./kitchen')).benchKitchen();
-if (PARTS.has('shopping')) await (await import('./shopping')).benchShopping();
+if (PARTS.has('kitchen')) await (await import('./kitchen')).benchKitchen(DIST);
+if (PARTS.has('shopping')) await (await import('./shopping')).benchShopping(DIST);
 if (PARTS.has('feeds')) {
   console.log('\n## hostile feeds on the blog screen (median of 3 runs)');
-  await (await import('./hostile-feed')).benchHostileFeeds();
+  await (await import('./hostile-feed')).benchHostileFeeds(DIST);
 }

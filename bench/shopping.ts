@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { createCompanionServer } from '../server/app';
+import { fmt, median } from './stats';
 import { tapTime, watchTaps } from './taps';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -52,13 +53,6 @@ export function storedList(items: number): string {
   });
   return JSON.stringify({ version: 2, lines, aisles: [] });
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-const fmt = (n: number) => n.toFixed(1);
 
 const tapOn = (page: Page, selector: string) => tapTime(page, () => page.locator(selector).first().click());
 
@@ -109,7 +103,7 @@ async function measure(page: Page, cdp: CDPSession, items: number, into: Figures
   into.again.push(await tapOn(page, '#recipes-favorites .tab-shopping'));
 }
 
-export async function benchShopping(dist = join(ROOT, 'dist')): Promise<void> {
+export async function benchShopping(dist = process.env.BENCH_DIST || join(ROOT, 'dist')): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-shopping-'));
   const server = await createCompanionServer({
     contentDir: join(ROOT, 'content'),

@@ -189,6 +189,8 @@ test('a list item that has the focus shows its whole ring, also in the groups of
   await page.keyboard.press('Tab');
   const item = page.locator('#recipes-list-list a').first();
   await expect(item).toBeFocused();
+  // The screen's slide and the ring's own change move what the picture shows: take it once they stand still.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const box = await item.boundingBox();
   if (!box) throw new Error('the first item has no box');
   // The ring is 3 px wide, 2 px off the item: look at the middle of each of its sides.

@@ -91,11 +91,15 @@ test('pressing “Yes, submit my info” twice sends one pledge, and its reply d
   await fill(page, { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' });
   await page.getByRole('button', { name: 'I pledge my help' }).click();
   await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
-  // A slow network: the reply comes well after the second tap.
+  // A slow network: the reply comes after the second tap.
   let posts = 0;
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
   await page.route('**/pledge/action', async (route) => {
     posts++;
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await answered;
     await route.continue();
   });
   // The loading indicator covers the button after a tap, but not from the keyboard, which
@@ -103,6 +107,7 @@ test('pressing “Yes, submit my info” twice sends one pledge, and its reply d
   await page.getByRole('button', { name: 'Yes, submit my info' }).focus();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
+  answer();
   await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
   await expect(page.locator('#pledge-thanks')).toBeVisible();
   // a late second reply ("already taken") would have replaced the thanks by now

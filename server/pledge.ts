@@ -5,7 +5,7 @@ import {
   isEmailShape,
   isZipShape,
   MAX_FIELD_LENGTH,
-} from '../src/screens/pledge/shapes';
+} from '../src/shared/pledge-shapes';
 import { readBody } from './body';
 import { alreadyTakenPage, complaintPage, thanksPage } from './pledge-pages';
 import type { Pledge, PledgeStore } from './pledge-store';

@@ -4,7 +4,6 @@ import { createData } from './content/data';
 import { createRunState } from './content/run-state';
 import { createUtility } from './content/utility';
 import { setFilterRule } from './platform/list-view';
-import { log } from './platform/log';
 import { afterPaintWhenIdle } from './platform/paint';
 import type { Phone } from './platform/phone';
 import { createWebPlatform } from './platform/web';
@@ -20,6 +19,7 @@ import {
   screenNamer,
 } from './shell/catalogue';
 import { createDRU, type ScreensBuilt } from './shell/dru';
+import { createLaterScreens } from './shell/later-screens';
 import { controllerKey, type PagesRecord } from './shell/pages';
 import { installAppRules, type QuickTap } from './shell/rules';
 import type { Services } from './shell/services';
@@ -54,7 +54,8 @@ const Data = createData({
   onLoaded: () => {
     platform.timers.setTimeout(() => {
       DRU.appInitialized();
-      platform.timers.afterPaint(() => void buildOtherScreens());
+      // Fetched ahead, unasked: a failure is said only once a tap needs them.
+      platform.timers.afterPaint(() => void laterScreens.ensureBuilt().catch(() => undefined));
     }, 0);
   },
 });
@@ -68,12 +69,6 @@ const frames: Frame[] = [];
 const recipeItems = createRecipeItems(services);
 const recipeList = createRecipeListScreen(services, recipeItems);
 let quickTap: QuickTap = () => false;
-let otherScreens: Promise<void> | null = null;
-let othersBuilt = false;
-let othersDone: () => void = () => undefined;
-const othersReady = new Promise<void>((resolve) => {
-  othersDone = resolve;
-});
 
 function addScreens(screens: readonly ScreenModule[], dialogs: readonly DialogModule[] = []): void {
   const root = document.getElementById('app');
@@ -85,76 +80,60 @@ function addScreens(screens: readonly ScreenModule[], dialogs: readonly DialogMo
   platform.screens.setTitles({ nameOf: screenNamer(frames), product: PRODUCT_NAME });
 }
 
-/** Loads and builds every screen not built yet, once; with the list among them when it is not built yet. */
-function buildOtherScreens(): Promise<void> {
-  otherScreens ??= import('./app').then((app) => {
-    const list = frames.length === 0 ? [recipeList] : [];
-    // The servings chosen for each recipe, kept for the run; the kitchen's code and the phone's
-    // extras come when the first recipe is shown.
-    const servings = app.createServingsChoice();
-    // One set of the phone's extras for the kitchen and the shopping list.
-    let phone: Promise<Phone> | null = null;
-    const loadPhone = (): Promise<Phone> => {
-      phone ??= import('./platform/phone').then((extras) => extras.createWebPhone());
-      phone.catch(() => {
-        phone = null;
-      });
-      return phone;
-    };
-    const kitchen = app.createKitchen(services, { servings, loadPhone });
-    const shopping = app.createShopping(services, {
-      servings,
-      loadShare: () => loadPhone().then((extras) => extras.share),
+// Every screen not built yet, with the list among them when it is not built yet.
+function buildOtherScreens(app: typeof import('./app')): void {
+  const list = frames.length === 0 ? [recipeList] : [];
+  // The servings chosen for each recipe, kept for the run; the kitchen's code and the phone's
+  // extras come when the first recipe is shown.
+  const servings = app.createServingsChoice();
+  // One set of the phone's extras for the kitchen and the shopping list.
+  let phone: Promise<Phone> | null = null;
+  const loadPhone = (): Promise<Phone> => {
+    phone ??= import('./platform/phone').then((extras) => extras.createWebPhone());
+    phone.catch(() => {
+      phone = null;
     });
-    const recipes = app.createRecipeScreens(
-      services,
-      recipeItems,
-      kitchen.overview,
-      shopping.overview.addButton,
-    );
-    addScreens(
-      [
-        ...app.createPledgeScreens(services),
-        ...list,
-        ...recipes.screens,
-        kitchen.screen,
-        ...app.createTipScreens(services),
-        ...app.createConnectScreens(services),
-        ...app.createToolScreens(services),
-        shopping.screen,
-      ],
-      [recipes.dialog],
-    );
-    const root = document.getElementById('app');
-    // The first screen may be shown already: its tab bar gets the count now.
-    if (root) shopping.showCountIn(root, { now: list.length === 0 });
-    quickTap = app.isCalculatorKey;
-    othersBuilt = true;
-    othersDone();
-    // An address changed to one of them meanwhile (the system back, a link from outside) shows it now.
-    const id = decodeURIComponent(location.hash.slice(1));
-    if (Pages[controllerKey(id)] && document.getElementById(id)?.hidden) {
-      platform.screens.changePage(location.hash, { history: 'replace' });
-    }
+    return phone;
+  };
+  const kitchen = app.createKitchen(services, { servings, loadPhone });
+  const shopping = app.createShopping(services, {
+    servings,
+    loadShare: () => loadPhone().then((extras) => extras.share),
   });
-  otherScreens.catch((error: unknown) => log(`The app could not load: ${String(error)}`));
-  return otherScreens;
+  const recipes = app.createRecipeScreens(
+    services,
+    recipeItems,
+    kitchen.overview,
+    shopping.overview.addButton,
+  );
+  addScreens(
+    [
+      ...app.createPledgeScreens(services),
+      ...list,
+      ...recipes.screens,
+      kitchen.screen,
+      ...app.createTipScreens(services),
+      ...app.createConnectScreens(services),
+      ...app.createToolScreens(services),
+      shopping.screen,
+      shopping.pricesScreen,
+    ],
+    [recipes.dialog],
+  );
+  const root = document.getElementById('app');
+  // The first screen may be shown already: its tab bar gets the count now.
+  if (root) shopping.showCountIn(root, { now: list.length === 0 });
+  quickTap = app.isCalculatorKey;
 }
 
+const laterScreens = createLaterScreens({
+  load: () => import('./app'),
+  build: buildOtherScreens,
+  isBuilt: (id) => Boolean(Pages[controllerKey(id)]),
+  screens: platform.screens,
+});
 // A tap on a link to a screen not built yet goes through once it is.
-document.addEventListener(
-  'click',
-  (event) => {
-    if (othersBuilt || event.button !== 0) return;
-    const link = event.target instanceof Element ? event.target.closest<HTMLElement>('a[href^="#"]') : null;
-    const id = link?.getAttribute('href')?.slice(1) ?? '';
-    if (!link || id === '' || Pages[controllerKey(id)]) return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    void buildOtherScreens().then(() => link.click());
-  },
-  { capture: true },
-);
+laterScreens.holdTaps(document);
 
 // The first screen's skeleton is built in a task of its own, after the code is run and the
 // downloads are asked for: two shorter tasks before the first screen, not one long one.
@@ -170,9 +149,9 @@ const screensBuilt: Promise<ScreensBuilt> = new Promise<void>((resolve) => {
     afterPaintWhenIdle(() => {
       if (Data.remoteContent.downloadedCount < 5) platform.screens.prepare(recipeList.frame.id);
     });
-  } else await buildOtherScreens();
+  } else await laterScreens.untilBuilt();
   const installRules = () => installAppRules(platform, (target, link) => quickTap(target, link));
-  return { Pages, installRules, more: othersReady };
+  return { Pages, installRules, more: laterScreens.whenBuilt };
 });
 
 // Start-up: the device-ready event starts the content sync, and the first screen waits for the

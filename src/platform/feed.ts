@@ -1,5 +1,6 @@
 import { decodeFeed, feedSource } from './feed-text';
 import { type RawFeedItem, readRawFeed, yieldToPage } from './feed-xml';
+import { log } from './log';
 import { parseHTMLDocument, setMarkup } from './markup';
 import { resolveOutsideAddress } from './outside-address';
 import type { HttpClient } from './types';
@@ -159,6 +160,11 @@ function itemElement(item: FeedItem, options: FeedOptions): HTMLLIElement {
   return li;
 }
 
+let readerMissing = false;
+
+/** Whether the feed reader's code could not be fetched: a page keeps that failure, only a new one fetches it again. */
+export const feedReaderMissing = (): boolean => readerMissing;
+
 // The render of each list that is the latest: an earlier one still reading stops there.
 const latestRender = new WeakMap<HTMLElement, object>();
 
@@ -185,7 +191,12 @@ export async function renderFeed(
   const text = result.bytes ? decodeFeed(result.bytes, result.contentType) : result.text;
   await yieldToPage();
   // a page in its place (a portal's sign-in page, an error page) is no feed either
-  const feed = await readRawFeed(feedSource(text), Math.max(0, options.limit));
+  // The reader's code comes at the first feed: when it cannot be fetched, the feed cannot be read.
+  const feed = await readRawFeed(feedSource(text), Math.max(0, options.limit)).catch((error: unknown) => {
+    log(`The feed reader could not load: ${String(error)}`);
+    readerMissing = true;
+    return null;
+  });
   if (!feed) {
     options.onFail?.();
     return;

@@ -57,6 +57,32 @@ describe('screen changes', () => {
     expect(shown()).toEqual(['second']);
   });
 
+  it("tells a screen whether it is shown, where the shown screen's header ends, and gives its heading the focus", () => {
+    const header = document.createElement('header');
+    header.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 360, height: 56 });
+    screen('third')?.prepend(header);
+    framework.register('third', { element: screen('third') as HTMLElement, header });
+    const inFirst = screen('first')?.querySelector('a') as Element;
+    const inThird = screen('third')?.querySelector('a') as Element;
+    // laid out unseen is not shown
+    framework.prepare('first');
+    expect(framework.isShown(inFirst)).toBe(false);
+    expect(framework.headerBottom()).toBe(0);
+    framework.changePage('#first');
+    expect([framework.isShown(inFirst), framework.isShown(inThird)]).toEqual([true, false]);
+    expect(framework.headerBottom()).toBe(0);
+    framework.changePage('#third');
+    expect([framework.isShown(inFirst), framework.isShown(inThird)]).toEqual([false, true]);
+    expect(framework.headerBottom()).toBe(56);
+    inThird.setAttribute('tabindex', '0');
+    (inThird as HTMLElement).focus();
+    framework.focusHeading();
+    expect(document.activeElement).toBe(screen('third')?.querySelector('[data-focus]'));
+    // over a dialog, the screen beneath is not the one shown
+    framework.changePage('#dialog');
+    expect(framework.isShown(inThird)).toBe(false);
+  });
+
   it('hides the prepared screen when another one is shown first', () => {
     framework.prepare('second');
     framework.changePage('#first');

@@ -59,6 +59,8 @@ export type BeforeChangeHandler = (event: Event | null, data: BeforeChangeData) 
 export interface RegisteredScreen {
   element: HTMLElement;
   dialog?: boolean;
+  /** The bar fixed at the screen's top, which content scrolled under it is hidden by. */
+  header?: HTMLElement;
 }
 
 export interface ScreenRegistry {
@@ -76,6 +78,12 @@ export interface ScreenFramework extends ScreenRegistry {
   /** Back one place, as the system back goes; with none of the app's behind, to `fallback` instead. */
   back(fallback?: string): void;
   removeScreen(id: string): void;
+  /** Whether `element` is on the screen (or the dialog) shown now. */
+  isShown(element: Element): boolean;
+  /** Where the shown screen's header ends, from the window's top: what lies above is under it. */
+  headerBottom(): number;
+  /** Gives the focus to the shown screen's heading, as when it was arrived at. */
+  focusHeading(): void;
 }
 
 type Shown = RegisteredScreen & { id: string };
@@ -231,6 +239,18 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
       started().back(to, () => {
         if (to) route(to, { reverse: true, history: 'replace' }, null);
       });
+    },
+
+    isShown(element) {
+      return current !== null && !current.element.hidden && current.element.contains(element);
+    },
+
+    headerBottom() {
+      return current?.header?.getBoundingClientRect().bottom ?? 0;
+    },
+
+    focusHeading() {
+      current?.element.querySelector<HTMLElement>('[data-focus]')?.focus({ preventScroll: true });
     },
 
     /** Takes a screen out of the app: it no longer exists in this run. */

@@ -201,13 +201,14 @@ export function buildCatalogue(
     // the skip link, the header's buttons and then the content.
     section.append(screenHeading(frame));
     if (frame.tab !== undefined) section.append(skipToTabs(section));
-    section.append(header(frame), content);
+    const bar = header(frame);
+    section.append(bar, content);
     if (frame.tab !== undefined) {
       section.classList.add('has-tabs');
       section.append(tabBar(frame.tab));
     }
     controllers.set(frame.id, builtOnFirstVisit(module, content));
-    registry.register(frame.id, { element: section });
+    registry.register(frame.id, { element: section, header: bar });
     sections.push(section);
   }
   for (const dialog of dialogs) registry.register(dialog.id, { element: dialog.element, dialog: true });

@@ -192,6 +192,11 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
       removeScreen: (id) => {
         fake.removedScreens.push(id);
       },
+      // The test shows a screen by unhiding it; nothing is laid out.
+      isShown: (element) => element.isConnected && element.closest('[hidden]') === null,
+      headerBottom: () => 0,
+      focusHeading: () =>
+        document.querySelector<HTMLElement>('section.screen:not([hidden]) [data-focus]')?.focus(),
     },
     splash: {
       hide: () => {

@@ -66,3 +66,42 @@ export function sumCents(amounts: Iterable<Cents>): Cents {
   for (const cents of amounts) total += Math.round(cents);
   return total;
 }
+
+const unitFormatters = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A price per unit, which may fall between cents: "$0.145" as shelf labels print it below a
+ * dollar, "$2.33" above.
+ */
+export function formatUnitPrice(cents: number, { currency, locale }: MoneyFormat): string {
+  const fine = Math.abs(cents) < 100;
+  const key = `${locale}|${currency}|${fine}`;
+  let format = unitFormatters.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: 2,
+      maximumFractionDigits: fine ? 3 : 2,
+    });
+    unitFormatters.set(key, format);
+  }
+  return format.format(cents / 100);
+}
+
+/** "$41" for about 41 dollars: whole dollars from ten dollars up, cents below. */
+export function formatAboutMoney(cents: Cents, format: MoneyFormat): string {
+  if (Math.abs(cents) < 10_00) return formatMoney(cents, format);
+  const key = `${format.locale}|${format.currency}|whole`;
+  let whole = unitFormatters.get(key);
+  if (!whole) {
+    whole = new Intl.NumberFormat(format.locale, {
+      style: 'currency',
+      currency: format.currency,
+      maximumFractionDigits: 0,
+      minimumFractionDigits: 0,
+    });
+    unitFormatters.set(key, whole);
+  }
+  return whole.format(Math.round(cents / 100));
+}

@@ -1,6 +1,7 @@
 import { closestTarget, el } from '../../platform/dom';
-import { renderFeed } from '../../platform/feed';
+import { feedReaderMissing, renderFeed } from '../../platform/feed';
 import { log } from '../../platform/log';
+import { fetchAgain } from '../../platform/on-demand';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { StoredKeys } from '../../shell/keys';
 import { screenHref } from '../../shell/screen-links';
@@ -31,7 +32,7 @@ export function createBlogScreen({ platform, sites }: Pick<Services, 'platform' 
       screen: BLOG,
       heading: 'NEMARRA BLOG',
       list,
-      retry: initBlog,
+      retry: () => (feedReaderMissing() ? fetchAgain() : initBlog()),
     });
     view = { list, scaffold };
   }

@@ -16,7 +16,7 @@ export interface FeedScaffold {
   showFor(online: boolean): void;
   /** The list's first content is in: the loading line is blank for the rest of the run. */
   loaded(): void;
-  /** The load failed: the loading line goes until the next visit. */
+  /** The load failed: the loading line goes until the next visit, and "Try again" shows. */
   stopLoading(): void;
 }
 
@@ -68,6 +68,7 @@ export function buildFeedScaffold(
     },
     stopLoading() {
       loading.hidden = true;
+      again.hidden = false;
     },
   };
 }

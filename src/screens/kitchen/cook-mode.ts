@@ -1,5 +1,6 @@
 import type { AlarmService, PageVisibility } from '../../platform/alarm';
 import { closestTarget, el } from '../../platform/dom';
+import type { ScreenFramework } from '../../platform/screens';
 import type { Timers } from '../../platform/types';
 import type { WakeLockService } from '../../platform/wake-lock';
 import { plainLines } from '../../text/steps';
@@ -26,6 +27,7 @@ export interface CookModeDeps {
   visibility: PageVisibility;
   /** Where the alerts of ended timers go: the page, outside the screens. */
   alertsInto: HTMLElement;
+  screens: Pick<ScreenFramework, 'headerBottom' | 'focusHeading'>;
 }
 
 export interface CookMode {
@@ -40,9 +42,16 @@ export interface CookMode {
 // A swipe: mostly sideways, and far enough not to be a tap or a scroll.
 const SWIPE_PX = 48;
 
-export function createCookMode({ timers, wakeLock, alarm, visibility, alertsInto }: CookModeDeps): CookMode {
+export function createCookMode({
+  timers,
+  wakeLock,
+  alarm,
+  visibility,
+  alertsInto,
+  screens,
+}: CookModeDeps): CookMode {
   const kitchen = createKitchenTimers({ timers, visibility, alarm });
-  const view = createTimersView(kitchen);
+  const view = createTimersView(kitchen, screens);
   alertsInto.append(view.alerts);
   const cookBar = view.bar('cook');
   // The step each recipe was left at, for the run.
@@ -108,9 +117,7 @@ export function createCookMode({ timers, wakeLock, alarm, visibility, alertsInto
       at = to;
       showStep();
       // A long step was scrolled through: the next one starts at its top, below the header.
-      const header =
-        area.closest('.screen')?.querySelector('.app-header')?.getBoundingClientRect().bottom ?? 0;
-      if (step.getBoundingClientRect().top < header) step.scrollIntoView({ block: 'start' });
+      if (step.getBoundingClientRect().top < screens.headerBottom()) step.scrollIntoView({ block: 'start' });
     };
     previous.addEventListener('click', () => go?.(-1));
     next.addEventListener('click', () => go?.(1));

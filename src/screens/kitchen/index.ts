@@ -5,8 +5,8 @@ import { onDemand } from '../../platform/on-demand';
 import type { Phone } from '../../platform/phone';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { OverviewSlots } from '../../shell/overview-slots';
-import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import type { KitchenServices } from './later';
 
 /**
  * The kitchen: servings that scale the ingredients, cook mode with its timers, and sharing a
@@ -23,17 +23,19 @@ const FRAME: Frame = {
   info: true,
 };
 
+export const COOK_FAILED = 'Cook mode could not load. Check your connection, then try again.';
+export const TOOLS_FAILED =
+  'The servings, cook mode and sharing could not load. Check your connection, then try again.';
+
 export interface KitchenDeps {
   servings: ServingsChoice;
   /** The phone's extras, fetched with the kitchen's code. */
   loadPhone(): Promise<Phone>;
 }
 
-export type KitchenServices = Pick<Services, 'platform' | 'Settings' | 'Data' | 'sites'>;
-
 export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
   const parts = onDemand('The kitchen', () =>
-    Promise.all([import('./parts'), deps.loadPhone()]).then(([code, phone]) =>
+    Promise.all([import('./later'), deps.loadPhone()]).then(([code, phone]) =>
       code.createKitchenParts(services, deps.servings, phone),
     ),
   );
@@ -50,7 +52,7 @@ export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
         const into = area;
         // Code that comes only later finds out whether the screen is still shown.
         let late = false;
-        parts.use((loaded) => into && loaded.showCook(into, late));
+        if (into) parts.showIn(into, (loaded) => loaded.showCook(into, late), { failedText: COOK_FAILED });
         late = true;
       },
     },
@@ -61,7 +63,13 @@ export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
     overview: {
       /** Puts the kitchen's parts into an overview just built: at once, or when its code has come. */
       attach(node: ContentNode, slots: OverviewSlots): void {
-        parts.use((loaded) => slots.actions.isConnected && loaded.fillOverview(node, slots));
+        parts.showIn(
+          slots.actions,
+          (loaded) => slots.actions.isConnected && loaded.fillOverview(node, slots),
+          {
+            failedText: TOOLS_FAILED,
+          },
+        );
       },
     },
   };

@@ -37,7 +37,7 @@ const HEADER = { count: '4', pages: 1, itemsPerPage: 1000, currentPage: 0 };
 
 // The kitchen's code comes as a chunk of its own; loaded once here, it is at hand in every test.
 beforeAll(async () => {
-  await import('./parts');
+  await import('./later');
 });
 
 function kitchenRun(recipes: ContentNode[]) {

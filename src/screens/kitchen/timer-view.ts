@@ -1,4 +1,5 @@
 import { el } from '../../platform/dom';
+import type { ScreenFramework } from '../../platform/screens';
 import { clockText, durationText } from '../../text/time-spans';
 import { endedText, type KitchenTimer, type KitchenTimers } from './timers';
 
@@ -13,24 +14,23 @@ export interface TimersView {
   alerts: HTMLElement;
 }
 
-/** After the focused control goes away, the focus goes to the shown screen's heading. */
-function focusScreen(): void {
-  document
-    .querySelector<HTMLElement>('section.screen:not([hidden]) [data-focus]')
-    ?.focus({ preventScroll: true });
-}
+export function createTimersView(
+  kitchen: KitchenTimers,
+  screens: Pick<ScreenFramework, 'focusHeading'>,
+): TimersView {
+  /**
+   * Keeps the focus near a control that is about to go: on the next of its kind, else the
+   * previous; with none, on the shown screen's heading.
+   */
+  function keepFocus(going: HTMLElement, selector: string, within: HTMLElement): void {
+    if (!going.contains(document.activeElement)) return;
+    const all = Array.from(within.querySelectorAll<HTMLElement>(selector));
+    const at = all.findIndex((control) => going.contains(control));
+    const next = all[at + 1] ?? all[at - 1];
+    if (next) next.focus();
+    else screens.focusHeading();
+  }
 
-/** Keeps the focus near a control that is about to go: on the next of its kind, else the previous. */
-function keepFocus(going: HTMLElement, selector: string, within: HTMLElement): void {
-  if (!going.contains(document.activeElement)) return;
-  const all = Array.from(within.querySelectorAll<HTMLElement>(selector));
-  const at = all.findIndex((control) => going.contains(control));
-  const next = all[at + 1] ?? all[at - 1];
-  if (next) next.focus();
-  else focusScreen();
-}
-
-export function createTimersView(kitchen: KitchenTimers): TimersView {
   const bars: Array<{ name: string; list: HTMLElement; root: HTMLElement; rows: Map<number, HTMLElement> }> =
     [];
   const alerts = el('div', { class: 'timer-alerts' });

@@ -1,6 +1,12 @@
 /** What is wrong with a pledge field, in words, and the short summary said after a try. */
 
-import { codePointLength, hasHiddenCharacters, isEmailShape, isZipShape, MAX_FIELD_LENGTH } from './shapes';
+import {
+  codePointLength,
+  hasHiddenCharacters,
+  isEmailShape,
+  isZipShape,
+  MAX_FIELD_LENGTH,
+} from '../../shared/pledge-shapes';
 
 export { MAX_FIELD_LENGTH };
 export const LIMIT_NOTE = `Each field takes up to ${MAX_FIELD_LENGTH} characters.`;

@@ -1,5 +1,6 @@
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
+import { codePointLength, cutToLength } from '../../shared/pledge-shapes';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { linkTo, screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
@@ -13,7 +14,6 @@ import {
   MAX_FIELD_LENGTH,
   showsLabel,
 } from './field-errors';
-import { codePointLength, cutToLength } from './shapes';
 
 const SCREEN = 'pledge';
 export const SOURCE_FIELD = '1553_3980_3_8200';

@@ -1,8 +1,9 @@
+import { recipeTitleText } from '../../content/titles';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { Favorites } from './favorites';
-import { createRecipeView, heading, NUTRITION, recipeName } from './recipe-view';
+import { createRecipeView, heading, NUTRITION } from './recipe-view';
 
 const FRAME: Frame = {
   id: NUTRITION,
@@ -28,7 +29,7 @@ export function createRecipeNutritionScreen(
     const fragment = document.createDocumentFragment();
     fragment.append(...heading(node), view.nutritionLabel(node, 'recipe-nutrition-heading'));
     area.replaceChildren(fragment);
-    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION, recipeName(node));
+    setFavoriteIcon(Settings.activeRecipe.get, NUTRITION, recipeTitleText(node));
     // On its own screen the nutrition button leads nowhere.
     view.own()?.removeAttribute('href');
   }

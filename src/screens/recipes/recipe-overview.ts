@@ -1,4 +1,5 @@
 import { allValues, bodyValue, type ContentNode, firstValue, nodeId, pictureUri } from '../../content/nodes';
+import { recipeTitleText } from '../../content/titles';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { beforePrint } from '../../platform/print';
@@ -9,7 +10,7 @@ import { unescapeText } from '../../text/conventions';
 import type { Favorites } from './favorites';
 import { RECIPE_IMAGE_FIELD } from './items';
 import { servesText } from './recipe-text';
-import { createRecipeView, heading, OVERVIEW, recipeName } from './recipe-view';
+import { createRecipeView, heading, OVERVIEW } from './recipe-view';
 
 const FRAME: Frame = {
   id: OVERVIEW,
@@ -98,7 +99,7 @@ export function createRecipeOverviewScreen(
     kitchen?.attach(node, { serves, servesText: servesShown, ingredients, directions, actions, said, dock });
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
     if (uri) getImageSource(picture, uri, 'large');
-    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeName(node));
+    setFavoriteIcon(Settings.activeRecipe.get, OVERVIEW, recipeTitleText(node));
   }
 
   return {

@@ -68,11 +68,6 @@ export function heading(node: ContentNode): HTMLElement[] {
 export const NUTRITION_FOOTNOTE =
   '* Percent Daily Values are based upon a 2,000-calorie a day diet.  Your daily values may be higher or lower depending on your calorie needs.';
 
-/** The recipe's name as its heading shows it, for the favourites dialog to name the recipe. */
-export function recipeName(node: ContentNode): string {
-  return toFragment(nodeTitle(node)).textContent?.trim() ?? '';
-}
-
 /** One recipe view: its segmented control and the content area that each visit fills anew. */
 export function createRecipeView(
   view: View,

@@ -345,7 +345,7 @@ describe('the recipe views', () => {
     expect(run.fake.changes.filter((change) => change === 'back')).toHaveLength(2);
   });
 
-  it('the dialog names the recipe as the view that opens it shows its title', async () => {
+  it('the dialog names the recipe by its words, as the recipe list shows them', async () => {
     const run = await show(8, [
       HEADER,
       recipe('8', 'Chili <em>con</em> carne '),
@@ -355,7 +355,7 @@ describe('the recipe views', () => {
     expect(subject()).toBe('Chili con carne');
     run.Settings.activeRecipe.set(9);
     run.nutrition.init();
-    expect(subject()).toBe('Bean %26 Rice');
+    expect(subject()).toBe('Bean & Rice');
   });
 
   it.each(['null', '', '  ', '8 ', ' 8'])(

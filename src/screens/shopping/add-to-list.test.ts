@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentNode } from '../../content/nodes';
 import { createServingsChoice } from '../../shell/servings-choice';
-import { ingredientLines, recipeName } from './add-to-list';
+import { ingredientLines } from './add-to-list';
 
 const html = (value: string) => [{ value }];
 
@@ -52,15 +52,5 @@ describe('ingredientLines', () => {
 
   it('finds nothing to buy in markup without words', () => {
     expect(ingredientLines(recipe('<ul><li> </li></ul><p>&nbsp;</p>'), createServingsChoice())).toEqual([]);
-  });
-});
-
-describe('recipeName', () => {
-  it.each([
-    ['Pantry Chili', 'Pantry Chili'],
-    ['Bean %26 Rice Bowl', 'Bean & Rice Bowl'],
-    ['Sneaky <em>Oats</em> <img src=x onerror=alert(1)>', 'Sneaky Oats'],
-  ])('%j → %j', (title, name) => {
-    expect(recipeName(recipe('', 'Serves 4', title))).toBe(name);
   });
 });

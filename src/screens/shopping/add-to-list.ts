@@ -1,20 +1,15 @@
-import { type ContentNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
+import { type ContentNode, firstValue, nodeId } from '../../content/nodes';
+import { recipeTitleText } from '../../content/titles';
 import { el } from '../../platform/dom';
 import { parseHTMLFragment } from '../../platform/markup';
 import type { Timers } from '../../platform/types';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import { unescapeText } from '../../text/conventions';
 import { counted } from '../../text/counts';
 import { parseIngredientLine, scaleIngredientText } from '../../text/ingredients';
 import { readServings } from '../../text/servings';
-import { plainLine, plainLines } from '../../text/steps';
+import { plainLines } from '../../text/steps';
 import type { ShoppingList } from './list';
 import { createUndoStatus } from './undo-status';
-
-/** A recipe's name as the lists show it: unescaped, without markup. */
-export function recipeName(node: ContentNode): string {
-  return plainLine(parseHTMLFragment(unescapeText(nodeTitle(node))).textContent ?? '');
-}
 
 // "For the dressing:" heads a group of lines; it is nothing to buy.
 const isHeading = (line: string): boolean => line.endsWith(':') && parseIngredientLine(line).amount === null;
@@ -70,7 +65,7 @@ export function fillAddBox(box: HTMLElement, node: ContentNode, { list, servings
   const status = createUndoStatus(timers, 'shopping-add-status');
   button.addEventListener('click', () => {
     const lines = ingredientLines(node, servings);
-    const recipe = recipeName(node);
+    const recipe = recipeTitleText(node);
     const added = list.addRecipe(lines, recipe, recipeId(node));
     status.say(addedText(added.count, recipe, added.again), () => {
       added.undo();

@@ -7,9 +7,9 @@ import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { ShoppingLink } from '../../shell/shopping-link';
+import type { PriceLink, ShoppingLink } from '../../shell/shopping-link';
 import { counted } from '../../text/counts';
-import type { ShoppingParts } from './shopping-list';
+import type { ShoppingParts } from './later';
 
 /**
  * The shopping list: its screen, its button on the recipe overview and its count on the tab.
@@ -24,6 +24,19 @@ const FRAME: Frame = {
   info: true,
   tab: 'shopping',
 };
+
+const PRICES_FRAME: Frame = {
+  id: 'shopping-prices',
+  name: 'Prices I paid',
+  namedOnScreen: true,
+  back: 'shopping-list',
+  info: false,
+  tab: 'shopping',
+};
+
+export const LIST_FAILED = 'The shopping list could not load. Check your connection, then try again.';
+export const ADD_FAILED = '"Add to shopping list" could not load. Check your connection, then try again.';
+export const PRICES_FAILED = '"Prices I paid" could not load. Check your connection, then try again.';
 
 export interface ShoppingDeps {
   servings: Pick<ServingsChoice, 'get'>;
@@ -44,12 +57,14 @@ export function createShopping(
   // One load for the screen and the link: a failed one is asked again at the next use.
   let loading: Promise<ShoppingParts> | null = null;
   const load = (): Promise<ShoppingParts> => {
-    loading ??= import('./shopping-list').then((code) =>
+    loading ??= import('./later').then((code) =>
       code.createShoppingParts({
         store: platform.persistent,
         servings,
         timers: platform.timers,
         share: loadShare,
+        screens: platform.screens,
+        money: Settings.money,
       }),
     );
     loading.catch(() => {
@@ -59,6 +74,7 @@ export function createShopping(
   };
   const parts = onDemand('The shopping list', load);
   let area: HTMLElement | null = null;
+  let pricesArea: HTMLElement | null = null;
   // After the screen's `init`, before it is shown: going back scrolls to where the list was left.
   platform.screens.onBeforeChange((_event, { toPage, options }) => {
     if (options.reverse && toPage.endsWith(`#${FRAME.id}`)) parts.ready?.returnToList();
@@ -75,21 +91,45 @@ export function createShopping(
         log('Initializing Shopping List');
         const into = area;
         if (!into) return;
-        if (!parts.ready) setOwnMarkup(into, Settings.loadingHTML);
-        parts.use((loaded) => loaded.showList(into));
+        parts.showIn(into, (loaded) => loaded.showList(into), {
+          waiting: (area) => setOwnMarkup(area, Settings.loadingHTML),
+          failedText: LIST_FAILED,
+        });
+      },
+    },
+  };
+
+  const pricesScreen: ScreenModule = {
+    frame: PRICES_FRAME,
+    build(main) {
+      pricesArea = el('div', { class: 'shopping shopping-prices', id: `${PRICES_FRAME.id}-content` });
+      main.append(pricesArea);
+    },
+    controller: {
+      init() {
+        const into = pricesArea;
+        if (!into) return;
+        parts.showIn(into, (loaded) => loaded.showPrices(into), {
+          waiting: (area) => setOwnMarkup(area, Settings.loadingHTML),
+          failedText: PRICES_FAILED,
+        });
       },
     },
   };
 
   return {
     screen,
+    /** "Prices I paid", opened from the list. */
+    pricesScreen,
     /** The list for the week's plan and the cupboard, once its code is here. */
     link: (): Promise<ShoppingLink> => load().then((loaded) => loaded.link),
+    /** The prices as the plan costs its recipes from them, once the list's code is here. */
+    prices: (): Promise<PriceLink> => load().then((loaded) => loaded.priceLink),
     overview: {
       /** The overview's box for "Add to shopping list", filled as soon as the list's code is here. */
       addButton(node: ContentNode): HTMLElement {
         const box = el('div', { class: 'shopping-add-recipe' });
-        parts.use((loaded) => loaded.fillAddBox(box, node));
+        parts.showIn(box, (loaded) => loaded.fillAddBox(box, node), { failedText: ADD_FAILED });
         return box;
       },
     },
@@ -102,15 +142,22 @@ export function createShopping(
       const ask = () => {
         if (asked) return;
         asked = true;
-        parts.use(({ list }) => {
-          const show = () => showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
-          show();
-          list.onChange(show);
-        });
+        parts.use(
+          ({ list }) => {
+            const show = () =>
+              showTabCount(root, FRAME.tab ?? 'shopping', list.count(), tabName(list.count()));
+            show();
+            list.onChange(show);
+          },
+          // code that could not come is asked for again at the next change of screen
+          () => {
+            asked = false;
+          },
+        );
       };
       // `now`: built after the first screen was shown, it asks at once.
       if (now) ask();
-      else platform.screens.onBeforeChange(ask);
+      platform.screens.onBeforeChange(ask);
     },
   };
 }

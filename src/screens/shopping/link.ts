@@ -1,12 +1,13 @@
 import type { ContentNode } from '../../content/nodes';
+import { recipeTitleText } from '../../content/titles';
 import type { ShoppingLink } from '../../shell/shopping-link';
-import { linesAt, recipeId, recipeName, writtenLines } from './add-to-list';
+import { linesAt, recipeId, writtenLines } from './add-to-list';
 import type { ShoppingList } from './list';
 
 /** The list as the week's plan and the cupboard use it: recipes added at their servings, and taken off. */
 export function createShoppingLink(list: ShoppingList): ShoppingLink {
   const add = (node: ContentNode, lines: readonly string[], servings: number) => {
-    const added = list.addRecipe(linesAt(node, lines, servings), recipeName(node), recipeId(node));
+    const added = list.addRecipe(linesAt(node, lines, servings), recipeTitleText(node), recipeId(node));
     return { lines: added.count, items: added.items };
   };
   return {

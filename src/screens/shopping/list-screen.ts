@@ -1,4 +1,5 @@
 import { closestTarget, el } from '../../platform/dom';
+import type { ScreenFramework } from '../../platform/screens';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
 import { counted } from '../../text/counts';
@@ -6,7 +7,8 @@ import type { ListItem } from './add-up';
 import { AISLES, type AisleId, aisleName } from './aisles';
 import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
-import { listText } from './list-state';
+import { listText, OWN_ITEM_LIMIT } from './list-state';
+import type { ListPrices } from './prices-view';
 import { createUndoStatus } from './undo-status';
 
 export interface ListScreenDeps {
@@ -14,6 +16,9 @@ export interface ListScreenDeps {
   timers: Pick<Timers, 'setTimeout' | 'afterPaint'>;
   /** The share sheet, with the clipboard behind it. */
   share(): Promise<ShareService>;
+  screens: Pick<ScreenFramework, 'isShown'>;
+  /** The prices paid and remembered, shown with the items. */
+  prices?: { view: ListPrices; onChange(listener: () => void): void; link: HTMLElement };
 }
 
 const ID = 'shopping-list';
@@ -24,7 +29,7 @@ const MORE_ROWS = 120;
 
 const PROBLEMS = {
   blank: 'Type what to buy, then tap Add.',
-  long: 'An item can be at most 200 characters long.',
+  long: `An item can be at most ${OWN_ITEM_LIMIT} characters long.`,
 } as const;
 
 const UNKEPT = 'This list could not be kept on this phone: it lasts until the app is closed.';
@@ -48,7 +53,10 @@ function putInOrder(list: HTMLElement, wanted: readonly HTMLElement[]): void {
 }
 
 /** The shopping list screen's content: the field to add an item, the items, the basket, the actions. */
-export function createListScreen(area: HTMLElement, { list, timers, share }: ListScreenDeps) {
+export function createListScreen(
+  area: HTMLElement,
+  { list, timers, share, screens, prices }: ListScreenDeps,
+) {
   // Filled when the phone refused the list, so that it is read out as it appears.
   const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
 
@@ -100,13 +108,34 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   const basketHeading = el('h2', { class: 'shopping-heading', id: `${ID}-basket` }, 'In the basket');
   const basket = el('ul', { class: 'shopping-items shopping-basket', 'aria-labelledby': basketHeading.id });
   const removeTicked = button('Remove checked items', 'btn-block shopping-remove');
-  const basketBox = el('div', { class: 'shopping-basket-box' }, basketHeading, basket, removeTicked);
+  const money = prices?.view;
+  const basketBox = el(
+    'div',
+    { class: 'shopping-basket-box' },
+    basketHeading,
+    basket,
+    ...(money ? [money.total, money.keep] : []),
+    removeTicked,
+  );
   const shareButton = button('Share list', 'shopping-share');
   const clear = button('Clear the list', 'shopping-clear');
   const actions = el('div', { class: 'shopping-actions' }, shareButton, clear);
   const status = createUndoStatus(timers, 'shopping-status');
 
-  area.replaceChildren(unkept, form, summary, empty, toBuy, basketBox, actions, status.element);
+  area.replaceChildren(
+    unkept,
+    ...(money ? [money.unkept] : []),
+    form,
+    summary,
+    ...(money ? [money.estimate, money.budget] : []),
+    empty,
+    toBuy,
+    basketBox,
+    actions,
+    // Also while the list is empty: the prices outlast it.
+    ...(prices ? [prices.link] : []),
+    status.element,
+  );
 
   const rows = createRows(`${ID}-item`);
   let stale = true;
@@ -130,6 +159,11 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     basketBox.hidden = view.basket.length === 0;
     actions.hidden = total === 0;
     limit = Math.max(limit, FIRST_ROWS);
+    const row = (item: ListItem, ticked: boolean) => {
+      const li = rows.row(item, ticked);
+      money?.fillRow(li, item, ticked);
+      return li;
+    };
     // The first rows in the shop's order, then the basket's.
     let room = limit;
     const wanted: Array<{ into: HTMLElement; rows: HTMLElement[] }> = [];
@@ -141,9 +175,10 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
       box.hidden = items.length === 0;
       const shownItems = items.slice(0, room);
       room -= shownItems.length;
-      wanted.push({ into, rows: shownItems.map((item) => rows.row(item, false)) });
+      wanted.push({ into, rows: shownItems.map((item) => row(item, false)) });
     }
-    wanted.push({ into: basket, rows: view.basket.slice(0, room).map((item) => rows.row(item, true)) });
+    wanted.push({ into: basket, rows: view.basket.slice(0, room).map((item) => row(item, true)) });
+    money?.render();
     // Rows leave first, so that a tick moves one row instead of every row after it.
     for (const { into, rows: kept } of wanted) {
       const keep = new Set<Node>(kept);
@@ -168,11 +203,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
     else stale = true;
   }
 
-  const shown = (): boolean => area.isConnected && area.closest('[hidden]') === null;
-  list.onChange(() => {
+  const shown = (): boolean => screens.isShown(area);
+  const changed = () => {
     stale = true;
     if (shown()) render();
-  });
+  };
+  list.onChange(changed);
+  prices?.onChange(changed);
 
   // One listener for every checkbox: the row that moves hands the focus to the one taking its place.
   area.addEventListener('change', (event) => {
@@ -232,10 +269,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   });
 
   removeTicked.addEventListener('click', () => {
+    const leaving = list.view().basket;
     const removed = list.removeTicked();
     if (!removed) return;
+    const pricesBack = money?.leaving(leaving, { ask: true });
     status.say(`Removed ${counted(removed.items, 'item', 'items')} from the list`, () => {
       removed.undo();
+      pricesBack?.();
       return 'Put them back on the list';
     });
     // The button went with the basket.
@@ -243,10 +283,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share }: Lis
   });
 
   clear.addEventListener('click', () => {
+    const leaving = list.view().basket;
     const cleared = list.clear();
     if (!cleared) return;
+    const pricesBack = money?.leaving(leaving, { ask: false });
     status.say('Cleared the shopping list', () => {
       cleared.undo();
+      pricesBack?.();
       return 'Put the list back';
     });
     status.focusUndo();

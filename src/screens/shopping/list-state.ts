@@ -255,7 +255,7 @@ export function setAisle(state: ListState, item: ListItem, aisle: AisleId): List
 
 export type OwnItem = { ok: true; text: string } | { ok: false; problem: 'blank' | 'long' };
 
-/** An item typed in: trimmed, not blank, at most 200 characters. */
+/** An item typed in: trimmed, not blank, at most OWN_ITEM_LIMIT characters. */
 export function ownItem(typed: string): OwnItem {
   const text = trimText(typed).replace(/\s+/g, ' ');
   if (text === '') return { ok: false, problem: 'blank' };

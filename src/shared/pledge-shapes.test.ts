@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codePointLength, cutToLength, hasHiddenCharacters, isEmailShape, isZipShape } from './shapes';
+import { codePointLength, cutToLength, hasHiddenCharacters, isEmailShape, isZipShape } from './pledge-shapes';
 
 describe('pledge field shapes', () => {
   it.each([

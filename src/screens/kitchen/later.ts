@@ -1,5 +1,6 @@
 import './kitchen.css';
-import { type ContentNode, findNode, firstValue, nodeId, nodeTitle } from '../../content/nodes';
+import { type ContentNode, findNode, firstValue, nodeId } from '../../content/nodes';
+import { recipeTitleText } from '../../content/titles';
 import { el } from '../../platform/dom';
 import { log } from '../../platform/log';
 import { toFragment } from '../../platform/markup';
@@ -7,14 +8,17 @@ import type { Phone } from '../../platform/phone';
 import { screenOfAddress } from '../../platform/screen-history';
 import type { OverviewSlots } from '../../shell/overview-slots';
 import { linkTo } from '../../shell/screen-links';
+import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import { counted } from '../../text/counts';
 import { readServings } from '../../text/servings';
-import { plainLine, plainLines, recipeSteps } from '../../text/steps';
+import { plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
-import type { KitchenServices } from './index';
 import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
 import { recipeText, servingLine } from './share-text';
+
+/** What the kitchen uses of the app's services. */
+export type KitchenServices = Pick<Services, 'platform' | 'Settings' | 'Data' | 'sites'>;
 
 export interface KitchenParts {
   fillOverview(node: ContentNode, slots: OverviewSlots): void;
@@ -22,16 +26,13 @@ export interface KitchenParts {
   showCook(area: HTMLElement, late: boolean): void;
 }
 
-/** The recipe's title as plain text, for the cook screen's heading and the shared text. */
-const plainTitle = (node: ContentNode): string => plainLine(toFragment(nodeTitle(node)).textContent ?? '');
-
 /** A recipe as the kitchen reads it. */
 function readRecipe(node: ContentNode, base: string) {
   const nid = Number(nodeId(node));
   const servingText = firstValue(node, 'field_serving_information');
   return {
     nid,
-    title: plainTitle(node),
+    title: recipeTitleText(node),
     own: readServings(servingText),
     ingredientsHtml: firstValue(node, 'field_ingredients'),
     steps: recipeSteps(toFragment(firstValue(node, 'field_recipe_instructions'), { base })),
@@ -44,7 +45,12 @@ export function createKitchenParts(
   phone: Phone,
 ): KitchenParts {
   const base = sites.content;
-  const cook = createCookMode({ timers: platform.timers, ...phone, alertsInto: document.body });
+  const cook = createCookMode({
+    timers: platform.timers,
+    ...phone,
+    alertsInto: document.body,
+    screens: platform.screens,
+  });
   const overviewTimers = cook.timersBar('overview');
   let cookShown = false;
 
@@ -93,7 +99,7 @@ export function createKitchenParts(
     const share = el('button', { type: 'button', class: 'btn kitchen-share' }, 'Share recipe');
     share.addEventListener('click', () => {
       status.textContent = '';
-      const title = plainTitle(node);
+      const title = recipeTitleText(node);
       const text = recipeText({
         title,
         serving: servingLine(slots.servesText, own, shownServings(servings, nid, own)),
@@ -121,7 +127,7 @@ export function createKitchenParts(
 
   function showCook(area: HTMLElement, late: boolean): void {
     log('updating cook mode');
-    if (late && area.closest<HTMLElement>('.screen')?.hidden) return;
+    if (late && !platform.screens.isShown(area)) return;
     cookShown = true;
     const active = Settings.activeRecipe.get;
     const node = active === 0 ? undefined : findNode(Data.recipes, active);
