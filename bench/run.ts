@@ -1,13 +1,14 @@
 /**
  * `npm run bench`: start-up, taps, filter keystrokes, bytes, heap and bundle size, measured side
- * by side in headless Chromium against the companion server, at the sample content and at 1,000
- * recipes; at the machine's own speed and with the CPU slowed 4x as on a cheap phone, with no
+ * by side in headless Chromium against the companion server, at the sample content and at 1,000,
+ * 3,000 and 10,000 recipes, beside a page that only fetches and parses the lists and a plain page
+ * that also renders the recipe rows; at the machine's own speed and with the CPU slowed 4x as on a cheap phone, with no
  * network delay and on fast 4G and slow 3G. Prints a table; asserts nothing.
  *
  * BENCH_DIST measures a build made beforehand (another version, for a before and after) instead
  * of building this one. BENCH_RUNS (default 7) sets the runs of the plain and CPU-4x start-ups,
  * BENCH_PARTS (for example "cpu,input") the parts to run: plain, cpu, network, input, ready,
- * pledges, kitchen, shopping, feeds; BENCH_SETS ("sample", "1000") the content sets.
+ * pledges, kitchen, shopping, feeds; BENCH_SETS ("sample", "1000", "3000", "10000") the content sets.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
