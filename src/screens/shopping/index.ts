@@ -57,7 +57,8 @@ export function createShopping(
   // One load for the screen and the link: a failed one is asked again at the next use.
   let loading: Promise<ShoppingParts> | null = null;
   const load = (): Promise<ShoppingParts> => {
-    loading ??= import('./later').then((code) =>
+    if (loading) return loading;
+    const started = import('./later').then((code) =>
       code.createShoppingParts({
         store: platform.persistent,
         servings,
@@ -67,10 +68,11 @@ export function createShopping(
         money: Settings.money,
       }),
     );
-    loading.catch(() => {
-      loading = null;
+    loading = started;
+    started.catch(() => {
+      if (loading === started) loading = null;
     });
-    return loading;
+    return started;
   };
   const parts = onDemand('The shopping list', load);
   let area: HTMLElement | null = null;

@@ -219,11 +219,15 @@ export function createListScreen(
     if (key === null) return;
     const row = closestTarget<HTMLLIElement>(event, 'li');
     const focused = document.activeElement === input;
-    const around = row
-      ? Array.from(row.closest('.shopping-aisles, .shopping-basket')?.querySelectorAll('li') ?? [])
-      : [];
-    const at = row ? around.indexOf(row) : -1;
-    const next = around[at + 1] ?? around[at - 1] ?? null;
+    // The row after it in the shop's order (or before it, at the end) takes the focus.
+    let next: Element | null = null;
+    if (focused && row) {
+      const around = Array.from(
+        row.closest('.shopping-aisles, .shopping-basket')?.querySelectorAll('li') ?? [],
+      );
+      const at = around.indexOf(row);
+      next = around[at + 1] ?? around[at - 1] ?? null;
+    }
     chooser.close();
     list.tick(key, input.checked);
     if (!focused) return;

@@ -3,7 +3,7 @@
  * comes from ("1 cup rice" of a 5-lb bag at $3.99), converted with the kitchen converter's
  * factors. A line whose share cannot be worked out has no price: none is guessed.
  */
-import { convert } from '../../platform/numbers';
+import { convert } from '../../shell/convert';
 import type { CostEstimate } from '../../shell/shopping-link';
 import { nameKey } from '../../text/food-names';
 import { type IngredientLine, parseIngredientLine } from '../../text/ingredients';
