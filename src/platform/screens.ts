@@ -147,7 +147,15 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
       titles,
       dialog: Boolean(target.dialog),
       returnTo,
-      ...(later ? { focusIn: requestAnimationFrame } : {}),
+      // unless another screen is shown by then, which has set its own
+      ...(later
+        ? {
+            focusIn: (focus: () => void) =>
+              requestAnimationFrame(() => {
+                if (current === target) focus();
+              }),
+          }
+        : {}),
     });
   }
 
