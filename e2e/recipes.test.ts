@@ -79,13 +79,16 @@ test('the sample content lists every recipe with its built-in picture', async ({
   const app = await serve();
   await openList(page, app);
   const items = page.locator('#recipes-list-list li');
-  await expect(items).toHaveCount(36);
+  // the rows near the screen are built; each tells its place among all 36
+  await expect(items.first()).toHaveAttribute('aria-setsize', '36');
   await expect(items.first().locator('h2')).toHaveText('Black Bean Quesadillas');
   await loaded(page, 'img[data-tag="img-8-medium"]');
   await expect(page.locator('img[data-tag="img-8-medium"]')).toHaveAttribute(
     'src',
     'images/medium/Black Bean Quesadillas.jpg',
   );
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(page.locator('#recipes-list-list li[aria-posinset="36"]')).toBeInViewport();
 });
 
 // Titles as a phone's keyboard would not type them: an accent, an apostrophe, typographic quotes.

@@ -6,12 +6,15 @@ export interface RecipeListHost {
   content: HTMLElement;
   /** The keyword filter with its list, hidden while another mode shows. */
   keyword: HTMLElement;
-  /** The recipe's list item as the list shows it, its picture asked for; a tap opens the overview. */
-  item(node: ContentNode): HTMLLIElement;
+  /** How the list makes and fills its recipe rows, for a windowed list of recipes of the mode's own. */
+  rows: {
+    createRow(): HTMLLIElement;
+    /** Fills a row with a recipe (its picture asked for once painted); a tap opens the overview. */
+    renderRow(row: HTMLLIElement, node: ContentNode): void;
+    rowHeight: number;
+  };
   /** Makes a tap on an item of this list pick its recipe, as on the list itself. */
   pickOnTap(list: HTMLElement): void;
-  /** How the list groups its items for long lists. */
-  groups: { size: number; itemHeight: number };
 }
 
 export interface RecipeListMode {

@@ -39,6 +39,12 @@ export interface CupboardMode extends RecipeListMode {
 }
 
 /** What each recipe is made of, read once: a change of the cupboard only looks it up. */
+/** A ranked recipe as its row shows it. */
+interface ShownRecipe {
+  readonly entry: Ranked;
+  readonly node: ContentNode;
+}
+
 interface Read {
   recipes: RecipeFoods[];
   nodes: Map<number, ContentNode>;
@@ -156,7 +162,29 @@ export function createCupboardMode({ keeper, recipes, timers }: CupboardDeps): C
     );
     const unkept = el('p', { class: 'plan-unkept', role: 'status' });
     const summary = el('p', { class: 'cupboard-summary', role: 'status' });
-    const view: ListView = createListView({ label: 'Recipes you can make', groups: host.groups });
+    // Rows of the recipe list's own kind, each with what it has and lacks under its title.
+    const view: ListView<ShownRecipe> = createListView<ShownRecipe>({
+      label: 'Recipes you can make',
+      rowHeight: host.rows.rowHeight,
+      createRow() {
+        const row = host.rows.createRow();
+        const heading = row.querySelector('h2');
+        const text = el('span', { class: 'cupboard-text' });
+        heading?.replaceWith(text);
+        if (heading) text.append(heading);
+        text.append(el('span', { class: 'cupboard-have' }), el('span', { class: 'cupboard-missing' }));
+        return row;
+      },
+      renderRow(row, { entry, node }) {
+        host.rows.renderRow(row, node);
+        const have = row.querySelector('.cupboard-have');
+        const missing = row.querySelector('.cupboard-missing');
+        const haveLine = haveText(entry);
+        const missingLine = missingText(entry);
+        if (have && have.textContent !== haveLine) have.textContent = haveLine;
+        if (missing && missing.textContent !== missingLine) missing.textContent = missingLine;
+      },
+    });
     view.list.classList.add('cupboard-list');
     host.pickOnTap(view.list);
     view.list.addEventListener('click', (event) => {
@@ -187,29 +215,6 @@ export function createCupboardMode({ keeper, recipes, timers }: CupboardDeps): C
     panel.hidden = true;
     host.content.prepend(modes);
     host.keyword.after(panel);
-
-    // Items made once per recipe, their lines changed only when what they say changes.
-    const items = new Map<number, { item: HTMLLIElement; have: HTMLElement; missing: HTMLElement }>();
-    function itemOf(entry: Ranked, node: ContentNode) {
-      let made = items.get(entry.nid);
-      if (!made) {
-        const item = host.item(node);
-        const heading = item.querySelector('h2');
-        const have = el('span', { class: 'cupboard-have' });
-        const missing = el('span', { class: 'cupboard-missing' });
-        const text = el('span', { class: 'cupboard-text' });
-        heading?.replaceWith(text);
-        if (heading) text.append(heading);
-        text.append(have, missing);
-        made = { item, have, missing };
-        items.set(entry.nid, made);
-      }
-      const haveLine = haveText(entry);
-      const missingLine = missingText(entry);
-      if (made.have.textContent !== haveLine) made.have.textContent = haveLine;
-      if (made.missing.textContent !== missingLine) made.missing.textContent = missingLine;
-      return made.item;
-    }
 
     function showChips(): void {
       chips.replaceChildren(
@@ -246,10 +251,10 @@ export function createCupboardMode({ keeper, recipes, timers }: CupboardDeps): C
         return;
       }
       const ranked = rankRecipes(all, had());
-      const shown: HTMLLIElement[] = [];
+      const shown: ShownRecipe[] = [];
       for (const entry of ranked) {
         const node = nodes.get(entry.nid);
-        if (node) shown.push(itemOf(entry, node));
+        if (node) shown.push({ entry, node });
       }
       view.setItems(shown);
       const ready = ranked.filter((entry) => entry.missing.length === 0).length;
