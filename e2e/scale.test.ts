@@ -77,19 +77,32 @@ test('scrolled to the end of 2,500 recipes and back from one: the list is where 
   const app = await serveMany(serve);
   await openList(page, app);
   // The page is as tall as every row; at its end the last rows are built.
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  // Rows measured on the way may move the end a little, as a thumb flicking down meets it.
   const last = page.locator(`#recipes-list-list > li[aria-posinset="${COUNT}"]`);
-  await expect(last).toBeInViewport();
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
   await expect(last).toContainText(LAST);
   await checkA11y(page);
-  const before = await page.evaluate(() => window.scrollY);
-  expect(before).toBeGreaterThan(COUNT * 50);
 
   // The keyboard goes on to the rows after the last one built.
   await last.locator('a').focus();
   await page.keyboard.press('Shift+Tab');
   await expect(page.locator(`#recipes-list-list > li[aria-posinset="${COUNT - 1}"] a`)).toBeFocused();
 
+  // Where the page stands once the rows in view are laid out: the same over two frames.
+  const before = await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let seen = -1;
+    while (seen !== window.scrollY) {
+      seen = window.scrollY;
+      await frame();
+      await frame();
+    }
+    return seen;
+  });
+  expect(before).toBeGreaterThan(COUNT * 50);
   await last.locator('a').tap();
   expect(await shownScreen(page)).toBe('recipe-overview');
   await page.goBack();
