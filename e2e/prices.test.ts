@@ -199,6 +199,63 @@ test('"Prices I paid" lists the prices, corrects one, removes one and clears the
   await expect(screen.locator('.prices-food-name')).toHaveText(['Milk']);
 });
 
+test('a correction left with Escape or by removing another price changes nothing it should not, and the focus stays on its price', async ({
+  page,
+  serve,
+}) => {
+  const beans = (cents: number, date: string) => ({ cents, count: 1, size: '15 oz', date });
+  const three = JSON.stringify({
+    version: 1,
+    foods: {
+      blackbean: {
+        name: 'black beans',
+        paid: [beans(89, '2026-12-28'), beans(99, '2026-12-20'), beans(109, '2026-12-10')],
+      },
+    },
+    trip: { budget: null, paid: {} },
+  });
+  const app = await serve();
+  await start(page, app, { shoppinglist: LIST, prices: three });
+  // On the list, Escape closes a price being typed and gives the focus back to its button.
+  await page.getByRole('checkbox', { name: 'milk', exact: true }).tap();
+  await row(page, 'milk')
+    .getByRole('button', { name: /^Add price/ })
+    .tap();
+  await row(page, 'milk').getByLabel('Price paid').fill('3.89');
+  await page.keyboard.press('Escape');
+  await expect(row(page, 'milk').getByRole('form')).toHaveCount(0);
+  await expect(row(page, 'milk').getByRole('button', { name: /^Add price/ })).toBeFocused();
+
+  await page.getByRole('link', { name: 'Prices I paid' }).tap();
+  const screen = page.locator('#shopping-prices');
+  const paid = screen.locator('.prices-paid');
+  const correct = (day: string) =>
+    screen.getByRole('button', { name: new RegExp(`^Correct black beans, .*${day}`) });
+  await correct('10 Dec').tap();
+  await screen.getByLabel('Price paid').fill('1.19');
+  await page.keyboard.press('Enter');
+  await expect(paid).toHaveText([
+    '$0.89 for 15 oz, 28 Dec',
+    '$0.99 for 15 oz, 20 Dec',
+    '$1.19 for 15 oz, 10 Dec',
+  ]);
+  await expect(correct('10 Dec')).toBeFocused();
+
+  await correct('20 Dec').tap();
+  await page.keyboard.press('Escape');
+  await expect(screen.getByRole('form')).toHaveCount(0);
+  await expect(correct('20 Dec')).toBeFocused();
+
+  // Another price removed while one is being corrected: the screen shows what is kept.
+  await correct('20 Dec').tap();
+  await screen.getByRole('button', { name: /^Remove black beans, .*28 Dec/ }).tap();
+  await expect(paid).toHaveText(['$0.99 for 15 oz, 20 Dec', '$1.19 for 15 oz, 10 Dec']);
+  await expect(screen.getByRole('form')).toHaveCount(0);
+  expect((await storedPrices(page)).foods.blackbean.paid.map((one: { cents: number }) => one.cents)).toEqual([
+    99, 119,
+  ]);
+});
+
 test('stored prices that cannot be read are set aside, and the list goes on without them', async ({
   page,
   serve,

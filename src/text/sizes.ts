@@ -6,7 +6,13 @@ import { readLeadingAmount } from './amounts';
 import { type Unit, unitAt } from './units';
 
 export type SizeReading =
-  | { readonly ok: true; readonly amount: number; readonly unit: Unit | null }
+  | {
+      readonly ok: true;
+      readonly amount: number;
+      readonly unit: Unit | null;
+      /** A counting word was written ("12 ct"): items, whatever unit is chosen beside it. */
+      readonly counted: boolean;
+    }
   | { readonly ok: false; readonly message: string };
 
 // Words that say a count rather than a measure: "12 ct", "6 each".
@@ -37,5 +43,5 @@ export function readSize(written: string): SizeReading {
   }
   if (amount.low === 0) return { ok: false, message: 'A size cannot be 0' };
   if (amount.low > 1_000_000) return { ok: false, message: 'That size is too large' };
-  return { ok: true, amount: amount.low, unit };
+  return { ok: true, amount: amount.low, unit, counted: rest !== '' && unit === null };
 }

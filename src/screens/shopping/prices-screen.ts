@@ -57,6 +57,8 @@ export function createPricesScreen(
       el('span', { class: 'prices-entry-actions' }, change, remove),
     );
     remove.addEventListener('click', () => {
+      // A correction left open would stand for a price that has moved.
+      editing = false;
       const before = prices.book();
       prices.change((book) => removePrice(book, key, index));
       status.say(`Removed ${paidOn(price, money)} for ${name}`, () => {
@@ -118,9 +120,17 @@ export function createPricesScreen(
     const done = () => {
       editing = false;
       render();
-      foods.querySelector<HTMLElement>(`[data-food="${CSS.escape(key)}"] button`)?.focus();
+      // Back to the price just corrected, or its food's first one where it is gone.
+      const food = foods.querySelector<HTMLElement>(`[data-food="${CSS.escape(key)}"]`);
+      const entry = food?.querySelectorAll('.prices-entry')[index] ?? food;
+      entry?.querySelector<HTMLElement>('button')?.focus();
     };
     cancel.addEventListener('click', done);
+    form.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      done();
+    });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       const read = readPrice(field.value);
@@ -171,6 +181,7 @@ export function createPricesScreen(
   }
 
   clear.addEventListener('click', () => {
+    editing = false;
     const before = prices.book();
     if (before.foods.size === 0) return;
     prices.change(clearPrices);

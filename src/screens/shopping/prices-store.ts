@@ -5,7 +5,7 @@
  */
 import { isRecord, parseJSON } from '../../platform/json';
 import { log } from '../../platform/log';
-import type { KeyValueStore } from '../../platform/store';
+import { type KeyValueStore, setAsideCopy } from '../../platform/store';
 import { StoredKeys } from '../../shell/keys';
 import { MAX_PRICE_CENTS } from '../../text/money';
 import {
@@ -120,15 +120,19 @@ export interface PricesKeeper {
   save(book: PriceBook): boolean;
 }
 
+/** How many unreadable values are kept aside at most: under `prices-unreadable`, then -2 … */
+export const UNREADABLE_PRICES_COPIES = 5;
+
 export function createPricesKeeper(store: KeyValueStore): PricesKeeper {
   // An unreadable value not yet set aside: until it is, nothing is written over it.
   let unsafe: string | null = null;
 
-  const setAside = (): boolean => {
-    if (unsafe === null) return true;
-    if (!store.set(StoredKeys.pricesUnreadable, unsafe)) return false;
-    unsafe = null;
-    return true;
+  // The key it went to; null while it could not go anywhere (or there was nothing to set aside).
+  const setAside = (): string | null => {
+    if (unsafe === null) return null;
+    const key = setAsideCopy(store, StoredKeys.pricesUnreadable, unsafe, UNREADABLE_PRICES_COPIES);
+    if (key !== null) unsafe = null;
+    return key;
   };
 
   return {
@@ -137,13 +141,23 @@ export function createPricesKeeper(store: KeyValueStore): PricesKeeper {
       if (text === null) return EMPTY_BOOK;
       const read = readPrices(text);
       if (read.ok) return read.book;
-      log(`The prices could not be read (${read.why}): they are kept under ${StoredKeys.pricesUnreadable}`);
       unsafe = text;
-      if (!setAside()) log('The unreadable prices could not be set aside yet: they stay where they are');
+      const key = setAside();
+      log(
+        `The prices could not be read (${read.why}): ` +
+          (key === null
+            ? 'they stay where they are until they can be set aside'
+            : `they are kept under ${key}`),
+      );
       return EMPTY_BOOK;
     },
     save(book) {
-      return setAside() && store.set(StoredKeys.prices, pricesJSON(book));
+      if (unsafe !== null) {
+        const key = setAside();
+        if (key === null) return false;
+        log(`The unreadable prices are kept under ${key} now`);
+      }
+      return store.set(StoredKeys.prices, pricesJSON(book));
     },
   };
 }

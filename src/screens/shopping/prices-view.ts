@@ -271,6 +271,11 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
       li?.querySelector<HTMLElement>('.shopping-price-button')?.focus();
     };
     cancel.addEventListener('click', close);
+    form.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close();
+    });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       const read = readPrice(price.value);

@@ -14,7 +14,7 @@ import {
   removePrice,
   setBudget,
 } from './prices';
-import { createPricesKeeper, pricesJSON, readPrices } from './prices-store';
+import { createPricesKeeper, pricesJSON, readPrices, UNREADABLE_PRICES_COPIES } from './prices-store';
 
 const paid = (cents: number, date = '2027-01-03', size = '15 oz', count = 1): PaidPrice => ({
   cents,
@@ -159,5 +159,28 @@ describe('the prices keeper', () => {
     expect(keeper.save(recordPrice(EMPTY_BOOK, 'a', beans, paid(89)))).toBe(true);
     expect(store.dump()['prices-unreadable']).toBe('not json');
     expect(readPrices(store.dump().prices ?? '').ok).toBe(true);
+  });
+
+  it('keeps each unreadable value it finds apart, an earlier one never written over, up to a bound', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = memoryStore({ 'prices-unreadable': 'the first', prices: 'the second' });
+    const book = recordPrice(EMPTY_BOOK, 'a', beans, paid(89));
+    expect(createPricesKeeper(store).load()).toBe(EMPTY_BOOK);
+    expect(store.dump()).toMatchObject({
+      'prices-unreadable': 'the first',
+      'prices-unreadable-2': 'the second',
+    });
+    for (let n = 3; n <= UNREADABLE_PRICES_COPIES + 1; n++) {
+      store.set('prices', `copy ${n}`);
+      createPricesKeeper(store).load();
+    }
+    expect(store.dump()[`prices-unreadable-${UNREADABLE_PRICES_COPIES}`]).toBe(
+      `copy ${UNREADABLE_PRICES_COPIES}`,
+    );
+    // All taken: the last one stays where it is, and the prices last the run.
+    const keeper = createPricesKeeper(store);
+    keeper.load();
+    expect(keeper.save(book)).toBe(false);
+    expect(store.dump().prices).toBe(`copy ${UNREADABLE_PRICES_COPIES + 1}`);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { isRecord, parseJSON } from '../../platform/json';
 import { log } from '../../platform/log';
-import type { KeyValueStore } from '../../platform/store';
+import { type KeyValueStore, setAsideCopy } from '../../platform/store';
 import { StoredKeys } from '../../shell/keys';
 import { MAX_ROWS, type RowInput, TOOL_UNITS } from './unit-price';
 
@@ -46,13 +46,17 @@ export interface ComparisonKeeper {
   save(rows: readonly RowInput[]): boolean;
 }
 
+/** How many unreadable comparisons are kept aside at most: under `unitprice-unreadable`, then -2 … */
+export const UNREADABLE_COMPARISON_COPIES = 5;
+
 export function createComparisonKeeper(store: KeyValueStore): ComparisonKeeper {
+  // An unreadable value not yet set aside: until it is, nothing is written over it.
   let unsafe: string | null = null;
-  const setAside = (): boolean => {
-    if (unsafe === null) return true;
-    if (!store.set(StoredKeys.unitpriceUnreadable, unsafe)) return false;
-    unsafe = null;
-    return true;
+  const setAside = (): string | null => {
+    if (unsafe === null) return null;
+    const key = setAsideCopy(store, StoredKeys.unitpriceUnreadable, unsafe, UNREADABLE_COMPARISON_COPIES);
+    if (key !== null) unsafe = null;
+    return key;
   };
   return {
     load() {
@@ -60,17 +64,19 @@ export function createComparisonKeeper(store: KeyValueStore): ComparisonKeeper {
       if (text === null) return [];
       const read = readComparison(text);
       if (read.ok) return read.rows;
-      log(
-        `The unit prices could not be read (${read.why}): they are kept under ${StoredKeys.unitpriceUnreadable}`,
-      );
       unsafe = text;
-      setAside();
+      const key = setAside();
+      log(
+        `The unit prices could not be read (${read.why}): ` +
+          (key === null
+            ? 'they stay where they are until they can be set aside'
+            : `they are kept under ${key}`),
+      );
       return [];
     },
     save(rows) {
-      return (
-        setAside() && store.set(StoredKeys.unitprice, JSON.stringify({ version: UNIT_PRICE_VERSION, rows }))
-      );
+      if (unsafe !== null && setAside() === null) return false;
+      return store.set(StoredKeys.unitprice, JSON.stringify({ version: UNIT_PRICE_VERSION, rows }));
     },
   };
 }

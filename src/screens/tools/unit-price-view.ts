@@ -182,7 +182,7 @@ export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper)
     return view;
   }
 
-  function showRow(view: RowView, result: RowResult, cheapest: boolean): void {
+  function showRow(view: RowView, result: RowResult, cheapest: boolean, rows: readonly RowResult[]): void {
     const pack = view.unit.value === 'pack';
     view.oneBox.hidden = !pack;
     view.sizeLabel.textContent = pack ? 'How many' : 'Size';
@@ -199,7 +199,7 @@ export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper)
     }
     view.perUnit.textContent =
       result.state === 'priced'
-        ? unitPrices(result)
+        ? unitPrices(result, rows)
             .map(({ per, cents }) => `${formatUnitPrice(cents, money)} per ${per}`)
             .join(' · ')
         : '';
@@ -213,7 +213,7 @@ export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper)
       if (!view) return;
       // A size typed with its unit ("24 oz") sets the unit beside it.
       if (result.state === 'priced' && result.unitRead) view.unit.value = result.unitRead;
-      showRow(view, result, comparison.cheapest.includes(result.name));
+      showRow(view, result, comparison.cheapest.includes(result.name), comparison.rows);
     });
     verdict.textContent = comparison.verdict;
     addButton.hidden = views.length >= MAX_ROWS;

@@ -157,13 +157,41 @@ describe('prices per common unit', () => {
     [row('3.84', '1', 'gallon'), ['$0.03 per fluid ounce']],
     [row('3.49', '12', 'each'), ['$0.291 per item']],
     [row('5.00', '6', 'pack', '', 'each'), ['$0.833 per item']],
+    // A count as labels print it is items, not ounces, whatever unit is chosen.
+    [row('3.49', '12 ct', 'oz'), ['$0.291 per item']],
   ])('%j', (input, texts) => {
     expect(shown(input)).toEqual(texts);
+  });
+
+  it('a metric row beside rows in ounces also says its price in the unit the cheapest is said in', () => {
+    const rows = (inputs: RowInput[]) => inputs.map((input, i) => readRow(input, i));
+    const said = (inputs: RowInput[]) => {
+      const read = rows(inputs);
+      return read.map((one) =>
+        one.state === 'priced'
+          ? unitPrices(one, read).map(({ per, cents }) => `${formatUnitPrice(cents, usd)} per ${per}`)
+          : [],
+      );
+    };
+    expect(said([row('2.29', '1', 'kg'), row('4.99', '1.5', 'lb')])).toEqual([
+      ['$0.229 per 100 g', '$2.29 per kg', '$0.065 per ounce'],
+      ['$0.208 per ounce', '$3.33 per pound'],
+    ]);
+    expect(said([row('1.00', '1', 'l'), row('3.99', '64', 'floz')])[0]).toEqual([
+      '$1.00 per litre',
+      '$0.03 per fluid ounce',
+    ]);
+    // Metric beside metric, or beside a volume, stays metric.
+    expect(said([row('2.29', '1', 'kg'), row('2.50', '500', 'g')])[0]).toEqual([
+      '$0.229 per 100 g',
+      '$2.29 per kg',
+    ]);
   });
 
   it('says which unit a size written with one was read in', () => {
     expect(priced(row('3.49', '24 oz', 'lb')).unitRead).toBe('oz');
     expect(priced(row('3.49', '24', 'lb')).unitRead).toBeNull();
+    expect(priced(row('3.49', '12 ct', 'oz')).unitRead).toBe('each');
   });
 });
 
@@ -183,6 +211,13 @@ describe('the comparison kept on the phone', () => {
       keeper.save(rows);
       expect(readComparison(kept.dump().unitprice ?? '')).toEqual({ ok: true, rows });
     }
+    // One set aside before stays as it was; the next goes beside it.
+    const twice = memoryStore({ 'unitprice-unreadable': 'the first', unitprice: 'the second' });
+    createComparisonKeeper(twice).load();
+    expect(twice.dump()).toMatchObject({
+      'unitprice-unreadable': 'the first',
+      'unitprice-unreadable-2': 'the second',
+    });
     vi.restoreAllMocks();
   });
 });

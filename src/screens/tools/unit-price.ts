@@ -124,7 +124,11 @@ function readAmount(
 ): { ok: true; amount: Amount } | { ok: false; message: string } {
   const size = readSize(text);
   if (!size.ok) return size;
-  const unit = size.unit ? unitOfWritten(size.unit.id, chosen) : chosen;
+  const unit = size.unit
+    ? unitOfWritten(size.unit.id, chosen)
+    : size.counted && chosen.soldBy !== 'count'
+      ? byId.get('each')
+      : chosen;
   if (!unit) return { ok: false, message: 'Use a unit from the list' };
   const base = inBase(size.amount, unit);
   if (base === undefined || !Number.isFinite(base)) return { ok: false, message: 'Use a unit from the list' };
@@ -182,22 +186,29 @@ export interface UnitPrice {
   readonly cents: number;
 }
 
-export function unitPrices(row: PricedRow): readonly UnitPrice[] {
+/**
+ * The row's prices per unit; a metric row compared with rows in ounces also says its price per
+ * ounce (or fluid ounce), the unit the cheapest is said in.
+ */
+export function unitPrices(row: PricedRow, alongside: readonly RowResult[] = []): readonly UnitPrice[] {
   if (row.soldBy === 'count') return [{ per: 'item', cents: row.perBase }];
+  const ounces =
+    !row.metric ||
+    alongside.some((other) => other.state === 'priced' && other.soldBy === row.soldBy && !other.metric);
   if (row.soldBy === 'weight') {
+    const perOunce = { per: 'ounce', cents: row.perBase * GRAMS_PER_OUNCE };
     return row.metric
       ? [
           { per: '100 g', cents: row.perBase * 100 },
           { per: 'kg', cents: row.perBase * 1000 },
+          ...(ounces ? [perOunce] : []),
         ]
-      : [
-          { per: 'ounce', cents: row.perBase * GRAMS_PER_OUNCE },
-          { per: 'pound', cents: row.perBase * GRAMS_PER_POUND },
-        ];
+      : [perOunce, { per: 'pound', cents: row.perBase * GRAMS_PER_POUND }];
   }
+  const perFluidOunce = { per: 'fluid ounce', cents: row.perBase * ML_PER_FLUID_OUNCE };
   return row.metric
-    ? [{ per: 'litre', cents: row.perBase * 1000 }]
-    : [{ per: 'fluid ounce', cents: row.perBase * ML_PER_FLUID_OUNCE }];
+    ? [{ per: 'litre', cents: row.perBase * 1000 }, ...(ounces ? [perFluidOunce] : [])]
+    : [perFluidOunce];
 }
 
 const SOLD_BY: Readonly<Record<SoldBy, string>> = {
