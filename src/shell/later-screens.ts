@@ -36,7 +36,10 @@ export interface LaterScreens {
   readonly built: boolean;
   /** Settles once the screens are built, by whichever call. */
   readonly whenBuilt: Promise<void>;
-  /** Holds a tap on a link to a screen not built yet until it is, then taps it again. */
+  /**
+   * Holds a tap on a link to a screen not built yet until it is, then taps it again; an address
+   * changed to one of them has them fetched.
+   */
   holdTaps(page: Document): void;
 }
 
@@ -123,6 +126,12 @@ export function createLaterScreens<Code>({
         },
         { capture: true },
       );
+      // An address changed to one of them from outside (the system back, a typed address): they
+      // are fetched now, and it shows once they are built.
+      page.defaultView?.addEventListener('hashchange', () => {
+        const id = screenOfFragment(location.hash);
+        if (!built && id !== '' && !isBuilt(id)) void untilBuilt();
+      });
     },
   };
 }
