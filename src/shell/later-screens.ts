@@ -14,6 +14,9 @@ import type { ScreenFramework } from '../platform/screens';
 export const LATER_FAILED =
   'Vantreo could not load this part of the app. Check your connection, then try again.';
 
+/** The mark in the browser's performance timeline once the later screens are built. */
+export const LATER_BUILT = 'later-screens-built';
+
 export interface LaterScreensDeps<Code> {
   /** Fetches the screens' code; a failed fetch is asked again at the next need. */
   load(): Promise<Code>;
@@ -77,6 +80,8 @@ export function createLaterScreens<Code>({
           log(`The screens could not be built: ${String(error)}`);
         }
         built = true;
+        // in the performance timeline, for the benchmarks and the browser tests
+        performance.mark(LATER_BUILT);
         done();
         try {
           afterBuilt();
