@@ -31,7 +31,18 @@ const LINES = [
   '250 g brown rice',
   '1&nbsp;can (15 oz) black beans, drained and rinsed',
   'Salt and pepper, to taste',
+  '1/2 cup (1 stick) butter, softened',
+  '1 tablespoon plus 1 teaspoon chili powder',
+  'One 15-ounce can chickpeas, drained',
+  'Juice of 1 lime',
+  '3 ripe bananas, mashed (about 1 1/2 cups)',
+  'a dozen corn tortillas',
 ];
+
+// Ingredients as one paragraph of many lines in one text node: a tap must stay linear in them.
+const PARAGRAPHS = [2000, 8000];
+const PLAIN_LINES = LINES.filter((line) => !/[<&]/.test(line));
+const paragraphTitle = (lines: number) => `Paragraph of ${lines} Lines`;
 
 /** 1,000 synthetic recipes, the first of them with 40 ingredient lines of every shape. */
 function writeContent(dir: string): void {
@@ -44,6 +55,13 @@ function writeContent(dir: string): void {
   recipe.title = TITLE;
   recipe.fields.field_ingredients = [html(`<ul>\r\n${items}\r\n</ul>`)];
   recipe.fields.field_serving_information = [{ value: 'Serves 4', format: null, safe_value: 'Serves 4' }];
+  PARAGRAPHS.forEach((count, i) => {
+    const long = list[2 + i];
+    const lines = Array.from({ length: count }, (_, n) => PLAIN_LINES[n % PLAIN_LINES.length]).join('\n');
+    long.title = paragraphTitle(count);
+    long.fields.field_ingredients = [html(`<p>${lines}</p>`)];
+    long.fields.field_serving_information = [{ value: 'Serves 4', format: null, safe_value: 'Serves 4' }];
+  });
   writeFileSync(file, JSON.stringify(list));
 }
 
@@ -102,6 +120,27 @@ export async function benchKitchen(dist = process.env.BENCH_DIST || join(ROOT, '
     }
     const scaled = await page.locator('#recipe-overview .recipe-ingredients li').count();
 
+    // A servings tap on one paragraph of thousands of lines, and the longest task it makes.
+    const paragraphs: string[] = [];
+    for (const count of PARAGRAPHS) {
+      await page.locator('#recipe-overview .header-back').click();
+      await page.waitForSelector('#recipes-list:not([hidden])');
+      await page
+        .locator('#recipes-list-list a', { hasText: paragraphTitle(count) })
+        .first()
+        .click();
+      await page.waitForSelector('#recipe-overview .kitchen-share');
+      const taps: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const more = page.getByRole('button', {
+          name: i % 2 ? 'Fewer servings' : 'More servings',
+          exact: true,
+        });
+        taps.push(await tapTime(page, () => more.click()));
+      }
+      paragraphs.push(`${count.toLocaleString('en')} lines ${fmt(median(taps))} ms`);
+    }
+
     let gz = 0;
     for (const url of new Set(kitchenCode)) {
       gz += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length;
@@ -112,6 +151,7 @@ export async function benchKitchen(dist = process.env.BENCH_DIST || join(ROOT, '
         `## kitchen (1,000 recipes, ${scaled}-line ingredient list, median of ${RUNS} runs)`,
         `overview built anew, scaled    ${fmt(median(rebuild), 2)} ms main thread, every line at the chosen servings   as written ${fmt(median(asWritten), 2)} ms   ratio ${fmt(median(rebuild) / median(asWritten), 2)}`,
         `servings stepper tap to frame  ${fmt(median(stepper))} ms`,
+        `stepper tap, one paragraph     ${paragraphs.join('   ')} (tap to frame)`,
         `cook mode opened               ${fmt(median(cookInit), 2)} ms main thread   tap to frame ${fmt(median(cookTap))} ms`,
         `kitchen code, with the first recipe shown   ${fmt(gz / 1024)} KB gzipped (not part of the first screen's load)`,
         '',

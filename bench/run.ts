@@ -7,7 +7,7 @@
  * BENCH_DIST measures a build made beforehand (another version, for a before and after) instead
  * of building this one. BENCH_RUNS (default 7) sets the runs of the plain and CPU-4x start-ups,
  * BENCH_PARTS (for example "cpu,input") the parts to run: plain, cpu, network, input, ready,
- * pledges, kitchen, shopping, feeds; BENCH_SETS ("sample", "1000") the content sets.
+ * pledges, kitchen, shopping, feeds, growth; BENCH_SETS ("sample", "1000") the content sets.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -25,7 +25,18 @@ import { fmt, kb, median, percentile, spread } from './stats';
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const NETWORK_RUNS = Math.min(RUNS, 5);
-const KNOWN_PARTS = ['plain', 'cpu', 'network', 'input', 'ready', 'pledges', 'kitchen', 'shopping', 'feeds'];
+const KNOWN_PARTS = [
+  'plain',
+  'cpu',
+  'network',
+  'input',
+  'ready',
+  'pledges',
+  'kitchen',
+  'shopping',
+  'feeds',
+  'growth',
+];
 const KNOWN_SETS = ['sample', '1000'];
 
 /** The names a variable lists, all of them known ones; a name it does not know stops the bench. */
@@ -180,3 +191,4 @@ if (PARTS.has('feeds')) {
   console.log('\n## hostile feeds on the blog screen (median of 3 runs)');
   await (await import('./hostile-feed')).benchHostileFeeds(DIST);
 }
+if (PARTS.has('growth')) await (await import('./growth')).benchGrowth(DIST);

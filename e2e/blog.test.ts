@@ -148,3 +148,54 @@ test('nothing from a hostile feed or article runs, and a page without articles s
   await expect(article).toBeEmpty();
   expect(errors).toEqual([]);
 });
+
+test('a link to a place in the article brings it into view and opens nothing', async ({ page, serve }) => {
+  const filler = '<p>Chop, stir, taste and season as you go.</p>'.repeat(40);
+  const app = await serve({
+    content: (dir) => {
+      const feed = join(dir, 'blog/feed.xml');
+      const post =
+        '<item><title>Long post</title><link>{{SITE}}/blog/long</link>' +
+        '<pubDate>Wed, 23 Dec 2026 10:00:00 +0000</pubDate></item>';
+      writeFileSync(feed, readFileSync(feed, 'utf8').replace('<item>', `${post}<item>`));
+      writeFileSync(
+        join(dir, 'blog/articles/long.html'),
+        `<html><body id="top"><article><h1>Long post</h1><p><a href="#steps">To the steps</a> <a href="#tips">To the tips</a></p>${filler}` +
+          `<h2 id="steps">Steps</h2>${filler}<p><a name="tips">Tips</a></p>${filler}` +
+          '<p><a href="#top">Back to top</a> <a href="#nowhere">Nowhere</a></p></article></body></html>',
+      );
+    },
+  });
+  await openBlog(page, app);
+  await page.locator('#connect-blog .feed-title', { hasText: 'Long post' }).tap();
+  const article = page.locator('#connect-blog-detail-content');
+  await expect(article.locator('h1')).toHaveText('Long post');
+  const pages = page.context().pages().length;
+  // clear of the fixed header: the place's top at the header's foot, give or take a pixel
+  const headerFoot = () =>
+    page
+      .locator('#connect-blog-detail .app-header')
+      .evaluate((header) => header.getBoundingClientRect().bottom);
+  const topOf = (target: string) =>
+    article.locator(target).evaluate((element) => element.getBoundingClientRect().top);
+  for (const [link, target] of [
+    ['To the steps', 'h2'],
+    ['Back to top', ':scope'],
+    ['To the tips', 'a[name]'],
+  ] as const) {
+    await tapHandled(page, article.getByRole('link', { name: link }));
+    await expect
+      .poll(async () => Math.abs((await topOf(target)) - (await headerFoot())), link)
+      .toBeLessThanOrEqual(2);
+    expect(await shownScreen(page)).toBe('connect-blog-detail');
+  }
+  // a place the article does not hold moves nothing
+  const nowhere = article.getByRole('link', { name: 'Nowhere' });
+  await nowhere.scrollIntoViewIfNeeded();
+  const scrolled = await page.evaluate(() => scrollY);
+  await tapHandled(page, nowhere);
+  expect(await page.evaluate(() => scrollY)).toBe(scrolled);
+  expect(await shownScreen(page)).toBe('connect-blog-detail');
+  expect(page.context().pages()).toHaveLength(pages);
+  expect(new URL(page.url()).hash).toBe('#connect-blog-detail');
+});

@@ -73,7 +73,7 @@ test.describe('servings', () => {
       '2¼ teaspoons chili powder',
       '3 (14.5 oz) cans diced tomatoes',
       '1½ onions, chopped',
-      '3–4½ cloves garlic, minced',
+      'about 3–5 cloves garlic, minced',
       '¾ cup water',
       'Salt and pepper, to taste',
     ]);
@@ -111,7 +111,9 @@ test.describe('servings', () => {
     // A tap on it all the same (it keeps the focus, so it is not disabled outright).
     await button(page, 'Fewer servings').click({ force: true });
     await expect(count(page)).toHaveText('1');
-    await expect(ingredientLines(page).first()).toHaveText('⅜ cup dried pinto beans, soaked');
+    await expect(ingredientLines(page).first()).toHaveText(
+      '¼ cup plus 2 tablespoons dried pinto beans, soaked',
+    );
 
     // A new run starts at the recipe's own number.
     await page.reload();
@@ -538,7 +540,7 @@ const PANTRY_CHILI_AT_8 = [
   '',
   'Ingredients',
   '3 cups dried pinto beans, soaked',
-  '3 teaspoons chili powder',
+  '1 tablespoon chili powder',
   '4 (14.5 oz) cans diced tomatoes',
   '2 onions, chopped',
   '4–6 cloves garlic, minced',
@@ -612,4 +614,106 @@ test('the kitchen works offline, its code never fetched before', async ({ page, 
   await toStep(page, 4);
   await button(page, 'Start timer: 5 min').click();
   await expect(runningTimers(page, 'recipe-cook')).toHaveCount(1);
+});
+
+test.describe('timers across a closed page', () => {
+  test('come back when the app is opened again, ring at once if they ended meanwhile, and go an hour after', async ({
+    page,
+    serve,
+  }) => {
+    await page.clock.install();
+    await page.addInitScript(recordAlarm);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const app = await serveKitchen(serve);
+    await openRecipe(page, app, 'Pantry Chili');
+    await startCooking(page);
+    // started in another order than they end
+    for (const [step, name] of [
+      [3, 'Start timer: 15–20 minutes'],
+      [1, 'Start timer: 5 minutes'],
+      [4, 'Start timer: 5 min'],
+      [2, 'Start timer: 1 to 2 minutes'],
+      [4, 'Start timer: 5 min'],
+    ] as const) {
+      await toStep(page, step);
+      await button(page, name).click();
+    }
+    const timers = runningTimers(page, 'recipe-cook');
+    const more = cook(page).locator('.timer-more');
+    // the next to end first, in full, then the others as they end; the rest behind a button
+    await expect(timers.filter({ visible: true }).locator('.timer-label')).toHaveText([
+      '1 to 2 minutes',
+      '5 minutes',
+    ]);
+    await expect(more).toHaveText('3 more timers');
+    await more.click();
+    await expect(timers.filter({ visible: true }).locator('.timer-label')).toHaveText([
+      '1 to 2 minutes',
+      '5 minutes',
+      '5 min',
+      '5 min',
+      '15–20 minutes',
+    ]);
+    await expect(more).toHaveText('Fewer timers');
+    await checkA11y(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await checkA11y(page);
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // The phone closes the page; the app is opened again.
+    await page.reload();
+    await expect(page.locator('#recipes-list-list a').first()).toBeVisible();
+    await page.locator('#recipes-list-list a', { hasText: 'Pantry Chili' }).click();
+    expect(await shownScreen(page)).toBe('recipe-overview');
+    const shown = runningTimers(page, 'recipe-overview');
+    await expect(shown.locator('.timer-label')).toHaveText([
+      '1 to 2 minutes',
+      '5 minutes',
+      '5 min',
+      '5 min',
+      '15–20 minutes',
+    ]);
+    await expect(shown.locator('.timer-context')).toHaveText([
+      'Pantry Chili, step 2',
+      'Pantry Chili, step 1',
+      'Pantry Chili, step 4',
+      'Pantry Chili, step 4',
+      'Pantry Chili, step 3',
+    ]);
+    await expect(overview(page).locator('.timer-more')).toHaveText('3 more timers');
+    await page.clock.runFor(61_000);
+    await expect(page.getByRole('alert')).toHaveText(/1 to 2 minutes: 1 min is up/);
+    await button(page, 'Dismiss').click();
+
+    // Closed for ten minutes: the three five-minute timers ended meanwhile and ring at once.
+    await page.goto('about:blank');
+    await page.clock.fastForward('10:00');
+    await openApp(page, app);
+    await expect(page.getByRole('alert')).toHaveCount(3);
+    await expect(page.getByRole('alert').locator('.timer-alert-title')).toHaveText([
+      '5 minutes is up',
+      '5 min is up',
+      '5 min is up',
+    ]);
+    await expect.poll(async () => (await alarm(page)).buzzes).toHaveLength(1);
+    for (let left = 3; left > 0; left--) {
+      await button(page, 'Dismiss').first().click();
+      await expect(page.getByRole('alert')).toHaveCount(left - 1);
+    }
+    await page.locator('#recipes-list-list a', { hasText: 'Pantry Chili' }).click();
+    await expect(shown.locator('.timer-label')).toHaveText(['15–20 minutes']);
+    await expect(overview(page).locator('.timer-more')).toBeHidden();
+
+    // Closed for two hours: the last one ended long ago, and goes with a line in the log.
+    await page.goto('about:blank');
+    await page.clock.fastForward('02:00:00');
+    await openApp(page, app);
+    await expect.poll(() => lines).toContainEqual(expect.stringMatching(/^timer dropped: 15–20 minutes/));
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('timers'))) ?? '{}')).toEqual({
+      version: 1,
+      timers: [],
+    });
+  });
 });

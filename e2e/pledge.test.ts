@@ -308,7 +308,8 @@ const COUNTS: Array<
     '1,234,567',
     ' 1,234,567 ',
   ],
-  ['a reply without a count', { body: '<r><Total>5</Total></r>' }, '77', '', ''],
+  // no count is no answer: the remembered one shows and stays
+  ['a reply without a count', { body: '<r><Total>5</Total></r>' }, '77', '77', '77'],
   [
     'a reply that is not XML',
     { body: '<html><body>Down for maintenance' },

@@ -177,3 +177,51 @@ test('the built page carries the page policy, which holds without the server’s
   );
   expect(blocked).toBe('img-src');
 });
+
+// Markup that a reader of text alone takes for a comment or for text, where the browser's parser
+// finds a handler: inert as it is read, but every handler it met would be a report.
+const REPORTED = {
+  nid: '41',
+  title: 'Report <img src="x" onerror="window.ran = 1">Soup',
+  meal: ['dinner'],
+  main: ['Beans'],
+  menu: ['quick'],
+  serves: 'Serves 1',
+  ingredients:
+    '<ul><li>1 cup <!-- --!><img src=x onerror="window.ran = 2"> --> salt</li>' +
+    '<li>2 cups <svg><title><img src=x onerror="window.ran = 3"></title></svg> beans</li></ul>',
+  directions: '<ol><li>Simmer<!--><b onmouseover="window.ran = 4">gently</b> for 10 minutes.</li></ol>',
+  picture: 'meal plan.jpg',
+};
+
+test('content with handlers hidden from a plain reading raises no policy report', async ({ page, serve }) => {
+  const app = await serve({ content: (dir) => writeRecipes(dir, [...RECIPES, REPORTED]) });
+  await page.addInitScript(() => {
+    const reports: string[] = [];
+    (window as unknown as { reports: string[] }).reports = reports;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      reports.push(`${event.effectiveDirective} ${event.sample}`),
+    );
+  });
+  await openRecipe(page, app, 'Report Soup');
+  const area = page.locator('#recipe-overview-content');
+  await expect(area.locator('.recipe-ingredients li')).toHaveText([/^1 cup .*salt$/, /^2 cups .*beans$/]);
+  await page.getByRole('button', { name: 'More servings' }).tap();
+  await expect(area.locator('.recipe-ingredients li').first()).toHaveText(/^2 cups .*salt$/);
+  await page.getByRole('link', { name: 'Start cooking' }).tap();
+  expect(await shownScreen(page)).toBe('recipe-cook');
+  await expect(page.locator('#recipe-cook')).toContainText('gently');
+  await page.locator('#recipe-cook .header-back').tap();
+  expect(await shownScreen(page)).toBe('recipe-overview');
+  await page.getByRole('button', { name: 'Add to shopping list' }).tap();
+  await expect(page.getByText(/Added 2 items to the shopping list/)).toBeVisible();
+  // the list, whose sanitised title is put in once the sanitiser has loaded
+  await page.evaluate(() => {
+    location.hash = '#recipes-list';
+  });
+  const title = page.locator('#recipes-list-list a', { hasText: 'Report Soup' }).locator('h2');
+  await expect(title.locator('img')).toHaveCount(1);
+  await expect(page.locator('[onerror], [onmouseover]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { reports: string[] }).reports)).toEqual([]);
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+});

@@ -95,7 +95,10 @@ test('two recipes at their chosen servings add up to one line per shared ingredi
 
   await openRecipe(page, 'Egg Bread Bake');
   await addRecipe(page);
-  await expect(status(page)).toHaveText('Added 5 items to the shopping list');
+  // Onion, oil and salt join the chili's items: two items are new, as the list shows them.
+  await expect(status(page)).toHaveText(
+    'Added 2 items to the shopping list; 3 lines joined items already on it',
+  );
   // Every tab bar says it, not only the one in sight.
   await expect(page.locator('#recipes-list .tab-shopping')).toHaveAttribute(
     'aria-label',
@@ -105,10 +108,10 @@ test('two recipes at their chosen servings add up to one line per shared ingredi
   // The same recipe again adds it again, says so, and can be taken back.
   await addRecipe(page);
   await expect(status(page)).toHaveText(
-    'Added 5 items to the shopping list. Egg Bread Bake was on it already: its amounts are added to the earlier ones.',
+    'Egg Bread Bake was on the shopping list already: its amounts are added to the earlier ones.',
   );
   await page.getByRole('button', { name: 'Undo' }).tap();
-  await expect(status(page)).toHaveText('Took 5 items off the shopping list again');
+  await expect(status(page)).toHaveText('Took the recipe\u2019s 5 lines off the shopping list again');
   await expect(page.getByRole('button', { name: 'Undo' })).toBeHidden();
 
   await openList(page);
@@ -163,8 +166,10 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
   const before = await items(page);
   expect(before).toEqual({
     toBuy: [
-      ['8 eggs', 'for Egg Bread Bake', false],
+      ['6 eggs', 'for Egg Bread Bake', false],
       ['<b>Milk</b> & <img src=x onerror="window.ran=1">', '', false],
+      // An item of one's own stays as typed, never added into a recipe's line.
+      ['2 eggs', '', false],
       ['2 tablespoons vegetable oil', 'for Egg Bread Bake', false],
       ['Salt, to taste', 'for Egg Bread Bake', false],
     ],
@@ -177,7 +182,7 @@ test('ticks and own items stay after a restart; the basket goes and comes back w
 
   await page.goto(app.url);
   expect(await shownScreen(page)).toBe('recipes-list');
-  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 4 items');
+  await expect(listTab(page)).toHaveAccessibleName('Shopping list, 5 items');
   await openList(page);
   expect(await items(page)).toEqual(before);
   expect(await page.evaluate(() => 'ran' in window)).toBe(false);

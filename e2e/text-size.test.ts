@@ -21,7 +21,7 @@ const shown = (page: Page) => page.locator('section.screen[data-role="page"]:not
 const NOT_OURS = '.content-markup, .tweet .text, .tweet .username, .pledge-entered dd';
 // Controls that must stay big enough for a finger at any text size.
 const TARGETS =
-  '.tab, .header-back, .header-info, .btn, .segment, .list-item, .list-filter, .calcButton, .cnv-swap, .cnv-category, .tools-switch, .tools-select, .tools-field';
+  '.tab, .header-back, .header-info, .btn, .segment, .list-item, .list-filter, .calcButton, .cnv-swap, .cnv-category, .tools-switch, .tools-select, .tools-field, .up-field, .shopping-price-field';
 
 /**
  * What is wrong with the shown screen's reflow: sideways scroll, boxes past the screen's edge,
@@ -171,8 +171,20 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await checkScreen(page, 'recipes-favorites');
     await shown(page).locator('.tab-tools').tap();
     await checkScreen(page, 'converter-calculator');
-    await page.locator('#converter-calculator .tools-switch').tap();
+    await page.locator('#converter-calculator .tools-switch', { hasText: 'Calculator' }).tap();
     await expect(page.locator('#calculator')).toBeVisible();
+    await checkScreen(page, 'converter-calculator');
+    await page.locator('#converter-calculator .tools-switch', { hasText: 'Unit price' }).tap();
+    await expect(page.locator('#unit-price')).toBeVisible();
+    await page.locator('#up-a-price').fill('3.49');
+    await page.locator('#up-a-size').fill('16');
+    await page.locator('#up-b-price').fill('4.99');
+    await page.locator('#up-b-size').fill('abc');
+    await page.locator('#up-b-unit').selectOption('pack');
+    await expect(page.locator('#up-b-size-problem')).toHaveText('Type how many are in the pack');
+    await page.locator('#up-b-size').fill('6');
+    await page.locator('#up-b-one').fill('2');
+    await expect(page.locator('#up-verdict')).not.toBeEmpty();
     await checkScreen(page, 'converter-calculator');
   });
 
@@ -194,6 +206,37 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await page.getByRole('button', { name: 'Clear the list' }).tap();
     await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
     await checkScreen(page, 'shopping-list');
+  });
+
+  test('the shopping list with prices, and the prices paid', async ({ page, serve }) => {
+    const app = await serve();
+    const shoppinglist = JSON.stringify({
+      version: 1,
+      lines: [
+        { text: '1 can (15 oz) black beans', recipe: 'Pantry Chili' },
+        { text: '1 cup rice', recipe: '' },
+      ],
+      ticked: ['count:blackbean:can:(15oz)'],
+    });
+    const paid = { cents: 89, count: 1, size: '15 oz', date: '2027-01-03' };
+    const prices = JSON.stringify({
+      version: 1,
+      foods: {
+        blackbean: { name: 'black beans', paid: [paid] },
+        rice: { name: 'rice', paid: [{ cents: 399, count: 1, size: '5 lb', date: '2026-12-28' }] },
+      },
+      trip: { budget: 9000, paid: { 'count:blackbean:can:(15oz)': { ...paid, food: 'blackbean' } } },
+    });
+    await startAt(page, app, 32, { pledgecompleted: 'true', shoppinglist, prices });
+    await shown(page).locator('.tab-shopping').tap();
+    await expect(page.locator('#shopping-list .shopping-total')).toHaveText(
+      'In the basket: $0.89 · $89.11 left',
+    );
+    await page.getByRole('checkbox', { name: '1 cup rice' }).tap();
+    await page.getByRole('button', { name: 'Add price: 1 cup rice' }).tap();
+    await checkScreen(page, 'shopping-list');
+    await page.getByRole('link', { name: 'Prices I paid' }).tap();
+    await checkScreen(page, 'shopping-prices');
   });
 
   test('the shopping tips, about, the blog and the tweets', async ({ page, serve }) => {

@@ -22,7 +22,8 @@ const output = (page: Page) => page.locator('#cnv-output');
 const from = (page: Page) => page.locator('#cnv-unit-from');
 const to = (page: Page) => page.locator('#cnv-unit-to');
 const category = (page: Page, key: string) => page.locator(`#cnv-unit-buttons [data-category="${key}"]`);
-const toolSwitch = (page: Page) => page.getByRole('switch', { name: 'Calculator' });
+const tool = (page: Page, name: 'Converter' | 'Calculator' | 'Unit price') =>
+  page.locator('#converter-calculator-switch').getByRole('button', { name, exact: true });
 const display = (page: Page) => page.locator('#calc-output');
 
 async function tapKeys(page: Page, keys: string): Promise<void> {
@@ -59,7 +60,9 @@ test('after setup: weight, ounce to pound, both fields 0, the converter shown', 
   await expect(output(page)).toHaveValue('0');
   await expect(page.locator('#converter')).toBeVisible();
   await expect(page.locator('#calculator')).toBeHidden();
-  await expect(toolSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(tool(page, 'Converter')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tool(page, 'Calculator')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('#unit-price')).toBeHidden();
   await expect(page.locator('#calc-buttons .calcButton')).toHaveCount(18);
   await checkA11y(page);
 });
@@ -230,16 +233,16 @@ test('the switch shows one tool at a time and both keep their values, also acros
   await to(page).selectOption('hours');
   await expect(output(page)).toHaveValue('0.0008333');
 
-  await toolSwitch(page).tap();
-  await expect(toolSwitch(page)).toHaveAttribute('aria-checked', 'true');
-  await expect(toolSwitch(page).locator('img')).toHaveAttribute('src', 'images/switch-right.png');
+  await tool(page, 'Calculator').tap();
+  await expect(tool(page, 'Calculator')).toHaveAttribute('aria-pressed', 'true');
+  await expect(tool(page, 'Converter')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.locator('#converter')).toBeHidden();
   await expect(page.locator('#calculator')).toBeVisible();
   await expect(display(page)).toHaveValue('0');
   await tapKeys(page, '4 2 *');
   await checkA11y(page);
 
-  await toolSwitch(page).tap();
+  await tool(page, 'Converter').tap();
   await expect(page.locator('#converter')).toBeVisible();
   await expect(page.locator('#calculator')).toBeHidden();
   await expect(input(page)).toHaveValue('3');
@@ -253,7 +256,7 @@ test('the switch shows one tool at a time and both keep their values, also acros
   expect(await shownScreen(page)).toBe('converter-calculator');
   await expect(input(page)).toHaveValue('3');
   await expect(from(page)).toHaveValue('seconds');
-  await toolSwitch(page).tap();
+  await tool(page, 'Calculator').tap();
   await expect(display(page)).toHaveValue('42');
   // The pending "×" survived both trips.
   await tapKeys(page, '2 =');
@@ -263,7 +266,7 @@ test('the switch shows one tool at a time and both keep their values, also acros
 test('the calculator by taps on its keys', async ({ page, serve }) => {
   const app = await serve();
   await openTools(page, app);
-  await toolSwitch(page).tap();
+  await tool(page, 'Calculator').tap();
   const cases: Array<[string, string]> = [
     ['1 2 + 3 =', '15'],
     ['2 + 3 * 4 =', '20'],
@@ -298,7 +301,7 @@ test('the calculator from the keyboard, with the pending operation above and lon
 }) => {
   const app = await serve();
   await openTools(page, app);
-  await toolSwitch(page).tap();
+  await tool(page, 'Calculator').tap();
   const pending = page.locator('#calc-pending');
   await page.keyboard.type('12.5*');
   await expect(pending).toHaveText('12.5 ×');
@@ -345,7 +348,7 @@ test('at 320 x 568 the whole keypad sits above the tab bar, and long results sti
   const app = await serve();
   await page.setViewportSize({ width: 320, height: 568 });
   await openTools(page, app);
-  await toolSwitch(page).tap();
+  await tool(page, 'Calculator').tap();
   await page.keyboard.type('0.1+0.2=');
   expect(await textFits(page)).toBe(true);
   const tabBar = await page.locator('#converter-calculator .tab-bar').boundingBox();
@@ -375,18 +378,98 @@ test('the screen fits at 360 x 740 and in landscape', async ({ page, serve }) =>
     { width: 740, height: 360 },
   ]) {
     await page.setViewportSize(size);
-    for (const tool of ['converter', 'calculator']) {
-      const block = page.locator(`#${tool}`);
-      if (await block.isHidden()) await toolSwitch(page).tap();
+    for (const [id, name] of [
+      ['converter', 'Converter'],
+      ['calculator', 'Calculator'],
+      ['unit-price', 'Unit price'],
+    ] as const) {
+      const block = page.locator(`#${id}`);
+      if (await block.isHidden()) await tool(page, name).tap();
       await expect(block).toBeVisible();
       // The screen slides in from the side; measure once it stands still.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      expect(overflow, `${tool} at ${size.width} x ${size.height} scrolls sideways`).toBeLessThanOrEqual(0);
+      expect(overflow, `${id} at ${size.width} x ${size.height} scrolls sideways`).toBeLessThanOrEqual(0);
       const keyHeights = await page
         .locator('#calc-buttons .calcButton')
         .evaluateAll((keys) => keys.map((key) => key.getBoundingClientRect().height));
-      if (tool === 'calculator') expect(Math.min(...keyHeights)).toBeGreaterThanOrEqual(44);
+      if (id === 'calculator') expect(Math.min(...keyHeights)).toBeGreaterThanOrEqual(44);
     }
   }
+});
+
+test.describe('unit prices', () => {
+  const field = (page: Page, row: string, name: 'price' | 'size' | 'unit' | 'one') =>
+    page.locator(`#up-${row}-${name}`);
+
+  async function fillRow(page: Page, row: string, price: string, size: string, unit?: string): Promise<void> {
+    await field(page, row, 'price').fill(price);
+    await field(page, row, 'size').fill(size);
+    if (unit) await field(page, row, 'unit').selectOption(unit);
+  }
+
+  test('three jars compared: the cheapest in words, each per ounce, kept across screens', async ({
+    page,
+    serve,
+  }) => {
+    const app = await serve();
+    await openTools(page, app);
+    await tool(page, 'Unit price').tap();
+    await expect(page.locator('#unit-price')).toBeVisible();
+    await expect(page.locator('#converter')).toBeHidden();
+    await expect(page.locator('#unit-price fieldset')).toHaveCount(2);
+    for (const row of ['a', 'b']) {
+      await expect(field(page, row, 'price')).toHaveAttribute('inputmode', 'decimal');
+      await expect(field(page, row, 'size')).toHaveAttribute('inputmode', 'decimal');
+    }
+    await fillRow(page, 'a', '$3.49', '16');
+    await fillRow(page, 'b', '4.99', '1.75', 'lb');
+    await page.getByRole('button', { name: 'Add another' }).tap();
+    await expect(field(page, 'c', 'price')).toBeFocused();
+    await fillRow(page, 'c', '2/$5', '12 oz');
+    const verdict = page.locator('#up-verdict');
+    await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A, 14% less than C');
+    await expect(page.locator('#unit-price fieldset').nth(1).locator('legend')).toHaveText('B: cheapest');
+    await expect(page.locator('#unit-price .up-per')).toHaveText([
+      '$0.218 per ounce · $3.49 per pound',
+      '$0.178 per ounce · $2.85 per pound',
+      '$0.208 per ounce · $3.33 per pound',
+    ]);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await checkA11y(page);
+    }
+
+    await page.locator('#converter-calculator .tab-recipes').tap();
+    await page.locator('#recipes-list .tab-tools').tap();
+    await expect(page.locator('#unit-price')).toBeVisible();
+    await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A, 14% less than C');
+
+    // Kept on the phone: the comparison is there after the app was closed.
+    await page.reload();
+    await page.locator('#recipes-list .tab-tools').tap();
+    await tool(page, 'Unit price').tap();
+    await expect(field(page, 'c', 'price')).toHaveValue('2/$5');
+    await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A, 14% less than C');
+  });
+
+  test('what cannot be read or compared is said in words, never as NaN', async ({ page, serve }) => {
+    const app = await serve();
+    await openTools(page, app);
+    await tool(page, 'Unit price').tap();
+    await fillRow(page, 'a', 'lots', '0');
+    await expect(page.locator('#up-a-price-problem')).toHaveText('Type a price like 3.49');
+    await expect(page.locator('#up-a-size-problem')).toHaveText('A size cannot be 0');
+    await expect(field(page, 'a', 'price')).toHaveAttribute('aria-invalid', 'true');
+    await fillRow(page, 'a', '3.49', '16', 'oz');
+    await fillRow(page, 'b', '2.99', '16', 'floz');
+    await expect(page.locator('#up-verdict')).toHaveText(
+      'A is sold by weight and B by volume; compare like with like',
+    );
+    await expect(page.locator('#unit-price')).not.toContainText('NaN');
+    for (let added = 3; added <= 6; added++) await page.getByRole('button', { name: 'Add another' }).tap();
+    await expect(page.locator('#unit-price fieldset')).toHaveCount(6);
+    await expect(page.getByRole('button', { name: 'Add another' })).toBeHidden();
+    await checkA11y(page);
+  });
 });

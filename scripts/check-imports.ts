@@ -20,12 +20,7 @@ const SHELL_BASE = new Set(['src/shell/settings.ts', 'src/shell/keys.ts', 'src/s
  * Arrows known to be wrong that another change takes away: said, not failed. One that no longer
  * occurs is said too, to be taken off this list.
  */
-const PENDING = new Map([
-  [
-    'src/text/amounts.ts -> src/platform/numbers.ts',
-    'rounding moves into src/text/ with the one number reader',
-  ],
-]);
+const PENDING = new Map<string, string>();
 
 type Layer = 'platform' | 'text' | 'shared' | 'content' | 'shell' | 'screen' | 'wiring' | 'server' | 'other';
 

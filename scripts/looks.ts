@@ -187,13 +187,13 @@ async function tour(browser: Browser, app: App, shots: Shots, scheme: Scheme): P
 
   await go(page, 'converter-calculator');
   await shots.take(page, 'tools-converter');
-  const calculator = page.getByRole('switch', { name: 'Calculator' });
+  const calculator = page.getByRole('button', { name: 'Calculator', exact: true });
   await calculator.tap();
   for (const key of ['1', '/', '3', '=']) await page.locator(`#calc-buttons [data-key="${key}"]`).tap();
   await shots.take(page, 'tools-calculator');
   await page.setViewportSize({ width: PHONE.viewport.height, height: PHONE.viewport.width });
   await shots.take(page, 'tools-calculator-landscape');
-  await calculator.tap();
+  await page.getByRole('button', { name: 'Converter', exact: true }).tap();
   await shots.take(page, 'tools-converter-landscape');
   await page.setViewportSize(PHONE.viewport);
 

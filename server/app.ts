@@ -48,6 +48,14 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Open connections one address may hold. */
   maxPerAddress: number;
+  /** Open connections one network may hold: an IPv4 /24, an IPv6 /64. */
+  maxPerNetwork: number;
+  /** The least rate, in bytes a second, of a body once its grace is over. */
+  minBytesPerSecond: number;
+  /** Time a body has before its rate counts. */
+  rateGraceMs: number;
+  /** Age from which a connection moving less than that rate may be closed when the server is full. */
+  closableAfterMs: number;
   /** Time an answer may go unread (nothing of it taken) before its connection is closed. */
   writeIdleMs: number;
   /** Pipelined requests that may wait behind the one being answered. */
@@ -60,6 +68,11 @@ const DEFAULT_LIMITS: ConnectionLimits = {
   checkIntervalMs: 1_000,
   maxConnections: 256,
   maxPerAddress: 32,
+  // Half the server: phones behind one carrier's addresses still get in when a neighbour is busy.
+  maxPerNetwork: 128,
+  minBytesPerSecond: 1024,
+  rateGraceMs: 5_000,
+  closableAfterMs: 1_000,
   writeIdleMs: 20_000,
   maxPipelined: 4,
 };
@@ -227,7 +240,7 @@ export async function createCompanionServer(options: CompanionOptions): Promise<
       void handle(req, res);
     }),
   );
-  server.maxConnections = limits.maxConnections;
+  // the guard counts connections itself, so that a full server can make room before it refuses
   try {
     await new Promise<void>((resolveListen, reject) => {
       server.once('error', reject);

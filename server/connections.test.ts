@@ -1,5 +1,7 @@
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { networkOf } from './connection-guard';
 import { type Running, startServer } from './test-support';
 
 let app: Running;
@@ -125,5 +127,149 @@ describe('clients that never read their answers', () => {
     } finally {
       await limited.stop();
     }
+  });
+});
+
+/** One GET on a connection of its own (no pool to reuse one a full server has since closed). */
+function getOnce(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const req = request(url, { agent: false, timeout: 2000 }, (res) => {
+      res.resume();
+      res.once('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.once('timeout', () => req.destroy());
+    req.once('error', () => resolve(0));
+    req.end();
+  });
+}
+
+const SLOW_POST =
+  'POST /pledge/action HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 16000\r\n\r\n';
+
+/**
+ * Slow uploads held from each address, `perAddress` at a time, one byte every 200 ms; a closed
+ * one is opened anew, as an attacker would, until `forMs` is over. Loopback only.
+ */
+function slowUploads(url: string, addresses: string[], perAddress: number, forMs: number): Promise<void> {
+  const until = Date.now() + forMs;
+  const { hostname, port } = new URL(url);
+  const slot = (localAddress: string): Promise<void> =>
+    new Promise((resolve) => {
+      const next = (): void => {
+        if (Date.now() >= until) {
+          resolve();
+          return;
+        }
+        const socket = connect({ port: Number(port), host: hostname, localAddress });
+        socket.on('error', () => undefined);
+        socket.on('data', () => undefined);
+        socket.once('connect', () => socket.write(SLOW_POST));
+        const drip = setInterval(() => {
+          if (Date.now() >= until) socket.destroy();
+          else if (socket.writable) socket.write('a');
+        }, 200);
+        socket.once('close', () => {
+          clearInterval(drip);
+          setTimeout(next, 50);
+        });
+      };
+      next();
+    });
+  return Promise.all(
+    addresses.flatMap((address) => Array.from({ length: perAddress }, () => slot(address))),
+  ).then(() => undefined);
+}
+
+describe('slow uploads', () => {
+  // The request's own time-out far off: only the body's rate can cut these off.
+  const rated = {
+    requestTimeoutMs: 30_000,
+    rateGraceMs: 300,
+    closableAfterMs: 100,
+    minBytesPerSecond: 1024,
+    checkIntervalMs: 50,
+  };
+
+  it('are cut off once their grace is over, while a steady upload goes through', async () => {
+    const limited = await startServer({ limits: rated });
+    try {
+      const cut = await trickle(await open(limited.url), SLOW_POST, 'a'.repeat(16000));
+      expect(cut).toMatch(/^HTTP\/1\.1 408/);
+      // 16,000 bytes in 2 KB parts every 100 ms: well over the least rate, for longer than the grace
+      const steady = await open(limited.url);
+      let answer = '';
+      steady.on('data', (chunk: Buffer) => {
+        answer += chunk.toString();
+      });
+      steady.write(SLOW_POST);
+      for (let sent = 0; sent < 16000; sent += 2000) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        steady.write('a'.repeat(2000));
+      }
+      await expect.poll(() => answer, { timeout: 3000 }).toMatch(/^HTTP\/1\.1 [0-9]+/);
+      expect(answer).not.toMatch(/^HTTP\/1\.1 408/);
+      steady.destroy();
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('from 8 addresses holding every slot do not keep a fresh client out', async () => {
+    // Their rate is not looked at here (a long grace), nor their network: only a full server
+    // making room can let the fresh client in.
+    const limited = await startServer({
+      limits: { ...rated, rateGraceMs: 20_000, maxConnections: 32, maxPerAddress: 4, maxPerNetwork: 32 },
+    });
+    try {
+      const addresses = Array.from({ length: 8 }, (_, at) => `127.0.0.${at + 2}`);
+      const attack = slowUploads(limited.url, addresses, 4, 3000);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const statuses: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        statuses.push(await getOnce(limited.url));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await attack;
+      expect(statuses).toEqual(Array(20).fill(200));
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('count one network’s connections together, an IPv4 /24', async () => {
+    const limited = await startServer({ limits: { maxPerAddress: 2, maxPerNetwork: 3 } });
+    try {
+      const held = await Promise.all(
+        ['127.0.0.2', '127.0.0.2', '127.0.0.3'].map((address) => open(limited.url, address)),
+      );
+      const neighbour = await open(limited.url, '127.0.0.4');
+      await closed(neighbour);
+      const elsewhere = await open(limited.url, '127.0.1.2');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect([...held, elsewhere].map((socket) => socket.readyState)).toEqual([
+        'open',
+        'open',
+        'open',
+        'open',
+      ]);
+      for (const socket of [...held, elsewhere]) socket.destroy();
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
+describe('the network of an address', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.0/24'],
+    ['::ffff:203.0.113.7', '203.0.113.0/24'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['1::2:3:4:5:1.2.3.4', '1:0:2:3::/64'],
+  ])('%s is in %s', (address, network) => {
+    expect(networkOf(address)).toBe(network);
   });
 });

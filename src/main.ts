@@ -115,6 +115,7 @@ function buildOtherScreens(app: typeof import('./app')): void {
       ...app.createConnectScreens(services),
       ...app.createToolScreens(services),
       shopping.screen,
+      shopping.pricesScreen,
     ],
     [recipes.dialog],
   );

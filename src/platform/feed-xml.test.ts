@@ -40,6 +40,65 @@ describe('reading a feed', () => {
     ]);
   });
 
+  // A blog feed as older publishing tools wrote it: RSS 2.0 with a default namespace on its root.
+  const DEFAULT_NAMESPACED = (namespace: string) => `<?xml version="1.0" encoding="utf-8"?>
+<rss version="2.0" xmlns="${namespace}" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:atom="http://www.w3.org/2005/Atom">
+  <channel>
+    <title>Kitchen Notes</title>
+    <link>http://kitchen.test/blog/</link>
+    <atom:link href="http://kitchen.test/blog/rss.xml" rel="self" type="application/rss+xml" />
+    <description>Cooking on a budget</description>
+    <language>en-us</language>
+    <item>
+      <dc:title>Not the title</dc:title>
+      <title>Lentils, three ways</title>
+      <link>http://kitchen.test/blog/lentils</link>
+      <pubDate>Mon, 30 Nov 2026 09:30:00 GMT</pubDate>
+      <dc:creator>Mara</dc:creator>
+      <description>&lt;p&gt;One bag, three dinners.&lt;/p&gt;</description>
+      <guid isPermaLink="true">http://kitchen.test/blog/lentils</guid>
+    </item>
+    <item>
+      <title>Stock from scraps</title>
+      <link>http://kitchen.test/blog/stock</link>
+      <description>Save the peels.</description>
+    </item>
+  </channel>
+</rss>`;
+
+  it.each(['http://backend.userland.com/rss2', 'http://blogs.law.harvard.edu/tech/rss'])(
+    'reads a feed whose elements are in the default namespace %s',
+    async (namespace) => {
+      const feed = await readRawFeed(DEFAULT_NAMESPACED(namespace), 8);
+      expect(feed?.channelLink).toBe('http://kitchen.test/blog/');
+      expect(
+        feed?.items.map(({ title, link, pubDate, description }) => ({ title, link, pubDate, description })),
+      ).toEqual([
+        {
+          title: 'Lentils, three ways',
+          link: 'http://kitchen.test/blog/lentils',
+          pubDate: 'Mon, 30 Nov 2026 09:30:00 GMT',
+          description: '<p>One bag, three dinners.</p>',
+        },
+        {
+          title: 'Stock from scraps',
+          link: 'http://kitchen.test/blog/stock',
+          pubDate: '',
+          description: 'Save the peels.',
+        },
+      ]);
+    },
+  );
+
+  it('takes no channel or item of another namespace', async () => {
+    expect(await readRawFeed(DEFAULT_NAMESPACED('urn:example:not-rss'), 8)).toBeNull();
+    const mixed = rss(
+      '<x:item xmlns:x="urn:x"><title>Not an item</title></x:item>' +
+        item(1, '<t:title xmlns:t="http://backend.userland.com/rss2x">no</t:title>'),
+    );
+    expect((await readRawFeed(mixed, 8))?.items.map((entry) => entry.title)).toEqual(['Post 1']);
+  });
+
   it.each([
     [
       'an internal entity',

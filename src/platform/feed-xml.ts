@@ -6,6 +6,17 @@
  */
 
 const CONTENT_NS = 'http://purl.org/rss/1.0/modules/content/';
+/**
+ * RSS 2.0 has no namespace of its own, yet real feeds declare one of these as their default: their
+ * elements are RSS elements as much as those in no namespace.
+ */
+const RSS_NAMESPACES: ReadonlySet<string> = new Set([
+  '',
+  'http://backend.userland.com/rss2',
+  'http://blogs.law.harvard.edu/tech/rss',
+]);
+/** Stands for the RSS namespaces in the table of item fields. */
+const RSS = null;
 const FEEDBURNER_NS = 'http://rssnamespace.org/feedburner/ext/1.0';
 
 /** What an item of the feed holds, as text; each at most `FIELD_LIMIT` characters. */
@@ -42,12 +53,12 @@ export const MAX_ATTRIBUTES = 64;
 class Refused extends Error {}
 
 type Field = Exclude<keyof RawFeedItem, 'cut'>;
-const ITEM_FIELDS: ReadonlyArray<[local: string, uri: string, field: Field]> = [
-  ['title', '', 'title'],
-  ['link', '', 'link'],
+const ITEM_FIELDS: ReadonlyArray<[local: string, uri: string | typeof RSS, field: Field]> = [
+  ['title', RSS, 'title'],
+  ['link', RSS, 'link'],
   ['origLink', FEEDBURNER_NS, 'origLink'],
-  ['pubDate', '', 'pubDate'],
-  ['description', '', 'description'],
+  ['pubDate', RSS, 'pubDate'],
+  ['description', RSS, 'description'],
   ['encoded', CONTENT_NS, 'encoded'],
 ];
 
@@ -145,12 +156,15 @@ export async function readRawFeed(text: string, limit: number): Promise<RawFeed 
     reading.depth++;
     const { depth } = reading;
     if (reading.field) return;
-    if (reading.channelDepth < 0 && tag.local === 'channel' && tag.uri === '') {
+    const rss = RSS_NAMESPACES.has(tag.uri);
+    if (reading.channelDepth < 0 && tag.local === 'channel' && rss) {
       reading.channelDepth = depth;
-    } else if (reading.item === null && tag.local === 'item' && tag.uri === '') {
+    } else if (reading.item === null && tag.local === 'item' && rss) {
       if (reading.items.length < limit) reading.item = { depth, value: emptyItem(), cut: new Set() };
     } else if (reading.item && depth === reading.item.depth + 1) {
-      const field = ITEM_FIELDS.find(([local, uri]) => tag.local === local && tag.uri === uri)?.[2];
+      const field = ITEM_FIELDS.find(
+        ([local, uri]) => tag.local === local && (uri === RSS ? rss : tag.uri === uri),
+      )?.[2];
       // the first of each field counts, as a reader of the element's children would take it
       if (field && reading.item.value[field] === '' && !reading.item.cut.has(field))
         reading.field = { name: field, depth };
@@ -158,7 +172,7 @@ export async function readRawFeed(text: string, limit: number): Promise<RawFeed 
       reading.item === null &&
       depth === reading.channelDepth + 1 &&
       tag.local === 'link' &&
-      tag.uri === '' &&
+      rss &&
       reading.channelLink === null
     ) {
       reading.field = { name: 'channelLink', depth };

@@ -4,10 +4,16 @@
  * policy violation, even in an inert document. The sanitiser still checks all that is left.
  */
 
-const TAG_START = /<([a-zA-Z][^\s/>]*)/y;
-const SPACE = /[\s/]*/y;
-const NAME = /[^\s/>][^\s/>=]*/y;
-const VALUE = /\s*=\s*(?:"[^"]*"?|'[^']*'?|[^\s>]*)/y;
+// Blanks as HTML counts them: a no-break space or a vertical tab is part of a name or value.
+const TAG_START = /<([a-zA-Z][^\t\n\f\r />]*)/y;
+const SPACE = /[\t\n\f\r /]*/y;
+const NAME = /[^\t\n\f\r />][^\t\n\f\r />=]*/y;
+const VALUE = /[\t\n\f\r ]*=[\t\n\f\r ]*(?:"[^"]*"?|'[^']*'?|[^\t\n\f\r >]*)/y;
+// Where a parser can begin an attribute name (after a blank, a "/" or a quote), the start of a
+// handler's or a style's name. Which of them are in a tag only a whole parser knows (foreign
+// content, comments, raw text and their ends), so every one is written as a character
+// reference: a text or a value reads the same, and a name so written is no handler.
+const ATTRIBUTE_START = /([\t\n\f\r /"'])(?:([oO])(?=[nN])|([sS])(?=[tT][yY][lL][eE]))/g;
 // Elements whose content the parser reads as text up to their end tag.
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes']);
 
@@ -19,6 +25,22 @@ function match(pattern: RegExp, text: string, at: number): string {
 function dropped(name: string): boolean {
   const lower = name.toLowerCase();
   return lower === 'style' || lower.startsWith('on');
+}
+
+/** Where a comment that opens at `at` ends: at "-->" or "--!>", or at once ("<!-->", "<!--->"). */
+function commentEnd(text: string, at: number): number {
+  const inside = at + 4;
+  if (text.startsWith('>', inside)) return inside + 1;
+  if (text.startsWith('->', inside)) return inside + 2;
+  const close = text.indexOf('-->', inside);
+  const bang = text.indexOf('--!>', inside);
+  if (bang >= 0 && (close < 0 || bang < close)) return bang + 4;
+  return close < 0 ? text.length : close + 3;
+}
+
+function referenced(_: string, before: string, o?: string, s?: string): string {
+  const letter = o ?? s ?? '';
+  return `${before}&#${letter.charCodeAt(0)};`;
 }
 
 /** Where the end tag of a raw-text element begins, or the end of the text. */
@@ -41,8 +63,7 @@ export function stripInlineAttributes(markup: string): string {
     }
     out += markup.slice(i, lt);
     if (markup.startsWith('<!--', lt)) {
-      const close = markup.indexOf('-->', lt + 4);
-      const end = close < 0 ? markup.length : close + 3;
+      const end = commentEnd(markup, lt);
       out += markup.slice(lt, end);
       i = end;
       continue;
@@ -85,5 +106,13 @@ export function stripInlineAttributes(markup: string): string {
       i = end;
     }
   }
-  return out;
+  return referenceAttributeStarts(out);
+}
+
+/**
+ * The guarantee alone: no handler or style attribute can come of the text, in HTML or in XML
+ * (where a name so written is not well-formed, so such a document is refused whole).
+ */
+export function referenceAttributeStarts(markup: string): string {
+  return markup.replace(ATTRIBUTE_START, referenced);
 }

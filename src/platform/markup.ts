@@ -1,6 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { declaresEntities } from './feed-xml';
-import { stripInlineAttributes } from './inline-attributes';
+import { referenceAttributeStarts, stripInlineAttributes } from './inline-attributes';
 import { resolveOutsideAddress, resolveOutsideSrcset } from './outside-address';
 import { trustedHTML } from './trusted';
 
@@ -171,6 +171,7 @@ export function parseHTMLFragment(text: string): DocumentFragment {
 export function parseXMLDocument(text: string): Document | null {
   // expanding entities the text declares is how a small reply becomes a huge document
   if (declaresEntities(text)) return null;
-  const doc = new DOMParser().parseFromString(trustedHTML(text), 'application/xml');
+  // an element in the XHTML namespace gets its handlers compiled even in an XML document
+  const doc = new DOMParser().parseFromString(trustedHTML(referenceAttributeStarts(text)), 'application/xml');
   return doc.getElementsByTagName('parsererror').length > 0 ? null : doc;
 }

@@ -1,6 +1,6 @@
 /**
- * The shell's number services: an evaluator for "number operator number" texts, a unit
- * converter for kitchen measures, and rounding. Written by hand: the page's security policy
+ * The shell's number services: an evaluator for "number operator number" texts and a unit
+ * converter over the units the app gives it. Written by hand: the page's security policy
  * forbids `eval`. Nothing here throws; a text that cannot be read gives `undefined`.
  */
 
@@ -37,35 +37,11 @@ export function evaluate(expression: string): number | undefined {
   }
 }
 
-// Linear units as their size in one base unit per kind: grams, millilitres, seconds.
-// US customary volume, from the exact gallon down.
-const US_GALLON_ML = 3785.411784;
-const US_FLUID_OUNCE_ML = US_GALLON_ML / 128;
-
-type LinearKind = 'mass' | 'volume' | 'time';
-
-const LINEAR: Readonly<Record<string, { kind: LinearKind; size: number }>> = {
-  ounce: { kind: 'mass', size: 28.349523125 },
-  poundmass: { kind: 'mass', size: 453.59237 },
-  milligram: { kind: 'mass', size: 0.001 },
-  gram: { kind: 'mass', size: 1 },
-  kilogram: { kind: 'mass', size: 1000 },
-  teaspoon: { kind: 'volume', size: US_FLUID_OUNCE_ML / 6 },
-  tablespoon: { kind: 'volume', size: US_FLUID_OUNCE_ML / 2 },
-  fluidounce: { kind: 'volume', size: US_FLUID_OUNCE_ML },
-  cup: { kind: 'volume', size: 236.5882365 },
-  pint: { kind: 'volume', size: US_GALLON_ML / 8 },
-  quart: { kind: 'volume', size: US_GALLON_ML / 4 },
-  gallon: { kind: 'volume', size: US_GALLON_ML },
-  millilitre: { kind: 'volume', size: 1 },
-  centilitre: { kind: 'volume', size: 10 },
-  litre: { kind: 'volume', size: 1000 },
-  cc: { kind: 'volume', size: 1 },
-  seconds: { kind: 'time', size: 1 },
-  minutes: { kind: 'time', size: 60 },
-  hours: { kind: 'time', size: 3600 },
-  days: { kind: 'time', size: 86400 },
-};
+/** A linear unit: what it measures and its size in that kind's base unit. */
+export interface LinearUnit {
+  readonly kind: string;
+  readonly size: number;
+}
 
 // Temperatures are points on their scales, so they go through Celsius instead of a factor.
 const TEMPERATURE: Readonly<
@@ -76,45 +52,32 @@ const TEMPERATURE: Readonly<
   kelvin: { toCelsius: (t) => t - 273.15, fromCelsius: (c) => c + 273.15 },
 };
 
-/**
- * Converts a quantity text ("12 ounce": a number, one space, a unit id) into `toUnit`;
- * `undefined` when the text is not a number and a known unit, or the units measure different things.
- */
-export function convert(quantity: string, toUnit: string): number | undefined {
-  const match = QUANTITY.exec(quantity);
-  if (!match) return undefined;
-  const amount = readNumber(match[1] ?? '');
-  const fromUnit = match[2] ?? '';
-  if (Object.hasOwn(LINEAR, fromUnit) && Object.hasOwn(LINEAR, toUnit)) {
-    const from = LINEAR[fromUnit];
-    const to = LINEAR[toUnit];
-    if (!from || !to || from.kind !== to.kind) return undefined;
-    return fromUnit === toUnit ? amount : (amount * from.size) / to.size;
-  }
-  if (Object.hasOwn(TEMPERATURE, fromUnit) && Object.hasOwn(TEMPERATURE, toUnit)) {
-    const from = TEMPERATURE[fromUnit];
-    const to = TEMPERATURE[toUnit];
-    if (!from || !to) return undefined;
-    return fromUnit === toUnit ? amount : to.fromCelsius(from.toCelsius(amount));
-  }
-  return undefined;
-}
-
-// Moves the decimal point by `places` through the shortest decimal text, so that no binary
-// error creeps in (1.0005 moved by 3 is exactly 1000.5).
-function shift(value: number, places: number): number {
-  const [mantissa = '0', exponent = '0'] = String(value).split('e');
-  return Number(`${mantissa}e${Number(exponent) + places}`);
-}
+/** Converts a quantity text ("12 ounce": a number, one space, a unit id) into `toUnit`. */
+export type Convert = (quantity: string, toUnit: string) => number | undefined;
 
 /**
- * Rounds to `decimals` places, taking the value as its shortest decimal text: halfway cases go
- * away from zero (1.0005 → 1.001, -2.5 → -3 at 0 places). Infinite and not-a-number values stay.
+ * A converter over the linear units it is given (the app's own table, by id) and the three
+ * temperature scales (celsius, fahrenheit, kelvin). It gives `undefined` when the text is not
+ * a number and a known unit, or the units measure different things.
  */
-export function round(value: number, decimals: number): number {
-  if (!Number.isFinite(value)) return value;
-  const places = Math.max(0, Math.trunc(decimals));
-  const magnitude = Math.abs(value);
-  const rounded = shift(Math.round(shift(magnitude, places)), -places);
-  return value < 0 ? -rounded : rounded;
+export function createConverter(linear: ReadonlyMap<string, LinearUnit>): Convert {
+  return (quantity, toUnit) => {
+    const match = QUANTITY.exec(quantity);
+    if (!match) return undefined;
+    const amount = readNumber(match[1] ?? '');
+    const fromUnit = match[2] ?? '';
+    const from = linear.get(fromUnit);
+    const to = linear.get(toUnit);
+    if (from && to) {
+      if (from.kind !== to.kind) return undefined;
+      return fromUnit === toUnit ? amount : (amount * from.size) / to.size;
+    }
+    if (Object.hasOwn(TEMPERATURE, fromUnit) && Object.hasOwn(TEMPERATURE, toUnit)) {
+      const a = TEMPERATURE[fromUnit];
+      const b = TEMPERATURE[toUnit];
+      if (!a || !b) return undefined;
+      return fromUnit === toUnit ? amount : b.fromCelsius(a.toCelsius(amount));
+    }
+    return undefined;
+  };
 }

@@ -53,3 +53,22 @@ export function memoryStore(
     dump: () => Object.fromEntries(map),
   };
 }
+
+/**
+ * Sets aside a value that could not be read under the first free one of `key`, `key-2` …
+ * `key-{copies}`: a copy kept earlier is never written over. The key it went to, or null when
+ * none was free or the store refused it.
+ */
+export function setAsideCopy(
+  store: KeyValueStore,
+  key: string,
+  value: string,
+  copies: number,
+): string | null {
+  for (let n = 1; n <= copies; n++) {
+    const copy = n === 1 ? key : `${key}-${n}`;
+    if (store.get(copy) !== null) continue;
+    return store.set(copy, value) ? copy : null;
+  }
+  return null;
+}

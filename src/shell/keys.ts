@@ -8,4 +8,16 @@ export const StoredKeys = {
   shoppinglist: 'shoppinglist',
   /** A stored shopping list that could not be read, kept as it was; later ones under this key and -2, -3 … */
   shoppinglistUnreadable: 'shoppinglist-unreadable',
+  /** The running kitchen timers, versioned JSON. */
+  timers: 'timers',
+  /** A stored timers value that could not be read, kept as it was (then `-2`, `-3`). */
+  timersUnreadable: 'timers-unreadable',
+  /** The prices paid, versioned JSON; never sent. */
+  prices: 'prices',
+  /** Stored prices that could not be read, kept as they were. */
+  pricesUnreadable: 'prices-unreadable',
+  /** The last unit-price comparison, versioned JSON. */
+  unitprice: 'unitprice',
+  /** A stored comparison that could not be read, kept as it was. */
+  unitpriceUnreadable: 'unitprice-unreadable',
 } as const;

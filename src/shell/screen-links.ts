@@ -17,7 +17,8 @@ export type ScreenId =
   | 'connect-blog-detail'
   | 'connect-tweets'
   | 'converter-calculator'
-  | 'shopping-list';
+  | 'shopping-list'
+  | 'shopping-prices';
 
 /** The dialogs after the screens. */
 export type DialogId = '-add-to-favorites';

@@ -3,6 +3,7 @@ import { memoryStore } from '../platform/store';
 import type {
   DownloadResult,
   FileEntry,
+  HttpOptions,
   HttpResult,
   NetworkStatus,
   Platform,
@@ -22,7 +23,7 @@ export interface FakePlatform extends Platform {
   persistent: Platform['persistent'] & { dump(): Record<string, string> };
   perRun: Platform['perRun'] & { dump(): Record<string, string> };
   downloads: Array<Pending<DownloadResult> & { path: string }>;
-  requests: Array<Pending<HttpResult> & { method: string; body?: string }>;
+  requests: Array<Pending<HttpResult> & { method: string; body?: string; options?: HttpOptions }>;
   files: Platform['files'] & {
     saved: Map<string, string>;
     /** Files of the data directory that `readSaved` answers, by path. */
@@ -99,10 +100,11 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
     builtInPictures: new Set(),
     network: 'online',
     http: {
-      get: (url) => pending(fake.requests, url, { method: 'GET' }),
-      postForm: (url, fields) =>
+      get: (url, options) => pending(fake.requests, url, { method: 'GET', options }),
+      postForm: (url, fields, options) =>
         pending(fake.requests, url, {
           method: 'POST',
+          options,
           body: new URLSearchParams(fields.map(([name, value]) => [name, value])).toString(),
         }),
     },

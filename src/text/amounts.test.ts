@@ -105,7 +105,8 @@ describe('formatAmount', () => {
     // metric: whole numbers from 10 up, one decimal below
     [250, 'g', '250'],
     [333.333, 'ml', '333'],
-    [1.25, 'kg', '1.3'],
+    [1.25, 'kg', '1.25'],
+    [0.375, 'l', '0.375'],
     [0.5, 'l', '0.5'],
     [2, 'L', '2'],
     [1.5, 'gram', '1.5'],

@@ -1,9 +1,12 @@
 /**
- * Amounts as cooks write them at the start of an ingredient line ("1 1/2", "1-1/2", "1½", ".5",
- * "2–3", "½ to 1"), and as a cook reads them back ("1½", "⅔", "0.4", "250").
+ * Amounts as cooks write them ("1 1/2", "1-1/2", "1½", ".5", "2–3", "½ to 1", "two", "a
+ * dozen"), and as a careful cook writes them back after scaling: what a measuring spoon, a cup,
+ * a scale or a count can give.
  */
-import { round } from '../platform/numbers';
+import { numberAt, numeralAt, round, VULGAR } from './numbers';
 import { findUnit, type Unit, unitAt } from './units';
+
+export { VULGAR };
 
 /** An amount read from a line: one number (low equals high) or both ends of a range. */
 export interface LeadingAmount {
@@ -14,64 +17,20 @@ export interface LeadingAmount {
   readonly end: number;
   /** The range separator as written ("-", " to ", " – "); empty for a single number. */
   readonly separator: string;
+  /** Written in words ("One", "a", "half a"). */
+  readonly inWords: boolean;
 }
 
-/** The Unicode fractions cooks type or paste, by their values. */
-export const VULGAR: Readonly<Record<string, number>> = {
-  '½': 1 / 2,
-  '⅓': 1 / 3,
-  '⅔': 2 / 3,
-  '¼': 1 / 4,
-  '¾': 3 / 4,
-  '⅕': 1 / 5,
-  '⅖': 2 / 5,
-  '⅗': 3 / 5,
-  '⅘': 4 / 5,
-  '⅙': 1 / 6,
-  '⅚': 5 / 6,
-  '⅐': 1 / 7,
-  '⅛': 1 / 8,
-  '⅜': 3 / 8,
-  '⅝': 5 / 8,
-  '⅞': 7 / 8,
-  '⅑': 1 / 9,
-  '⅒': 1 / 10,
-};
-const V = `[${Object.keys(VULGAR).join('')}]`;
+/** The most of anything a kitchen amount can be; more is nonsense, read as no amount. */
+export const MOST_AMOUNT = 1e6;
 
-const vulgar = (char: string | undefined): number => VULGAR[char ?? ''] ?? Number.NaN;
-const whole = (digits: string | undefined): number => Number((digits ?? '').replace(/,/g, ''));
-
-// Tried in this order at one place, so that "1 1/2" is one number and not 1 followed by a half.
-// "1-1/2" is the US way of writing one and a half, never a range.
-const NUMBERS: readonly [RegExp, (m: RegExpExecArray) => number][] = [
-  [/(\d+)(?:\s+and\s+|\s+|-)(\d+)[/⁄](\d+)/y, (m) => whole(m[1]) + whole(m[2]) / whole(m[3])],
-  [new RegExp(`(\\d+)(?:\\s+and\\s+|\\s*)(${V})`, 'uy'), (m) => whole(m[1]) + vulgar(m[2])],
-  [/(\d+)[/⁄](\d+)/y, (m) => whole(m[1]) / whole(m[2])],
-  [new RegExp(`(${V})`, 'uy'), (m) => vulgar(m[1])],
-  [
-    /(\d{1,3}(?:,\d{3})+(?!\d)|\d+)?(\.\d+)?/y,
-    (m) => (m[0] === '' ? Number.NaN : Number(m[0].replace(/,/g, ''))),
-  ],
-];
-
-const SEPARATOR = /\s*[-–—]\s*|\s+(?:to|or)\s+/y;
-const FIRST = new RegExp(`\\s*(?=[\\d.]|${V})`, 'uy');
+const V = `[${[...VULGAR.keys()].join('')}]`;
+const SEPARATOR = /[ \t\u00a0]*[-–—][ \t\u00a0]*|[ \t\u00a0]+(?:to|or)[ \t\u00a0]+/y;
+const FIRST_FIGURE = new RegExp(`[ \\t\\u00a0]*(?=[\\d.]|${V})`, 'uy');
+const FIRST_WORD = /[ \t\u00a0]*(?=\p{L})/uy;
 // What may follow an amount: the end, a blank, an aside or a comma, or a unit written on
 // ("500g"). Anything else ("8-inch", "2%", "1e9", "9x13", "1,5") means it was no amount.
 const AFTER = /$|[\s(;]|,(?!\d)/y;
-
-function numberAt(text: string, at: number): { value: number; end: number } | null {
-  for (const [pattern, value] of NUMBERS) {
-    pattern.lastIndex = at;
-    const match = pattern.exec(text);
-    if (match && match[0] !== '') {
-      const read = value(match);
-      return Number.isFinite(read) ? { value: read, end: at + match[0].length } : null;
-    }
-  }
-  return null;
-}
 
 function endsWell(text: string, at: number): boolean {
   AFTER.lastIndex = at;
@@ -79,30 +38,53 @@ function endsWell(text: string, at: number): boolean {
 }
 
 /**
- * The amount at the start of a line, after any blanks; null when the line starts with anything
- * else or with a number that is not an amount (a size such as "8-inch", "2%", a range that
- * runs backwards, a fraction over zero).
+ * The amount at `at` in `text`, after any blanks; null when there is none or the number there
+ * is no amount (a size such as "8-inch", "2%", a range that runs backwards, a fraction over
+ * zero, more than a million). Amounts in words ("two", "a", "half a") only where `words` is set.
  */
-export function readLeadingAmount(text: string): LeadingAmount | null {
-  FIRST.lastIndex = 0;
-  if (!FIRST.test(text)) return null;
-  const start = FIRST.lastIndex;
-  const low = numberAt(text, start);
-  if (!low) return null;
+export function readAmountAt(text: string, at: number, words = false): LeadingAmount | null {
+  FIRST_FIGURE.lastIndex = at;
+  let start: number;
+  if (FIRST_FIGURE.test(text)) start = FIRST_FIGURE.lastIndex;
+  else {
+    FIRST_WORD.lastIndex = at;
+    if (!words || !FIRST_WORD.test(text)) return null;
+    start = FIRST_WORD.lastIndex;
+  }
+  const low = words ? numberAt(text, start) : numeralAt(text, start);
+  if (!low || low.value > MOST_AMOUNT) return null;
   SEPARATOR.lastIndex = low.end;
-  const separator = SEPARATOR.exec(text);
-  const high = separator ? numberAt(text, low.end + separator[0].length) : null;
+  const separator = low.inWords ? null : SEPARATOR.exec(text);
+  const high = separator ? numeralAt(text, low.end + separator[0].length) : null;
   if (separator && high) {
-    if (high.value < low.value || !endsWell(text, high.end)) return null;
-    return { low: low.value, high: high.value, start, end: high.end, separator: separator[0] };
+    if (high.value < low.value || high.value > MOST_AMOUNT || !endsWell(text, high.end)) return null;
+    return {
+      low: low.value,
+      high: high.value,
+      start,
+      end: high.end,
+      separator: separator[0],
+      inWords: false,
+    };
   }
   if (!endsWell(text, low.end)) return null;
-  return { low: low.value, high: low.value, start, end: low.end, separator: '' };
+  return { low: low.value, high: low.value, start, end: low.end, separator: '', inWords: low.inWords };
 }
 
-// Fractions a cook reads at a glance, with the whole number below and above.
-const FRACTIONS: readonly [number, string][] = [
-  [0, ''],
+/** The amount in figures at the start of a line, after any blanks; see `readAmountAt`. */
+export function readLeadingAmount(text: string): LeadingAmount | null {
+  return readAmountAt(text, 0);
+}
+
+/** An amount as printed and the value the print stands for. */
+export interface ShownAmount {
+  readonly text: string;
+  readonly value: number;
+  /** The print is off the exact amount by more than 5%: a cook reads "about" before it. */
+  readonly about?: boolean;
+}
+
+const CHARS: ReadonlyMap<number, string> = new Map([
   [1 / 8, '⅛'],
   [1 / 4, '¼'],
   [1 / 3, '⅓'],
@@ -112,57 +94,100 @@ const FRACTIONS: readonly [number, string][] = [
   [2 / 3, '⅔'],
   [3 / 4, '¾'],
   [7 / 8, '⅞'],
-  [1, ''],
-];
+]);
 
-/** An amount as printed and the value the print stands for. */
-export interface ShownAmount {
-  readonly text: string;
-  readonly value: number;
+/** The fractions of a cup, a pound and other US measures. */
+export const COOKS_FRACTIONS: readonly number[] = [0, 1 / 4, 1 / 3, 1 / 2, 2 / 3, 3 / 4, 1];
+/** The fractions of measuring spoons: eighths. */
+export const SPOON_FRACTIONS: readonly number[] = [0, 1 / 8, 1 / 4, 3 / 8, 1 / 2, 5 / 8, 3 / 4, 7 / 8, 1];
+const HALVES: readonly number[] = [0, 1 / 2, 1];
+const WHOLE: readonly number[] = [0, 1];
+
+// How far a print may be from the exact amount before it says "about".
+const CLOSE = 0.05;
+
+const isAbout = (shown: number, value: number): boolean =>
+  value > 0 && Math.abs(shown - value) > CLOSE * value + 1e-9;
+
+function fractionText(whole: number, part: number): string {
+  const char = CHARS.get(part) ?? '';
+  return (whole === 0 && char ? '' : String(whole)) + char;
 }
 
-function asFraction(value: number): ShownAmount | null {
+/** The nearest of whole numbers and the given fractions ("1½", "⅔"); 0 for nothing. */
+export function nearest(value: number, fractions: readonly number[]): ShownAmount {
   const base = Math.floor(value);
-  let best: ShownAmount | null = null;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (const [part, char] of FRACTIONS) {
-    const candidate = base + part;
-    const distance = Math.abs(value - candidate);
-    if (candidate > 0 && distance <= 0.02 * candidate && distance < bestDistance) {
-      const wholePart = part === 1 ? base + 1 : base;
-      best = { text: (wholePart === 0 && char ? '' : String(wholePart)) + char, value: candidate };
-      bestDistance = distance;
-    }
+  let best = { whole: base, part: 0, distance: Number.POSITIVE_INFINITY };
+  for (const part of fractions) {
+    const distance = Math.abs(value - (base + part));
+    // A tie goes up: half of ⅛ teaspoon is ⅛, a quarter of a lemon half of one.
+    if (distance <= best.distance + 1e-12) best = { whole: base, part, distance };
   }
-  return best;
+  const whole = best.part === 1 ? best.whole + 1 : best.whole;
+  const part = best.part === 1 ? 0 : best.part;
+  const shown = whole + part;
+  return { text: fractionText(whole, part), value: shown, about: isAbout(shown, value) };
 }
 
-function decimals(value: number, places: number): ShownAmount {
-  const rounded = round(value, places);
+/** The largest of whole numbers and the given fractions not above `value`. */
+export function below(value: number, fractions: readonly number[]): ShownAmount {
+  const base = Math.floor(value + 1e-9);
+  let part = 0;
+  for (const fraction of fractions) if (fraction < 1 && base + fraction <= value + 1e-9) part = fraction;
+  const shown = base + part;
+  return { text: fractionText(base, part), value: shown, about: isAbout(shown, value) };
+}
+
+/**
+ * A count of whole things (eggs, onions, cans, cloves): the nearest half up to 3, the nearest
+ * whole number beyond, and at least one of a thing that was there.
+ */
+export function showCount(value: number): ShownAmount {
+  const shown = nearest(value, value <= 3.25 ? HALVES : WHOLE);
+  return shown.value === 0 && value > 0 ? { text: '1', value: 1, about: false } : shown;
+}
+
+// Metric amounts to the step a kitchen scale or jug shows: whole grams and millilitres from 10
+// up and tenths below; litres and kilograms to three figures ("0.75", "0.375", "1.33").
+function metricPlaces(unit: Unit, value: number): number {
+  if (unit.size >= 1000) return Math.min(3, Math.max(0, 2 - Math.floor(Math.log10(value))));
+  return value >= 10 ? 0 : 1;
+}
+
+/** A metric amount, exact to a sensible step; a non-zero amount never prints as "0". */
+export function showMetric(value: number, unit: Unit): ShownAmount {
+  const rounded = round(value, metricPlaces(unit, value));
   // A small amount that would round away shows its first two digits instead of a zero.
   const kept = rounded === 0 && value > 0 ? Number(value.toPrecision(2)) : rounded;
-  return { text: String(kept), value: kept };
+  return { text: String(kept), value: kept, about: false };
 }
 
-/** The print of an amount with its value; see `formatAmount`. */
-export function showAmount(value: number, unit?: string | Unit | null): ShownAmount {
+/**
+ * The plain print of an amount: a whole number and one of ½ ⅓ ⅔ ¼ ¾ ⅛ ⅜ ⅝ ⅞ when within 2% of
+ * one ("1½", "⅔", "3"), otherwise at most two decimals ("0.3"); a metric unit as `showMetric`.
+ * For amounts as written and added up; a scaled amount goes through the measures of
+ * `ingredients.ts`.
+ */
+export function showAmount(value: number, unitOrSpelling?: string | Unit | null): ShownAmount {
+  const unit = typeof unitOrSpelling === 'string' ? findUnit(unitOrSpelling) : unitOrSpelling;
   if (!Number.isFinite(value)) return { text: '', value };
   if (value < 0) {
     const shown = showAmount(-value, unit);
     return { text: `-${shown.text}`, value: -shown.value };
   }
-  const found = typeof unit === 'string' ? findUnit(unit) : unit;
-  if (found?.metric) return decimals(value, value < 10 ? 1 : 0);
-  return asFraction(value) ?? decimals(value, 2);
+  if (unit?.metric) return showMetric(value, unit);
+  const fraction = nearest(value, SPOON_FRACTIONS);
+  const thirds = nearest(value, [0, 1 / 3, 2 / 3, 1]);
+  const close = [fraction, thirds].find(
+    (shown) => shown.value > 0 && Math.abs(shown.value - value) <= 0.02 * shown.value,
+  );
+  if (close) return { text: close.text, value: close.value };
+  const rounded = round(value, 2);
+  const kept = rounded === 0 && value > 0 ? Number(value.toPrecision(2)) : rounded;
+  return { text: String(kept), value: kept };
 }
 
-/**
- * An amount as a cook reads it: a whole number and one of ½ ⅓ ⅔ ¼ ¾ ⅛ ⅜ ⅝ ⅞ when within 2% of
- * one ("1½", "⅔", "3"), otherwise at most two decimals ("0.3", "1.15"). In a metric unit
- * (g, kg, ml, l, …; spelled as written or a unit id) it prints whole numbers from 10 up and one
- * decimal below ("250", "1.5"). A non-zero amount never prints as "0". A value that is not
- * finite prints as the empty text, so callers check theirs first.
- */
-export function formatAmount(value: number, unit?: string): string {
+/** `showAmount`'s text. */
+export function formatAmount(value: number, unit?: string | Unit | null): string {
   return showAmount(value, unit).text;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { INGREDIENT_LINES } from '../test/ingredient-lines';
-import { readLeadingAmount } from './amounts';
 import { parseIngredientLine, scaleIngredientText } from './ingredients';
+import { inUnit } from './units';
 
 describe('scaleIngredientText over written lines', () => {
   it.each(INGREDIENT_LINES)('%j', (line, twice, half) => {
@@ -35,11 +35,11 @@ describe('scaleIngredientText over written lines', () => {
     ['150 g rice', 4 / 3, '200 g rice'],
     ['100 g rice', 1 / 3, '33 g rice'],
     ['5 g yeast', 1 / 3, '1.7 g yeast'],
-    ['1 kg flour', 1.25, '1.3 kg flour'],
+    ['1 kg flour', 1.25, '1.25 kg flour'],
     ['8 oz pasta', 1 / 3, '2⅔ oz pasta'],
-    ['10 oz pasta', 0.11, '1.1 oz pasta'],
-    ['1 cup milk', 0.65, '0.65 cup milk'],
-    ['1000000000 g salt', 2, '2000000000 g salt'],
+    ['10 oz pasta', 0.11, 'about 1 oz pasta'],
+    ['1 cup milk', 0.65, '⅔ cup milk'],
+    ['1000 g salt', 2, '2000 g salt'],
     ['2 cups rice', 99 / 4, '49½ cups rice'],
   ])('%j × %d → %j', (line, factor, expected) => {
     expect(scaleIngredientText(line, factor)).toBe(expected);
@@ -55,28 +55,142 @@ describe('scaleIngredientText over written lines', () => {
     for (const factor of [Number.NaN, Number.POSITIVE_INFINITY, -2]) {
       expect(scaleIngredientText('2 cups flour', factor)).toBe('2 cups flour');
     }
-    expect(scaleIngredientText('1000000000 g salt', 1e7)).toBe('1000000000 g salt');
+    expect(scaleIngredientText('1000 g salt', 1e4)).toBe('1000 g salt');
+    expect(scaleIngredientText('1000000000 g salt', 2)).toBe('1000000000 g salt');
     expect(scaleIngredientText(`${'9'.repeat(300)} cups`, 10)).toBe(`${'9'.repeat(300)} cups`);
   });
 
   it('never prints a missing amount, NaN or Infinity, and keeps each amount close to its product', () => {
+    // What the line measures, in millilitres, grams or pieces.
+    const size = (text: string): number | null => {
+      const line = parseIngredientLine(text);
+      if (!line.amount) return null;
+      if (!line.unit) return line.amount.high;
+      return inUnit(line.amount.high, line.unit.id, line.unit.kind === 'volume' ? 'millilitre' : 'gram');
+    };
     for (const [line] of INGREDIENT_LINES) {
-      const read = readLeadingAmount(line);
-      const metric = parseIngredientLine(line).unit?.id.match(/gram|litre/) !== null;
-      for (const factor of [0, 1 / 3, 0.7, 2.5, 7, 99 / 4]) {
+      const before = size(line);
+      for (const factor of [1 / 3, 0.7, 2.5, 7, 99 / 4]) {
         const scaled = scaleIngredientText(line, factor);
         expect(scaled).not.toMatch(/NaN|Infinity|undefined/);
-        if (!read) {
+        if (before === null || before === 0) {
           expect(scaled).toBe(line);
           continue;
         }
-        const again = readLeadingAmount(scaled);
-        const want = read.high * factor;
-        const slack = Math.max(0.021 * want, metric ? 0.051 : 0.0051, metric && want >= 10 ? 0.5 : 0);
-        expect(again, scaled).not.toBeNull();
-        expect(Math.abs((again?.high ?? Number.NaN) - want), scaled).toBeLessThanOrEqual(slack);
+        const after = size(scaled.replace(/^(\s*)about /, '$1'));
+        const want = before * factor;
+        // Within 5%, or an eighth of a teaspoon, or half a piece; "about" says where it is not.
+        const slack = Math.max(0.051 * want, parseIngredientLine(line).unit ? 0.62 : 0.5);
+        // A pinch stays at least a pinch.
+        if (/pinch|dash/i.test(line)) continue;
+        if (/\babout\b/.test(scaled) && !/\babout\b/.test(line)) continue;
+        expect(after, scaled).not.toBeNull();
+        expect(Math.abs((after ?? Number.NaN) - want), scaled).toBeLessThanOrEqual(slack);
       }
     }
+  });
+});
+
+describe('scaleIngredientText, every amount of a line', () => {
+  // Each line as written, at twice and at half the servings, as a careful cook writes it.
+  it.each([
+    // an equivalent in brackets scales with the amount
+    ['1/2 cup (1 stick) butter', '1 cup (2 sticks) butter', '¼ cup (½ stick) butter'],
+    ['1 pound (450 g) ground pork', '2 pounds (900 g) ground pork', '½ pound (225 g) ground pork'],
+    ['2 cups (8 oz) shredded cheese', '4 cups (16 oz) shredded cheese', '1 cup (4 oz) shredded cheese'],
+    [
+      '3 ripe bananas, mashed (about 1 1/2 cups)',
+      '6 ripe bananas, mashed (about 3 cups)',
+      '1½ ripe bananas, mashed (about ¾ cup)',
+    ],
+    ['Chopped parsley (about 2 cups)', 'Chopped parsley (about 4 cups)', 'Chopped parsley (about 1 cup)'],
+    [
+      '4 cups shredded cabbage (about ½ small head)',
+      '8 cups shredded cabbage (about 1 small head)',
+      '2 cups shredded cabbage (about ¼ small head)',
+    ],
+    [
+      '3 cups cooked rice (from 1 cup uncooked)',
+      '6 cups cooked rice (from 2 cups uncooked)',
+      '1½ cups cooked rice (from ½ cup uncooked)',
+    ],
+    // a second amount joined by "plus", added into one measure
+    ['1 tablespoon plus 1 teaspoon sugar', '2 tablespoons plus 2 teaspoons sugar', '2 teaspoons sugar'],
+    ['1 tablespoon + 1 teaspoon sugar', '2 tablespoons plus 2 teaspoons sugar', '2 teaspoons sugar'],
+    ['¼ cup plus 2 tablespoons water', '¾ cup water', '3 tablespoons water'],
+    ['2 large eggs plus 1 yolk', '4 large eggs plus 2 yolks', '1 large egg plus ½ yolk'],
+    // amounts in words
+    ['One 15-ounce can chickpeas', 'Two 15-ounce cans chickpeas', '½ 15-ounce can chickpeas'],
+    ['two onions, diced', 'four onions, diced', 'one onion, diced'],
+    ['a cup of frozen peas', '2 cups of frozen peas', '½ cup of frozen peas'],
+    ['a dozen eggs', '24 eggs', '6 eggs'],
+    ['half a lemon', '1 lemon', 'half a lemon'],
+    ['A few sprigs thyme', 'A few sprigs thyme', 'A few sprigs thyme'],
+    // an amount after the first words
+    ['Juice of 1 lemon', 'Juice of 2 lemons', 'Juice of ½ lemon'],
+    ['Zest of 2 oranges', 'Zest of 4 oranges', 'Zest of 1 orange'],
+    ['Grated rind of 1 lime', 'Grated rind of 2 limes', 'Grated rind of ½ lime'],
+    ['Butter, 2 tablespoons', 'Butter, ¼ cup', 'Butter, 1 tablespoon'],
+    // the size of one package stays; the count's noun follows the count
+    [
+      '1 (15.5 ounce) can kidney beans',
+      '2 (15.5 ounce) cans kidney beans',
+      '½ (15.5 ounce) can kidney beans',
+    ],
+    ['1 15-ounce can black beans', '2 15-ounce cans black beans', '½ 15-ounce can black beans'],
+    ['2 x 400 g tins tomatoes', '4 x 400 g tins tomatoes', '1 x 400 g tin tomatoes'],
+    ['4 (8-inch) tortillas', '8 (8-inch) tortillas', '2 (8-inch) tortillas'],
+    ['One 12-oz. bag frozen corn', 'Two 12-oz. bags frozen corn', '½ 12-oz. bag frozen corn'],
+    ['1 rib celery', '2 ribs celery', '½ rib celery'],
+    [
+      '1 boneless, skinless chicken breast',
+      '2 boneless, skinless chicken breasts',
+      '½ boneless, skinless chicken breast',
+    ],
+  ])('%j', (line, twice, half) => {
+    expect(scaleIngredientText(line, 2)).toBe(twice);
+    expect(scaleIngredientText(line, 0.5)).toBe(half);
+  });
+});
+
+describe('scaleIngredientText, amounts a cook can measure', () => {
+  it.each([
+    // US volume below a quarter cup in tablespoons and teaspoons, to the nearest ⅛ teaspoon
+    ['1 cup honey', 1 / 6, '2 tablespoons plus 2 teaspoons honey'],
+    ['1 cup milk', 1 / 16, '1 tablespoon milk'],
+    ['1 Tbsp oil', 1 / 2, '1½ tsp oil'],
+    ['1 c. sugar', 1 / 12, '1 tbsp plus 1 tsp sugar'],
+    ['1/2 teaspoon baking soda', 1 / 4, '⅛ teaspoon baking soda'],
+    ['1/2 teaspoon baking soda', 1 / 6, 'about ⅛ teaspoon baking soda'],
+    ['1/4 teaspoon salt', 1 / 8, 'a pinch salt'],
+    ['2 teaspoons vanilla', 2, '4 teaspoons vanilla'],
+    ['1 teaspoon vanilla', 3, '1 tablespoon vanilla'],
+    // above, the nearest cook's fraction, with "about" where it moved more than 5%
+    ['1 cup milk', 0.65, '⅔ cup milk'],
+    ['1 1/2 cups beans', 1.25, 'about 2 cups beans'],
+    ['3/4 cup peas', 1 / 2, '¼ cup plus 2 tablespoons peas'],
+    ['1 cup flour', 5 / 6, '¾ cup plus 1 tablespoon plus 1 teaspoon flour'],
+    ['4 Tbsp butter', 2, '½ cup butter'],
+    ['3 tablespoons butter', 2, '6 tablespoons butter'],
+    ['1 lb beef', 1 / 6, '2⅔ oz beef'],
+    ['10 oz pasta', 0.11, 'about 1 oz pasta'],
+    // things counted whole: halves up to 3, whole beyond, at least one of a thing there was
+    ['1 large egg, beaten', 1 / 6, '1 large egg, beaten'],
+    ['3 eggs', 0.5, '1½ eggs'],
+    ['3 eggs', 0.6, 'about 2 eggs'],
+    ['3 eggs', 0.7, '2 eggs'],
+    ['5 onions', 0.5, '2½ onions'],
+    ['5 onions', 0.7, 'about 4 onions'],
+    ['7 onions', 0.65, 'about 5 onions'],
+    ['2 cans beans', 1.1, 'about 2 cans beans'],
+    ['1 pinch cayenne', 0.5, '1 pinch cayenne'],
+    // metric exact to a sensible step
+    ['0.75 L stock', 0.5, '0.375 L stock'],
+    ['1.5 l stock', 0.5, '0.75 l stock'],
+    ['450 g pork', 0.5, '225 g pork'],
+    ['5 g yeast', 1 / 3, '1.7 g yeast'],
+  ])('%j × %d → %j', (line, factor, expected) => {
+    expect(scaleIngredientText(line, factor)).toBe(expected);
   });
 });
 
@@ -112,7 +226,7 @@ describe('parseIngredientLine', () => {
       'black beans',
       'drained and rinsed',
     ],
-    ['½ cup (1 stick) butter, softened', [0.5, 0.5], 'volume cup', null, '(1 stick)', 'butter', 'softened'],
+    ['½ cup (1 stick) butter, softened', [0.5, 0.5], 'volume cup', null, '', 'butter', 'softened'],
     ['1 (15.5 ounce) can chickpeas', [1, 1], null, 'can', '(15.5 ounce)', 'chickpeas', ''],
     [
       '4 (8-inch) whole wheat flour tortillas',
@@ -124,7 +238,15 @@ describe('parseIngredientLine', () => {
       '',
     ],
     ['12 corn tortillas (6-inch)', [12, 12], null, null, '', 'corn tortillas', ''],
-    ['1 14.5-ounce can tomatoes', [1, 1], null, null, '', '14.5-ounce can tomatoes', ''],
+    ['1 14.5-ounce can tomatoes', [1, 1], null, 'can', '14.5-ounce', 'tomatoes', ''],
+    ['2 x 400 g tins tomatoes', [2, 2], null, 'tin', 'x 400 g', 'tomatoes', ''],
+    ['One 12-oz. bag frozen corn', [1, 1], null, 'bag', '12-oz.', 'frozen corn', ''],
+    ['2 tablespoons plus 1 1/2 teaspoons sugar', [2.5, 2.5], 'volume tablespoon', null, '', 'sugar', ''],
+    ['a dozen eggs', [12, 12], null, null, '', 'eggs', ''],
+    ['half an onion', [0.5, 0.5], null, null, '', 'onion', ''],
+    ['Butter, 2 tablespoons', [2, 2], 'volume tablespoon', null, '', 'Butter', ''],
+    ['1 boneless, skinless chicken breast', [1, 1], null, null, '', 'boneless, skinless chicken breast', ''],
+    ['A few sprigs thyme', null, null, null, '', 'A few sprigs thyme', ''],
     ['2-3 cloves garlic, minced', [2, 3], null, 'clove', '', 'garlic', 'minced'],
     ['3 to 4 cups water', [3, 4], 'volume cup', null, '', 'water', ''],
     ['1 cup of water', [1, 1], 'volume cup', null, '', 'water', ''],
@@ -135,7 +257,7 @@ describe('parseIngredientLine', () => {
     ['1 onion (about 1 cup, chopped)', [1, 1], null, null, '', 'onion', ''],
     ['Salt and pepper, to taste', null, null, null, '', 'Salt and pepper', 'to taste'],
     ['  Nonstick cooking spray', null, null, null, '', 'Nonstick cooking spray', ''],
-    ['Juice of 1 lemon', null, null, null, '', 'Juice of 1 lemon', ''],
+    ['Juice of 1 lemon', [1, 1], null, null, '', 'lemon', ''],
     ['1,000 ml water, warm', [1000, 1000], 'volume millilitre', null, '', 'water', 'warm'],
   ])('%j', (text, amount, unit, piece, aside, name, note) => {
     expect(parts(text)).toEqual([amount, unit, piece, aside, name, note]);

@@ -14,6 +14,8 @@ describe('readPrice', () => {
     ['2 for $5.00', 500, 2],
     ['3/10', 1000, 3],
     ['10000', 1_000_000, 1],
+    ['$1,250.50', 125_050, 1],
+    ['10,000', 1_000_000, 1],
   ])('%j is %i cents for %i', (text, cents, count) => {
     expect(readPrice(text)).toEqual({ ok: true, cents, count });
   });
@@ -26,6 +28,8 @@ describe('readPrice', () => {
     ['3.499', 'Type a price like 3.49'],
     ['1e3', 'Type a price like 3.49'],
     ['10000.01', 'That is more than $10,000'],
+    ['$10,001', 'That is more than $10,000'],
+    ['1,2345', 'Type a price like 3.49'],
   ])('%j is refused: %s', (text, message) => {
     expect(readPrice(text)).toEqual({ ok: false, message });
   });

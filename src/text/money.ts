@@ -42,7 +42,7 @@ export type PriceReading =
   | { readonly ok: false; readonly message: string };
 
 /**
- * A price as typed from a shelf label: "$3.49", "3.49", "3,49", "2/$5" (two for five dollars),
+ * A price as typed from a shelf label: "$3.49", "3.49", "3,49", "$1,250", "2/$5" (two for five dollars),
  * "2 for $5". `count` is how many the price buys (1 unless a multi-buy). Refused with words:
  * nothing, not a number, a negative price, one above $10,000.
  */
@@ -54,7 +54,10 @@ export function readPrice(written: string): PriceReading {
   const count = multi ? Number(multi[1]) : 1;
   const amount = (multi ? (multi[2] ?? '') : text).replace(/^\$ ?/, '').replace(/ ?\$$/, '');
   if (/^-/.test(amount)) return { ok: false, message: 'A price cannot be negative' };
-  const cents = centsOf(amount);
+  // Thousands as a bill prints them ("1,250.00"); a comma before one or two digits stays a decimal one.
+  const cents = centsOf(
+    /^\d{1,3}(?:,\d{3})+(?:\.\d{0,2})?$/.test(amount) ? amount.replace(/,/g, '') : amount,
+  );
   if (cents === null || count < 1) return { ok: false, message: 'Type a price like 3.49' };
   if (cents > MAX_PRICE_CENTS) return { ok: false, message: 'That is more than $10,000' };
   return { ok: true, cents, count };
@@ -65,4 +68,43 @@ export function sumCents(amounts: Iterable<Cents>): Cents {
   let total = 0;
   for (const cents of amounts) total += Math.round(cents);
   return total;
+}
+
+const unitFormatters = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A price per unit, which may fall between cents: "$0.145" as shelf labels print it below a
+ * dollar, "$2.33" above.
+ */
+export function formatUnitPrice(cents: number, { currency, locale }: MoneyFormat): string {
+  const fine = Math.abs(cents) < 100;
+  const key = `${locale}|${currency}|${fine}`;
+  let format = unitFormatters.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: 2,
+      maximumFractionDigits: fine ? 3 : 2,
+    });
+    unitFormatters.set(key, format);
+  }
+  return format.format(cents / 100);
+}
+
+/** "$41" for about 41 dollars: whole dollars from ten dollars up, cents below. */
+export function formatAboutMoney(cents: Cents, format: MoneyFormat): string {
+  if (Math.abs(cents) < 10_00) return formatMoney(cents, format);
+  const key = `${format.locale}|${format.currency}|whole`;
+  let whole = unitFormatters.get(key);
+  if (!whole) {
+    whole = new Intl.NumberFormat(format.locale, {
+      style: 'currency',
+      currency: format.currency,
+      maximumFractionDigits: 0,
+      minimumFractionDigits: 0,
+    });
+    unitFormatters.set(key, whole);
+  }
+  return whole.format(Math.round(cents / 100));
 }

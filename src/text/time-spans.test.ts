@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, durationText, findTimeSpans } from './time-spans';
+import { clockText, durationText, findTimeSpans, MOST_SPANS } from './time-spans';
 
 type Found = [text: string, seconds: number, upTo?: number];
 
@@ -61,6 +61,17 @@ describe('findTimeSpans', () => {
     ['Bake at 350°F for 25-30 minutes.', [['25-30 minutes', 1500, 1800]]],
     ['Heat to 350-20 minutes before serving.', [['20 minutes', 1200]]],
     ['Cook 4 (6-ounce) fillets 3-4 minutes.', [['3-4 minutes', 180, 240]]],
+    // number words up to sixty, hyphenated or not; two units as one time; more of a time
+    ['Simmer twenty to twenty-five minutes.', [['twenty to twenty-five minutes', 1200, 1500]]],
+    ['Bake forty-five minutes.', [['forty-five minutes', 2700]]],
+    ['Rest thirty five minutes.', [['thirty five minutes', 2100]]],
+    ['Let rise sixty minutes.', [['sixty minutes', 3600]]],
+    ['Chill fifteen minutes.', [['fifteen minutes', 900]]],
+    ['Bake 1 hr. 20 min. until golden.', [['1 hr. 20 min', 4800]]],
+    ['Bake 1 hour 20 minutes.', [['1 hour 20 minutes', 4800]]],
+    ['Cook 2 more minutes.', [['2 more minutes', 120]]],
+    ['Bake another 10 minutes.', [['10 minutes', 600]]],
+    ['Roast one and a half hours.', [['one and a half hours', 5400]]],
     // several in one step
     [
       'Bake 12–15 minutes, until the center is set. Cool 5 minutes and cut into 6 wedges.',
@@ -87,8 +98,21 @@ describe('findTimeSpans', () => {
     'Repeat with the other 4 tortillas.',
     'Stir in 2 minced cloves of garlic.',
     'Relax, then serve.',
+    'Stir every 5 minutes.',
+    'Roast 20 minutes per pound.',
+    'Serve within 2 hours.',
+    'Microwave in 30-second intervals.',
+    `Bake ${'0'.repeat(5000)}5 minutes.`,
+    'Bake 12345 minutes.',
   ])('finds no timer in %j', (step) => {
     expect(findTimeSpans(step)).toEqual([]);
+  });
+
+  it('offers at most a dozen timers in a step, and reads the rest as written', () => {
+    const step = '1 min '.repeat(16000);
+    const spans = findTimeSpans(step);
+    expect(spans).toHaveLength(MOST_SPANS);
+    expect(spans.at(-1)?.start).toBe(6 * 11);
   });
 
   it('gives where each span is in the text', () => {

@@ -3,7 +3,7 @@
  * 5 min"), found as written. A span needs a time word after its number, so temperatures
  * ("350°F", "400 degrees"), sizes ("2-inch") and amounts ("2 cups") are never spans.
  */
-import { VULGAR } from './amounts';
+import { numberAt, VULGAR } from './numbers';
 
 export interface TimeSpan {
   /** Where the span starts and ends in the text. */
@@ -17,146 +17,149 @@ export interface TimeSpan {
   upTo: number | null;
 }
 
-const WORDS: Record<string, number> = {
-  a: 1,
-  an: 1,
-  one: 1,
-  two: 2,
-  three: 3,
-  four: 4,
-  five: 5,
-  six: 6,
-  seven: 7,
-  eight: 8,
-  nine: 9,
-  ten: 10,
-  eleven: 11,
-  twelve: 12,
-  fifteen: 15,
-  twenty: 20,
-  thirty: 30,
-  'forty-five': 45,
-  forty: 40,
-  fifty: 50,
-  sixty: 60,
-  ninety: 90,
-};
+/** The most timers one step offers; the rest of its text stays as written. */
+export const MOST_SPANS = 12;
 
-const SP = '[ \\u00a0]';
-const FRACTION = `[${Object.keys(VULGAR).join('')}]`;
-const HALF = `(?:a${SP}+half|half${SP}+an?|half)`;
-const WORD = `(?:${HALF}|${Object.keys(WORDS).join('|')})(?=${SP}|-)`;
-// Longest forms first: "1 1/2" and the US "1-1/2" before "1", "1½" before "1".
-const NUM = `(?:(?:\\d+|one|two|three)${SP}+and${SP}+a${SP}+half|\\d+(?:${SP}+|-)\\d+/\\d+|\\d+${SP}?${FRACTION}|\\d+/\\d+|\\d+(?:\\.\\d+)?|\\.\\d+|${FRACTION}|${WORD})`;
-const AND_A_HALF = `(?:${SP}+and${SP}+a${SP}+half)`;
-const GAP = `(?:${SP}*|-)`;
-const END = '(?![A-Za-z])';
-const HOURS = `(?:hours?|hrs?)${END}`;
-const MINUTES = `(?:minutes?|mins?)${END}`;
-const SECONDS = `(?:seconds?|secs?)${END}`;
-const UNIT = `(?:${HOURS}|${MINUTES}|${SECONDS})`;
-const JOIN = `(?:${SP}+(?:and${SP}+)?)`;
-// One time: "5 min", "1 hour 15 minutes", "an hour and a half".
-const ONE = `${NUM}${GAP}(?:${HOURS}${AND_A_HALF}?(?:${JOIN}${NUM}${GAP}${MINUTES})?|${MINUTES}${AND_A_HALF}?(?:${JOIN}${NUM}${GAP}${SECONDS})?|${SECONDS})`;
-const TO = `(?:${SP}*[-–—]${SP}*|${SP}+(?:to|or)${SP}+)`;
-// Not inside a word or a number, and not the second half of "9x13" or "1/2".
-const START = '(?<![\\p{L}\\p{N}_.,/×x])';
+// A span's number has at most this many digits before its point: "Bake 000…5 minutes" is none.
+const SPAN_DIGITS = 4;
 
-// A time to a time ("45 minutes to 1 hour"), a time, a number to a time ("15–20 minutes").
-const FINDER = new RegExp(`${START}(?:${ONE}${TO}${ONE}|${ONE}|${NUM}${TO}${ONE})`, 'giu');
-const RANGE = new RegExp(`^(${ONE})${TO}(${ONE})$`, 'iu');
-const SINGLE = new RegExp(`^${ONE}$`, 'iu');
-const BARE_RANGE = new RegExp(`^(${NUM})${TO}(${ONE})$`, 'iu');
-const PARTS = new RegExp(
-  `^(${NUM})${GAP}(${UNIT})(${AND_A_HALF})?(?:${JOIN}(${NUM})${GAP}(${UNIT}))?$`,
-  'iu',
-);
+const FRACTIONS = [...VULGAR.keys()].join('');
+// Where a number may start: not inside a word or a number, and not the second half of "9x13"
+// or "1/2". Tried at each such place, so the cost grows with the text, once.
+const CANDIDATE = new RegExp(`(?<![\\p{L}\\p{N}_.,/×x${FRACTIONS}])(?=[\\p{N}\\p{L}])`, 'gu');
+const UNIT = /(?:(hours?|hrs?)|(minutes?|mins?)|(seconds?|secs?))(?![A-Za-z])/iy;
+const ABBREVIATED = /^(?:hrs?|mins?|secs?)$/i;
+// Between the number and its unit: blanks, a hyphen ("10-minute"), or "more" ("2 more minutes").
+const GAP = /(?:[ \u00a0]+more[ \u00a0]+|[ \u00a0]*-?[ \u00a0]*)/iy;
+const AND_A_HALF = /[ \u00a0]+and[ \u00a0]+a[ \u00a0]+half(?![A-Za-z])/iy;
+const JOIN = /\.?[ \u00a0]+(?:and[ \u00a0]+)?/iy;
+const TO = /[ \u00a0]*[-–—][ \u00a0]*|[ \u00a0]+(?:to|or)[ \u00a0]+/iy;
+// Repeats and limits, not spans to time: "every 5 minutes", "within 2 hours", "20 minutes per
+// pound", "30-second intervals".
+const BEFORE_NOT = /(?:every|each|within)[ \u00a0]+$/i;
+const AFTER_NOT =
+  /^[ \u00a0-]*(?:per|a|an|each|for each)?[ \u00a0]*(?:pound|lb|kilo|kg|inch|intervals?|increments?|bursts?)\b/i;
 
-/** A number as the span writes it: "15", "1.5", "1 1/2", "1-1/2", "1½", "½", "an", "half an". */
-function numberValue(written: string): number {
-  const text = written
-    .toLowerCase()
-    .replace(/\u00a0/g, ' ')
-    .trim();
-  if (/^(?:a +half|half +an?|half)$/.test(text)) return 0.5;
-  const andAHalf = /^(.+?) +and +a +half$/.exec(text);
-  if (andAHalf) return numberValue(andAHalf[1] ?? '') + 0.5;
-  const word = WORDS[text];
-  if (word !== undefined) return word;
-  const mixed = /^(\d+)(?: +|-)(\d+)\/(\d+)$/.exec(text);
-  if (mixed) return Number(mixed[1]) + Number(mixed[2]) / Number(mixed[3]);
-  const withFraction = /^(\d*) ?(.)$/u.exec(text);
-  const fraction = withFraction ? VULGAR[withFraction[2] ?? ''] : undefined;
-  if (withFraction && fraction !== undefined) return Number(withFraction[1] || 0) + fraction;
-  const plain = /^(\d+)\/(\d+)$/.exec(text);
-  if (plain) return Number(plain[1]) / Number(plain[2]);
-  return Number(text);
+function sticky(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
+  pattern.lastIndex = at;
+  return pattern.exec(text);
 }
 
-function unitSeconds(unit: string): number {
-  const first = unit[0]?.toLowerCase();
-  return first === 'h' ? 3600 : first === 'm' ? 60 : 1;
+/** A number of a span at `at`: in figures of at most a few digits, or in words. */
+function spanNumber(text: string, at: number): { value: number; end: number } | null {
+  const read = numberAt(text, at);
+  if (!read) return null;
+  const digits = /^\d*/.exec(text.slice(at, at + SPAN_DIGITS + 1))?.[0].length ?? 0;
+  return digits > SPAN_DIGITS ? null : read;
 }
 
-/** Seconds of one time as written ("1 hour 15 minutes"); NaN when a number cannot be read. */
-function timeSeconds(written: string): number {
-  const parts = PARTS.exec(written);
-  if (!parts) return Number.NaN;
-  const [, count = '', unit = '', half, moreCount, moreUnit] = parts;
-  let seconds = (numberValue(count) + (half ? 0.5 : 0)) * unitSeconds(unit);
-  if (moreCount !== undefined && moreUnit !== undefined)
-    seconds += numberValue(moreCount) * unitSeconds(moreUnit);
-  return seconds;
-}
-
-interface Reading {
+interface Time {
   seconds: number;
-  upTo: number | null;
-  /** How much of the match's start is not part of the span. */
-  skip: number;
+  end: number;
+  /** The size of its first unit, in seconds. */
+  unit: number;
 }
 
-/** The seconds of a span: its lower end and, for a range, its upper end. */
-function spanSeconds(written: string): Reading {
-  const range = RANGE.exec(written);
-  if (range) return ordered(timeSeconds(range[1] ?? ''), timeSeconds(range[2] ?? ''));
-  if (SINGLE.test(written)) return { seconds: timeSeconds(written), upTo: null, skip: 0 };
-  const bare = BARE_RANGE.exec(written);
-  if (!bare) return { seconds: Number.NaN, upTo: null, skip: 0 };
-  const upper = bare[2] ?? '';
-  const unit = PARTS.exec(upper)?.[2] ?? '';
-  const lower = numberValue(bare[1] ?? '') * unitSeconds(unit);
-  const upperSeconds = timeSeconds(upper);
-  // "350-20 minutes" is an oven's heat and then a time, not a range that runs backwards.
-  if (lower > upperSeconds) return { seconds: upperSeconds, upTo: null, skip: written.length - upper.length };
-  return ordered(lower, upperSeconds);
+function unitAt(text: string, at: number): { size: number; end: number; word: string } | null {
+  const match = sticky(UNIT, text, at);
+  if (!match) return null;
+  const size = match[1] ? 3600 : match[2] ? 60 : 1;
+  return { size, end: at + match[0].length, word: match[0] };
 }
 
-function ordered(a: number, b: number): Reading {
-  return a === b
-    ? { seconds: a, upTo: null, skip: 0 }
-    : { seconds: Math.min(a, b), upTo: Math.max(a, b), skip: 0 };
+/** One time at `at`: "5 min", "1 hour 15 minutes", "1 hr. 20 min.", "an hour and a half". */
+function timeAt(text: string, at: number): Time | null {
+  const number = spanNumber(text, at);
+  if (!number) return null;
+  const gap = sticky(GAP, text, number.end);
+  const unit = unitAt(text, number.end + (gap?.[0].length ?? 0));
+  if (!unit) return null;
+  let seconds = number.value * unit.size;
+  let end = unit.end;
+  const half = sticky(AND_A_HALF, text, end);
+  if (half) {
+    seconds += unit.size / 2;
+    end += half[0].length;
+  }
+  // A smaller unit after it makes one time: "1 hour 20 minutes", "1 hr. 20 min.".
+  const join = sticky(JOIN, text, end);
+  if (join && (join[0].startsWith('.') ? ABBREVIATED.test(unit.word) : true)) {
+    const more = spanNumber(text, end + join[0].length);
+    const moreGap = more ? sticky(GAP, text, more.end) : null;
+    const moreUnit = more ? unitAt(text, more.end + (moreGap?.[0].length ?? 0)) : null;
+    if (more && moreUnit && moreUnit.size < unit.size) {
+      seconds += more.value * moreUnit.size;
+      end = moreUnit.end;
+    }
+  }
+  return { seconds, end, unit: unit.size };
 }
 
 // A timer shorter than a second, or one no phone would keep (beyond a week), is no timer.
 const LONGEST = 7 * 24 * 3600;
 
-/** Every time span of a text, in order. */
+interface Found {
+  start: number;
+  end: number;
+  seconds: number;
+  upTo: number | null;
+}
+
+/** The span starting at `at`: a time to a time, a time, or a number to a time ("15–20 minutes"). */
+function spanAt(text: string, at: number): Found | null {
+  const first = timeAt(text, at);
+  if (first) {
+    const to = sticky(TO, text, first.end);
+    const second = to ? timeAt(text, first.end + to[0].length) : null;
+    if (second && second.seconds >= first.seconds)
+      return { start: at, end: second.end, seconds: first.seconds, upTo: second.seconds };
+    return { start: at, end: first.end, seconds: first.seconds, upTo: null };
+  }
+  const number = spanNumber(text, at);
+  const to = number ? sticky(TO, text, number.end) : null;
+  if (!number || !to) return null;
+  const upper = timeAt(text, number.end + to[0].length);
+  if (!upper) return null;
+  const lower = number.value * upper.unit;
+  // "350-20 minutes" is an oven's heat and then a time, not a range that runs backwards.
+  if (lower > upper.seconds) return null;
+  return { start: at, end: upper.end, seconds: lower, upTo: upper.seconds };
+}
+
+/** Every time span of a text, in order, at most `MOST_SPANS`; none where the text cannot be read. */
 export function findTimeSpans(text: string): TimeSpan[] {
+  try {
+    return spansOf(text);
+  } catch {
+    return [];
+  }
+}
+
+function spansOf(text: string): TimeSpan[] {
   const spans: TimeSpan[] = [];
-  for (const match of text.matchAll(FINDER)) {
-    const { seconds, upTo, skip } = spanSeconds(match[0]);
-    if (!Number.isFinite(seconds) || seconds < 1 || seconds > LONGEST) continue;
-    if (upTo !== null && !Number.isFinite(upTo)) continue;
-    const written = match[0].slice(skip);
-    const start = match.index + skip;
+  let from = 0;
+  for (const candidate of text.matchAll(CANDIDATE)) {
+    const at = candidate.index;
+    if (at < from) continue;
+    const span = spanAt(text, at);
+    if (!span) continue;
+    from = span.end;
+    if (
+      BEFORE_NOT.test(text.slice(Math.max(0, at - 12), at)) ||
+      AFTER_NOT.test(text.slice(span.end, span.end + 24))
+    )
+      continue;
+    const { seconds, upTo } = span;
+    if (seconds < 1 || seconds > LONGEST || (upTo !== null && upTo > LONGEST)) continue;
+    const written = text.slice(span.start, span.end);
     spans.push({
-      start,
-      end: start + written.length,
+      start: span.start,
+      end: span.end,
       text: written,
       seconds: Math.round(seconds),
-      upTo: upTo === null ? null : Math.round(upTo),
+      upTo: upTo === null || upTo === seconds ? null : Math.round(upTo),
     });
+    if (spans.length >= MOST_SPANS) break;
   }
   return spans;
 }

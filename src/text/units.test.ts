@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convert } from '../platform/numbers';
-import { findUnit, inflectUnit, pluralWord, singularWord, type UnitId } from './units';
+import { findUnit, inflectUnit, inUnit, pluralWord, singularWord, type UnitId } from './units';
 
 describe('units', () => {
   const ids: UnitId[] = [
@@ -21,12 +20,12 @@ describe('units', () => {
     'kilogram',
   ];
 
-  it('names every unit by an id that the kitchen converter knows, within its kind', () => {
+  it('names every unit by its id, with a size within its kind', () => {
     for (const id of ids) {
       const unit = findUnit(id);
       const reference = unit?.kind === 'volume' ? 'millilitre' : 'gram';
       expect(unit?.id).toBe(id);
-      expect(convert(`1 ${id}`, reference), id).toBeGreaterThan(0);
+      expect(inUnit(1, id, reference), id).toBeGreaterThan(0);
     }
   });
 

@@ -6,6 +6,9 @@
 
 export type UnitKind = 'volume' | 'weight';
 
+/** What a measure measures; time is the converter's own, no ingredient line is timed. */
+export type MeasureKind = UnitKind | 'time';
+
 export type UnitId =
   | 'teaspoon'
   | 'tablespoon'
@@ -23,11 +26,66 @@ export type UnitId =
   | 'gram'
   | 'kilogram';
 
-export interface Unit {
+/** A linear measure: its size in the base of its kind (grams, millilitres, seconds). */
+export interface Measure {
+  readonly kind: MeasureKind;
+  readonly size: number;
+}
+
+export interface Unit extends Measure {
   readonly id: UnitId;
   readonly kind: UnitKind;
-  /** Metric amounts print as whole numbers or one decimal, never as fractions. */
+  /** Metric amounts print as decimals, never as fractions. */
   readonly metric: boolean;
+}
+
+// US customary volume, from the exact gallon down.
+const US_GALLON_ML = 3785.411784;
+const US_FLUID_OUNCE_ML = US_GALLON_ML / 128;
+
+const unit = (id: UnitId, kind: UnitKind, size: number, metric: boolean): [UnitId, Unit] => [
+  id,
+  { id, kind, size, metric },
+];
+
+/** The kitchen's units, by the ids the converter knows them by. */
+const UNITS: ReadonlyMap<string, Unit> = new Map([
+  unit('teaspoon', 'volume', US_FLUID_OUNCE_ML / 6, false),
+  unit('tablespoon', 'volume', US_FLUID_OUNCE_ML / 2, false),
+  unit('cup', 'volume', US_FLUID_OUNCE_ML * 8, false),
+  unit('fluidounce', 'volume', US_FLUID_OUNCE_ML, false),
+  unit('pint', 'volume', US_GALLON_ML / 8, false),
+  unit('quart', 'volume', US_GALLON_ML / 4, false),
+  unit('gallon', 'volume', US_GALLON_ML, false),
+  unit('millilitre', 'volume', 1, true),
+  unit('centilitre', 'volume', 10, true),
+  unit('litre', 'volume', 1000, true),
+  unit('ounce', 'weight', 28.349523125, false),
+  unit('poundmass', 'weight', 453.59237, false),
+  unit('milligram', 'weight', 0.001, true),
+  unit('gram', 'weight', 1, true),
+  unit('kilogram', 'weight', 1000, true),
+]);
+
+/**
+ * Every linear measure the converter knows, by id: the kitchen's units above, and the cubic
+ * centimetre and the lengths of time that only the converter offers.
+ */
+export const MEASURES: ReadonlyMap<string, Measure> = new Map<string, Measure>([
+  ...UNITS,
+  ['cc', { kind: 'volume', size: 1 }],
+  ['seconds', { kind: 'time', size: 1 }],
+  ['minutes', { kind: 'time', size: 60 }],
+  ['hours', { kind: 'time', size: 3600 }],
+  ['days', { kind: 'time', size: 86400 }],
+]);
+
+/** `value` of unit `from` in unit `to` of the same kind; NaN across kinds. */
+export function inUnit(value: number, from: UnitId, to: UnitId): number {
+  const a = UNITS.get(from);
+  const b = UNITS.get(to);
+  if (!a || !b || a.kind !== b.kind) return Number.NaN;
+  return from === to ? value : (value * a.size) / b.size;
 }
 
 /** A unit or counting word as it stands in a line. */
@@ -47,27 +105,9 @@ export interface WrittenPiece extends WrittenWord {
   readonly id: string;
 }
 
-const UNITS: Readonly<Record<UnitId, Unit>> = {
-  teaspoon: { id: 'teaspoon', kind: 'volume', metric: false },
-  tablespoon: { id: 'tablespoon', kind: 'volume', metric: false },
-  cup: { id: 'cup', kind: 'volume', metric: false },
-  fluidounce: { id: 'fluidounce', kind: 'volume', metric: false },
-  pint: { id: 'pint', kind: 'volume', metric: false },
-  quart: { id: 'quart', kind: 'volume', metric: false },
-  gallon: { id: 'gallon', kind: 'volume', metric: false },
-  millilitre: { id: 'millilitre', kind: 'volume', metric: true },
-  centilitre: { id: 'centilitre', kind: 'volume', metric: true },
-  litre: { id: 'litre', kind: 'volume', metric: true },
-  ounce: { id: 'ounce', kind: 'weight', metric: false },
-  poundmass: { id: 'poundmass', kind: 'weight', metric: false },
-  milligram: { id: 'milligram', kind: 'weight', metric: true },
-  gram: { id: 'gram', kind: 'weight', metric: true },
-  kilogram: { id: 'kilogram', kind: 'weight', metric: true },
-};
-
 // Spellings per unit, lower case; "|"-separated. Full words come as singular and plural; the
 // abbreviations may take a dot. A space stands for any blanks ("fl  oz", "fl.oz").
-const SPELLINGS: Readonly<Record<UnitId, string>> = {
+const SPELLINGS: Readonly<Record<UnitId, string>> = Object.freeze({
   teaspoon: 'teaspoon|teaspoons|tsp|tsps|tspn',
   tablespoon: 'tablespoon|tablespoons|tbsp|tbsps|tbs|tbl|tbls|tb',
   cup: 'cup|cups|c',
@@ -83,39 +123,46 @@ const SPELLINGS: Readonly<Record<UnitId, string>> = {
   milligram: 'milligram|milligrams|mg',
   gram: 'gram|grams|gramme|grammes|g',
   kilogram: 'kilogram|kilograms|kilogramme|kilogrammes|kilo|kilos|kg|kgs',
-};
+});
 
 // Written in one letter, "T" is the tablespoon and "t" the teaspoon, as in cookbooks.
-const CASED: Readonly<Record<string, UnitId>> = { T: 'tablespoon', t: 'teaspoon' };
+const CASED: ReadonlyMap<string, UnitId> = new Map([
+  ['T', 'tablespoon'],
+  ['t', 'teaspoon'],
+]);
 
 // Counting words with their plural: what is counted when the line has no unit.
-const PIECES: Readonly<Record<string, string>> = {
-  bag: 'bags',
-  bottle: 'bottles',
-  box: 'boxes',
-  bunch: 'bunches',
-  can: 'cans',
-  carton: 'cartons',
-  clove: 'cloves',
-  container: 'containers',
-  dash: 'dashes',
-  dozen: 'dozen',
-  envelope: 'envelopes',
-  handful: 'handfuls',
-  head: 'heads',
-  jar: 'jars',
-  loaf: 'loaves',
-  package: 'packages',
-  packet: 'packets',
-  piece: 'pieces',
-  pinch: 'pinches',
-  pkg: 'pkgs',
-  slice: 'slices',
-  sprig: 'sprigs',
-  stalk: 'stalks',
-  stick: 'sticks',
-  tin: 'tins',
-};
+const PIECES: ReadonlyMap<string, string> = new Map([
+  ['bag', 'bags'],
+  ['bottle', 'bottles'],
+  ['box', 'boxes'],
+  ['bunch', 'bunches'],
+  ['can', 'cans'],
+  ['carton', 'cartons'],
+  ['clove', 'cloves'],
+  ['container', 'containers'],
+  ['dash', 'dashes'],
+  ['dozen', 'dozen'],
+  ['ear', 'ears'],
+  ['envelope', 'envelopes'],
+  ['handful', 'handfuls'],
+  ['head', 'heads'],
+  ['jar', 'jars'],
+  ['loaf', 'loaves'],
+  ['package', 'packages'],
+  ['packet', 'packets'],
+  ['piece', 'pieces'],
+  ['rib', 'ribs'],
+  ['pinch', 'pinches'],
+  ['pkg', 'pkgs'],
+  ['slice', 'slices'],
+  ['sprig', 'sprigs'],
+  ['stalk', 'stalks'],
+  ['stick', 'sticks'],
+  ['tin', 'tins'],
+]);
+// The singular of each counting word's plural.
+const PIECE_OF_PLURAL: ReadonlyMap<string, string> = new Map([...PIECES].map(([one, many]) => [many, one]));
 
 const asPattern = (text: string): string => text.replace(/[.]/g, '\\.').replace(/ /g, '\\s*');
 
@@ -134,18 +181,15 @@ const UNIT_WORD = new RegExp(
 );
 const CASED_WORD = /([Tt])\.?(?![\p{L}])/uy;
 const PIECE_WORD = new RegExp(
-  `(${[...Object.keys(PIECES), ...Object.values(PIECES)].sort(byLength).join('|')})\\.?(?![\\p{L}])`,
+  `(${[...PIECES.keys(), ...PIECES.values()].sort(byLength).join('|')})\\.?(?![\\p{L}])`,
   'iuy',
 );
 
 /** The unit of a spelling ("Tbsp", "c.", "fl oz") or of a unit id; null when it is none. */
 export function findUnit(word: string): Unit | null {
   const bare = word.trim().replace(/\.$/, '');
-  const cased = CASED[bare];
-  if (cased) return UNITS[cased];
-  const id = unitOfSpelling.get(bare.toLowerCase().replace(/[\s.]/g, ''));
-  if (id) return UNITS[id];
-  return Object.hasOwn(UNITS, bare) ? UNITS[bare as UnitId] : null;
+  const id = CASED.get(bare) ?? unitOfSpelling.get(bare.toLowerCase().replace(/[\s.]/g, ''));
+  return UNITS.get(id ?? bare) ?? null;
 }
 
 /** A unit written at `at` in `text`, or null. */
@@ -159,13 +203,19 @@ export function unitAt(text: string, at: number): WrittenUnit | null {
   return null;
 }
 
+/** The singular of a counting word in either form ("cans" → "can"), or null. */
+export function pieceId(word: string): string | null {
+  const lower = word.toLowerCase();
+  return PIECES.has(lower) ? lower : (PIECE_OF_PLURAL.get(lower) ?? null);
+}
+
 /** A counting word written at `at` in `text`, or null. */
 export function pieceAt(text: string, at: number): WrittenPiece | null {
   PIECE_WORD.lastIndex = at;
   const match = PIECE_WORD.exec(text);
   if (!match) return null;
   const word = (match[1] ?? '').toLowerCase();
-  const id = Object.hasOwn(PIECES, word) ? word : Object.keys(PIECES).find((key) => PIECES[key] === word);
+  const id = pieceId(word);
   return id ? { id, text: match[0], end: at + match[0].length } : null;
 }
 
@@ -180,22 +230,25 @@ function inCase(model: string, word: string): string {
 }
 
 // Plurals that the endings below get wrong.
-const IRREGULAR: Readonly<Record<string, string>> = {
-  leaf: 'leaves',
-  loaf: 'loaves',
-  half: 'halves',
-  brownie: 'brownies',
-  chili: 'chilies',
-  cookie: 'cookies',
-  pie: 'pies',
-  veggie: 'veggies',
-};
-const IRREGULAR_SINGULAR = Object.fromEntries(Object.entries(IRREGULAR).map(([one, many]) => [many, one]));
+const IRREGULAR: ReadonlyMap<string, string> = new Map([
+  ['leaf', 'leaves'],
+  ['loaf', 'loaves'],
+  ['half', 'halves'],
+  ['knife', 'knives'],
+  ['brownie', 'brownies'],
+  ['chili', 'chilies'],
+  ['cookie', 'cookies'],
+  ['pie', 'pies'],
+  ['veggie', 'veggies'],
+]);
+const IRREGULAR_SINGULAR: ReadonlyMap<string, string> = new Map(
+  [...IRREGULAR].map(([one, many]) => [many, one]),
+);
 
 /** A noun in its plural: "egg" → "eggs", "berry" → "berries", "tomato" → "tomatoes". */
 export function pluralWord(word: string): string {
   const lower = word.toLowerCase();
-  const irregular = IRREGULAR[lower];
+  const irregular = IRREGULAR.get(lower);
   if (irregular) return inCase(word, word.charAt(0) + irregular.slice(1));
   if (/[^aeiou]y$/.test(lower)) return word.slice(0, -1) + inCase(word, 'ies');
   if (/(?:s|x|z|ch|sh)$/.test(lower) || /(?:tomato|potato)$/.test(lower)) return word + inCase(word, 'es');
@@ -205,7 +258,7 @@ export function pluralWord(word: string): string {
 /** A noun in its singular: "eggs" → "egg", "berries" → "berry"; a word that is not plural stays. */
 export function singularWord(word: string): string {
   const lower = word.toLowerCase();
-  const irregular = IRREGULAR_SINGULAR[lower];
+  const irregular = IRREGULAR_SINGULAR.get(lower);
   if (irregular) return word.charAt(0) + irregular.slice(1);
   if (/[^aeiou]ies$/.test(lower)) return word.slice(0, -3) + inCase(word, 'y');
   if (/(?:[^aeiou]oes|sses|xes|ches|shes)$/.test(lower)) return word.slice(0, -2);
@@ -233,9 +286,9 @@ export function inflectUnit(written: string, shown: number): string {
   const [, head = '', word = '', dot = ''] = match;
   const lower = word.toLowerCase();
   const plural = takesPlural(shown);
-  const one = Object.hasOwn(PIECES, lower) ? lower : Object.keys(PIECES).find((key) => PIECES[key] === lower);
+  const one = pieceId(lower);
   if (one) {
-    const target = plural ? (PIECES[one] ?? one) : one;
+    const target = plural ? (PIECES.get(one) ?? one) : one;
     return target === lower ? written : head + inCase(word, word.charAt(0) + target.slice(1)) + dot;
   }
   if (plural && FULL_SINGULAR.has(lower)) return head + word + inCase(word, 's') + dot;

@@ -4,7 +4,7 @@ import type { HttpResult } from '../../platform/types';
 import { nth } from '../../test/fake-platform';
 import { mount, startRun } from '../../test/run';
 import { createBlogScreen, FEED_FAILED } from './connect-blog';
-import { ARTICLE_FAILED, createBlogDetailScreen, MEDIA_NOTE } from './connect-blog-detail';
+import { ARTICLE_FAILED, createBlogDetailScreen, fragmentOf, MEDIA_NOTE } from './connect-blog-detail';
 
 const FEED = 'http://feeds.test/Nemarra';
 const CAMPAIGN = 'https://campaign.test';
@@ -213,8 +213,15 @@ describe('the article view', () => {
       area.querySelector(selector)?.dispatchEvent(click);
       return click.defaultPrevented;
     };
-    // the app's own link rule takes the web addresses; an in-article address goes nowhere
+    // the app's own link rule takes the web addresses; an in-article address opens nothing, and
+    // brings the place it names into view: here the link itself, which carries that id
+    // (the test's document does no layout, and has no scrolling of its own)
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
     expect([tap('#user-content-top'), tap('#user-content-abs')]).toEqual([true, false]);
+    expect(scrolled).toEqual([area.querySelector('#user-content-top')]);
 
     const note = area.querySelector('#user-content-clip')?.nextElementSibling;
     expect(note?.localName).toBe('aside');
@@ -268,5 +275,20 @@ describe('the article view', () => {
     await nth(fake.requests, 0).settle(ok('<article id="first"></article>'));
     const area = main('connect-blog-detail').querySelector('#connect-blog-detail-content');
     expect(Array.from(area?.children ?? [], (child) => child.id)).toEqual(['user-content-second']);
+  });
+});
+
+describe('the place a link within an article names', () => {
+  it.each([
+    ['#top#lnk=ext', 'top'],
+    ['#top', 'top'],
+    ['#lnk=ext', ''],
+    ['#step%202#lnk=ext', 'step 2'],
+    // not decodable: taken as written
+    ['#%E0#lnk=ext', '%E0'],
+    ['http://blog.test/post#top#lnk=ext', null],
+    ['/post#top', null],
+  ])('%s names %s', (href, fragment) => {
+    expect(fragmentOf(href, '#lnk=ext')).toBe(fragment);
   });
 });

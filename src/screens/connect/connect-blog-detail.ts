@@ -1,6 +1,6 @@
 import { closestTarget, el } from '../../platform/dom';
 import { log } from '../../platform/log';
-import { parseHTMLDocument, setMarkup, setOwnMarkup } from '../../platform/markup';
+import { CONTENT_ID_PREFIX, parseHTMLDocument, setMarkup, setOwnMarkup } from '../../platform/markup';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { StoredKeys } from '../../shell/keys';
 import type { Services } from '../../shell/services';
@@ -54,6 +54,34 @@ function articleFailed(area: HTMLElement, address: string | null, externalLinkHa
   area.replaceChildren(note, open);
 }
 
+/**
+ * The place in the article that a link within it names: its fragment (without the marker the
+ * link rewriter added), decoded; null for an address that is no fragment.
+ */
+export function fragmentOf(href: string, externalLinkHash: string): string | null {
+  if (!href.startsWith('#')) return null;
+  const written = href.endsWith(externalLinkHash) ? href.slice(1, -externalLinkHash.length) : href.slice(1);
+  try {
+    return decodeURIComponent(written);
+  } catch {
+    return written;
+  }
+}
+
+/**
+ * Brings the element of the article that the fragment names into view, by its id or its
+ * anchor name as the sanitiser prefixed them; "top" and an empty fragment, with no such
+ * element, name the article's top, as they name a page's top.
+ */
+export function scrollToFragment(area: HTMLElement, fragment: string): void {
+  const name = CONTENT_ID_PREFIX + fragment;
+  const target = Array.from(area.querySelectorAll('[id], a[name]')).find(
+    (element) => element.id === name || (element.localName === 'a' && element.getAttribute('name') === name),
+  );
+  if (target) target.scrollIntoView({ block: 'start' });
+  else if (fragment === '' || fragment.toLowerCase() === 'top') area.scrollIntoView({ block: 'start' });
+}
+
 export function createBlogDetailScreen({
   platform,
   Settings,
@@ -68,10 +96,13 @@ export function createBlogDetailScreen({
     detailArea.className = 'article-content content-markup';
     detailArea.textContent = 'Blog Detail content';
     // An address within the article names no screen: a tap on it must not open the app again in
-    // a new window.
+    // a new window, nor change the screen, but bring the place it names into view.
     detailArea.addEventListener('click', (event) => {
       const link = closestTarget(event, 'a');
-      if (link?.getAttribute('href')?.startsWith('#')) event.preventDefault();
+      const fragment = fragmentOf(link?.getAttribute('href') ?? '', Settings.externalLinkHash);
+      if (fragment === null || !detailArea) return;
+      event.preventDefault();
+      scrollToFragment(detailArea, fragment);
     });
     content.append(detailArea);
   }

@@ -5,6 +5,7 @@ import type { Timers } from '../../platform/types';
 import type { WakeLockService } from '../../platform/wake-lock';
 import { plainLines } from '../../text/steps';
 import { findTimeSpans, type TimeSpan } from '../../text/time-spans';
+import type { TimerStore } from './timer-store';
 import { createTimersView } from './timer-view';
 import { createKitchenTimers } from './timers';
 
@@ -28,6 +29,8 @@ export interface CookModeDeps {
   /** Where the alerts of ended timers go: the page, outside the screens. */
   alertsInto: HTMLElement;
   screens: Pick<ScreenFramework, 'headerBottom' | 'focusHeading'>;
+  /** Where the running timers are kept while the page is closed. */
+  keeper?: TimerStore;
 }
 
 export interface CookMode {
@@ -49,9 +52,11 @@ export function createCookMode({
   visibility,
   alertsInto,
   screens,
+  keeper,
 }: CookModeDeps): CookMode {
-  const kitchen = createKitchenTimers({ timers, visibility, alarm });
+  const kitchen = createKitchenTimers({ timers, visibility, alarm, keeper });
   const view = createTimersView(kitchen, screens);
+  keeper?.onRefused(() => view.notKept());
   alertsInto.append(view.alerts);
   const cookBar = view.bar('cook');
   // The step each recipe was left at, for the run.
@@ -125,7 +130,7 @@ export function createCookMode({
       const button = closestTarget<HTMLButtonElement>(event, '.timer-start');
       const index = button ? Array.from(spans.children).indexOf(button) : -1;
       const span = shownSpans[index];
-      if (span) kitchen.start(span, `${recipe.title}, step ${at + 1}`);
+      if (span) kitchen.start(span, `${recipe.title}, step ${at + 1}`, { recipe: recipe.nid, step: at + 1 });
     });
 
     let from: { x: number; y: number; id: number } | null = null;

@@ -4,6 +4,7 @@ import { log } from '../../platform/log';
 import { onDemand } from '../../platform/on-demand';
 import type { Phone } from '../../platform/phone';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import { StoredKeys } from '../../shell/keys';
 import type { OverviewSlots } from '../../shell/overview-slots';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import type { KitchenServices } from './later';
@@ -39,6 +40,8 @@ export function createKitchen(services: KitchenServices, deps: KitchenDeps) {
       code.createKitchenParts(services, deps.servings, phone),
     ),
   );
+  // Timers kept from an earlier page come back, and ring, without waiting for a recipe.
+  if (services.platform.persistent.get(StoredKeys.timers)?.includes('"endsAt"')) parts.use(() => undefined);
   let area: HTMLElement | null = null;
   const screen: ScreenModule = {
     frame: FRAME,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ContentNode } from '../../content/nodes';
 import type { Phone } from '../../platform/phone';
 import type { ShareOutcome } from '../../platform/share';
@@ -40,8 +40,16 @@ beforeAll(async () => {
   await import('./later');
 });
 
+// Cook mode listens on the document: every test's run leaves it, so that the next test's is the
+// only one that hears a key.
+const runs: Array<ReturnType<typeof startRun>> = [];
+afterEach(() => {
+  for (const run of runs.splice(0)) run.platform.screens.changePage('#recipe-overview');
+});
+
 function kitchenRun(recipes: ContentNode[]) {
   const run = startRun({ persistent: { appfilepath: 'http://app.test/app-data/' } });
+  runs.push(run);
   run.Data.recipes = [HEADER, ...recipes];
   const shared: Array<{ title: string; text: string }> = [];
   const awake: boolean[] = [];
@@ -137,6 +145,37 @@ describe('servings on the overview', () => {
     expect(k.count()).toBe(end);
   });
 
+  it('steps a recipe that makes things in its things', async () => {
+    const k = kitchenRun([
+      recipe('10', { serves: 'Makes 12 muffins', ingredients: '<ul><li>2 cups flour</li></ul>' }),
+    ]);
+    await k.overview(10);
+    expect(k.$('.servings-now')?.textContent).toBe('12 muffins');
+    k.button('More muffins').click();
+    expect(k.$('.servings-now')?.textContent).toBe('13 muffins');
+    expect(k.$('.servings-own')?.textContent).toBe('The recipe makes 12 muffins. Back to 12');
+    expect(k.$('.servings-note')?.textContent).toContain(
+      'Amounts are for 13 muffins; the recipe makes 12 muffins.',
+    );
+    k.cook();
+    expect(k.$('.cook-ingredients summary')?.textContent).toBe('Ingredients for 13 muffins');
+  });
+
+  it('reads lines of words that objects carry, and scales them like any other', async () => {
+    const ingredients =
+      '<ul><li>1 constructor</li><li>2 cups __proto__</li><li>1 toString, hasOwnProperty</li></ul>';
+    const k = kitchenRun([recipe('11', { ingredients })]);
+    await k.overview(11);
+    k.button('More servings').click();
+    k.button('More servings').click();
+    k.button('More servings').click();
+    k.button('More servings').click();
+    expect(k.count()).toBe('8');
+    expect(k.ingredients()).toEqual(['2 constructors', '4 cups __proto__', '2 toStrings, hasOwnProperty']);
+    k.cook();
+    expect(k.$('.cook-ingredients li')?.textContent).toBe('2 constructors');
+  });
+
   it('shows a serving text without a number as written, and offers no cooking without directions', async () => {
     const k = kitchenRun([recipe('10', { serves: 'Makes a big pot', directions: '<p>&nbsp;</p><br>' })]);
     await k.overview(10);
@@ -197,7 +236,7 @@ describe('cook mode', () => {
     k.cook();
     expect(k.$('.cook-title')?.textContent).toBe('Pantry Chili & Rice 8');
     expect(k.$('.cook-ingredients summary')?.textContent).toBe('Ingredients for 5 servings');
-    expect(k.$('.cook-ingredients li')?.textContent).toBe('1⅞ cups dried beans');
+    expect(k.$('.cook-ingredients li')?.textContent).toBe('about 2 cups dried beans');
     expect(k.$('.cook-progress')?.textContent).toBe('Step 1 of 3');
     expect(k.button('Previous step').getAttribute('aria-disabled')).toBe('true');
     k.button('Next step').click();
@@ -217,5 +256,56 @@ describe('cook mode', () => {
     k.cook();
     expect(k.$('.cook-progress')?.textContent).toBe('Step 2 of 3');
     expect(k.awake).toEqual([true, false, true]);
+  });
+});
+
+describe('cook mode’s gestures and keys', () => {
+  async function atStepTwo() {
+    const k = kitchenRun([recipe('8', { directions: '<p>1.</p><p>2.</p><p>3.</p><p>4.</p><p>5.</p>' })]);
+    await k.overview(8);
+    k.cook();
+    k.button('Next step').click();
+    return k;
+  }
+
+  /** A one-finger gesture over the step, by the pointer events a touch screen sends. */
+  function gesture(on: Element, dx: number, dy: number): void {
+    const pointer = (type: string, x: number, y: number) => {
+      const event = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true });
+      Object.defineProperties(event, { isPrimary: { value: true }, pointerId: { value: 1 } });
+      on.dispatchEvent(event);
+    };
+    pointer('pointerdown', 200, 300);
+    pointer('pointerup', 200 + dx, 300 + dy);
+  }
+
+  it.each<[string, number, number, string]>([
+    ['a swipe to the left turns to the next step', -120, 20, 'Step 3 of 5'],
+    ['a swipe to the right turns back', 120, -20, 'Step 1 of 5'],
+    ['a mostly downward stroke is a scroll', -60, 150, 'Step 2 of 5'],
+    ['a slanted one as much down as across is a scroll', -100, 90, 'Step 2 of 5'],
+    ['a short one is a tap', -30, 0, 'Step 2 of 5'],
+  ])('%s', async (_case, dx, dy, shown) => {
+    const k = await atStepTwo();
+    const step = k.$('.cook-step');
+    if (!step) throw new Error('no step shown');
+    gesture(step, dx, dy);
+    expect(k.$('.cook-progress')?.textContent).toBe(shown);
+  });
+
+  it.each<[string, KeyboardEventInit, string]>([
+    ['the left arrow turns back', { key: 'ArrowLeft' }, 'Step 1 of 5'],
+    ['the right arrow turns on', { key: 'ArrowRight' }, 'Step 3 of 5'],
+    // the browser's back and forward, and the shortcuts of the phone's keyboard, stay theirs
+    ['Alt+Left is the browser’s back', { key: 'ArrowLeft', altKey: true }, 'Step 2 of 5'],
+    ['Alt+Right is the browser’s forward', { key: 'ArrowRight', altKey: true }, 'Step 2 of 5'],
+    ['Ctrl+Left moves by a word', { key: 'ArrowLeft', ctrlKey: true }, 'Step 2 of 5'],
+    ['Shift+Right selects', { key: 'ArrowRight', shiftKey: true }, 'Step 2 of 5'],
+  ])('%s', async (_case, key, shown) => {
+    const k = await atStepTwo();
+    const event = new KeyboardEvent('keydown', { ...key, cancelable: true });
+    document.dispatchEvent(event);
+    expect(k.$('.cook-progress')?.textContent).toBe(shown);
+    expect(event.defaultPrevented).toBe(shown !== 'Step 2 of 5');
   });
 });

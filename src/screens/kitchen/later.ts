@@ -10,12 +10,20 @@ import type { OverviewSlots } from '../../shell/overview-slots';
 import { linkTo } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import { counted } from '../../text/counts';
-import { readServings } from '../../text/servings';
+import { readServings, readYield } from '../../text/servings';
 import { plainLines, recipeSteps } from '../../text/steps';
 import { createCookMode } from './cook-mode';
-import { createStepper, scaledIngredients, scaleLines, servingsNote, shownServings } from './servings';
+import {
+  countOf,
+  createStepper,
+  SERVINGS,
+  scaledIngredients,
+  scaleLines,
+  servingsNote,
+  shownServings,
+} from './servings';
 import { recipeText, servingLine } from './share-text';
+import { createTimerStore } from './timer-store';
 
 /** What the kitchen uses of the app's services. */
 export type KitchenServices = Pick<Services, 'platform' | 'Settings' | 'Data' | 'sites'>;
@@ -34,6 +42,7 @@ function readRecipe(node: ContentNode, base: string) {
     nid,
     title: recipeTitleText(node),
     own: readServings(servingText),
+    counts: readYield(servingText) ?? SERVINGS,
     ingredientsHtml: firstValue(node, 'field_ingredients'),
     steps: recipeSteps(toFragment(firstValue(node, 'field_recipe_instructions'), { base })),
   };
@@ -50,6 +59,7 @@ export function createKitchenParts(
     ...phone,
     alertsInto: document.body,
     screens: platform.screens,
+    keeper: createTimerStore(platform.persistent),
   });
   const overviewTimers = cook.timersBar('overview');
   let cookShown = false;
@@ -63,7 +73,9 @@ export function createKitchenParts(
 
   function fillOverview(node: ContentNode, slots: OverviewSlots): void {
     const nid = Number(nodeId(node));
-    const own = readServings(firstValue(node, 'field_serving_information'));
+    const made = readYield(firstValue(node, 'field_serving_information'));
+    const own = made?.count ?? null;
+    const counts = made ?? SERVINGS;
     // The overview put in the ingredients as written, sanitised: each new number scales a copy.
     const asWritten = slots.ingredients.cloneNode(true);
     const note = el('p', { class: 'servings-note' });
@@ -71,7 +83,7 @@ export function createKitchenParts(
     function showIngredients(first = false): void {
       const shown = shownServings(servings, nid, own);
       note.hidden = own === null || shown === own;
-      if (own !== null && shown !== null) note.textContent = servingsNote(own, shown);
+      if (own !== null && shown !== null) note.textContent = servingsNote(own, shown, counts);
       const scaled = own !== null && shown !== null && shown !== own;
       // At first the box holds the lines as written: scaled in place, or left as they are.
       if (first) {
@@ -86,10 +98,15 @@ export function createKitchenParts(
     if (own !== null) {
       const start = shownServings(servings, nid, own) ?? own;
       slots.serves.append(
-        createStepper(own, start, (chosen) => {
-          servings.set(nid, chosen, own);
-          showIngredients();
-        }),
+        createStepper(
+          own,
+          start,
+          (chosen) => {
+            servings.set(nid, chosen, own);
+            showIngredients();
+          },
+          counts,
+        ),
       );
     }
     slots.ingredients.after(note);
@@ -102,7 +119,12 @@ export function createKitchenParts(
       const title = recipeTitleText(node);
       const text = recipeText({
         title,
-        serving: servingLine(slots.servesText, own, shownServings(servings, nid, own)),
+        serving: servingLine(
+          slots.servesText,
+          own,
+          shownServings(servings, nid, own),
+          counts.verb === 'makes' ? counts : null,
+        ),
         // What the overview shows: the ingredients at the chosen servings.
         ingredients: plainLines(slots.ingredients),
         steps: recipeSteps(slots.directions).map((step) => plainLines(step).join(' ')),
@@ -144,8 +166,7 @@ export function createKitchenParts(
       title: recipe.title,
       steps: recipe.steps,
       ingredients,
-      ingredientsLabel:
-        shown === null ? 'Ingredients' : `Ingredients for ${counted(shown, 'serving', 'servings')}`,
+      ingredientsLabel: shown === null ? 'Ingredients' : `Ingredients for ${countOf(shown, recipe.counts)}`,
     });
   }
 

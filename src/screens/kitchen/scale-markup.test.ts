@@ -72,4 +72,30 @@ describe('scaleMarkupLines', () => {
     box.append(toFragment('<ul><li>1 cup rice</li><li>Salt</li><li>2 eggs</li></ul>'));
     expect(scaleMarkupLines(box, (line) => scaleIngredientText(line, 2))).toBe(2);
   });
+
+  it('writes a text node of many lines once', () => {
+    const box = document.createElement('div');
+    const lines = Array.from({ length: 60 }, (_, i) => `${(i % 5) + 1} cups flour`);
+    box.append(toFragment(`<p>${lines.join('\n')}</p>`));
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(box, { characterData: true, subtree: true });
+    expect(scaleMarkupLines(box, (line) => scaleIngredientText(line, 2))).toBe(60);
+    expect(writes.takeRecords()).toHaveLength(1);
+    expect(box.textContent?.split('\n').slice(0, 3)).toEqual([
+      '2 cups flour',
+      '4 cups flour',
+      '6 cups flour',
+    ]);
+  });
+
+  it('keeps a line as written when its reader fails, and scales the others', () => {
+    const box = document.createElement('div');
+    box.append(toFragment('<ul><li>1 cup rice</li><li>1 odd line</li><li>2 eggs</li></ul>'));
+    const scale = (line: string) => {
+      if (line.includes('odd')) throw new TypeError('cannot read');
+      return scaleIngredientText(line, 2);
+    };
+    expect(scaleMarkupLines(box, scale)).toBe(2);
+    expect(box.innerHTML).toBe('<ul><li>2 cups rice</li><li>1 odd line</li><li>4 eggs</li></ul>');
+  });
 });

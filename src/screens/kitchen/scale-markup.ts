@@ -1,20 +1,45 @@
 import { lineText, markupLines, type TextPiece } from '../../text/steps';
 
+/** A change to a text node: its characters from `from` to `to`, as they were, become `text`. */
+interface Cut {
+  readonly from: number;
+  readonly to: number;
+  readonly text: string;
+}
+
 /**
  * Rewrites every line of the markup (each list item, each line of a paragraph) with `scale`,
  * in its own text nodes, so that the markup around the text stays: "<strong>1</strong> cup
- * flour" becomes "<strong>2</strong> cups flour". Returns how many lines changed.
+ * flour" becomes "<strong>2</strong> cups flour". A line that `scale` cannot read (it throws)
+ * stays as written. Each text node is written once, however many lines it holds. Returns how
+ * many lines changed.
  */
 export function scaleMarkupLines(root: Node, scale: (line: string) => string): number {
   let changed = 0;
-  // From the last line back: an edit never moves the text of a line before it.
-  for (const line of markupLines(root).reverse()) {
+  const cuts = new Map<Text, Cut[]>();
+  for (const line of markupLines(root)) {
     const text = lineText(line);
     const lead = text.length - text.trimStart().length;
-    const scaled = text.slice(0, lead) + scale(text.slice(lead));
+    let scaled: string;
+    try {
+      scaled = text.slice(0, lead) + scale(text.slice(lead));
+    } catch {
+      continue;
+    }
     if (scaled === text) continue;
-    rewrite(line, text, scaled);
+    rewrite(line, text, scaled, cuts);
     changed++;
+  }
+  for (const [node, list] of cuts) {
+    // The cuts of one node lie in the order of its lines, each in the text as it was.
+    const data = node.data;
+    let out = '';
+    let at = 0;
+    for (const cut of list) {
+      out += data.slice(at, cut.from) + cut.text;
+      at = Math.max(at, cut.to);
+    }
+    node.data = out + data.slice(at);
   }
   return changed;
 }
@@ -60,8 +85,8 @@ function edits(from: string, to: string): Edit[] {
 // Beyond this the edit goes into the first text node of the change as a whole.
 const LONGEST_EDIT = 200;
 
-/** Puts the new text of a line into its text nodes, each changed character where the old one was. */
-function rewrite(line: readonly TextPiece[], text: string, scaled: string): void {
+/** Finds where the new text of a line goes in its text nodes, each changed character where the old one was. */
+function rewrite(line: readonly TextPiece[], text: string, scaled: string, cuts: Map<Text, Cut[]>): void {
   let prefix = 0;
   while (prefix < text.length && text[prefix] === scaled[prefix]) prefix++;
   let suffix = 0;
@@ -105,10 +130,11 @@ function rewrite(line: readonly TextPiece[], text: string, scaled: string): void
     const hi = Math.min(end, offset + length);
     const touched = hi > lo || (news[index] ?? '') !== '';
     if (touched) {
-      const data = piece.node.data;
       const cutFrom = piece.start + Math.max(0, lo - offset);
       const cutTo = piece.start + Math.max(0, hi - offset);
-      piece.node.data = data.slice(0, cutFrom) + (news[index] ?? '') + data.slice(Math.max(cutFrom, cutTo));
+      const list = cuts.get(piece.node) ?? [];
+      list.push({ from: cutFrom, to: Math.max(cutFrom, cutTo), text: news[index] ?? '' });
+      cuts.set(piece.node, list);
     }
     offset += length;
   });

@@ -1,5 +1,6 @@
 import { el } from '../../platform/dom';
 import type { ScreenFramework } from '../../platform/screens';
+import { counted } from '../../text/counts';
 import { clockText, durationText } from '../../text/time-spans';
 import { endedText, type KitchenTimer, type KitchenTimers } from './timers';
 
@@ -12,6 +13,17 @@ export interface TimersView {
   bar(name: string): HTMLElement;
   /** The alerts of ended timers; it belongs in the page once, outside the screens. */
   alerts: HTMLElement;
+  /** Says on every bar, once, that the phone does not keep the timers past the page. */
+  notKept(): void;
+}
+
+/** Timers the bar shows before the rest go behind "2 more timers": what fits a phone's bar. */
+export const TIMERS_SHOWN = 2;
+export const NOT_KEPT = 'This phone does not keep the timers: they stop if the app is closed.';
+
+/** The one that ends next first, the others in the order they end. */
+export function byEnd(timers: readonly KitchenTimer[]): KitchenTimer[] {
+  return [...timers].sort((a, b) => a.endsAt - b.endsAt || a.id - b.id);
 }
 
 export function createTimersView(
@@ -24,15 +36,26 @@ export function createTimersView(
    */
   function keepFocus(going: HTMLElement, selector: string, within: HTMLElement): void {
     if (!going.contains(document.activeElement)) return;
-    const all = Array.from(within.querySelectorAll<HTMLElement>(selector));
+    // rows behind "2 more timers" take no focus
+    const all = Array.from(within.querySelectorAll<HTMLElement>(selector)).filter(
+      (control) => going.contains(control) || !control.closest('[hidden]'),
+    );
     const at = all.findIndex((control) => going.contains(control));
     const next = all[at + 1] ?? all[at - 1];
     if (next) next.focus();
     else screens.focusHeading();
   }
 
-  const bars: Array<{ name: string; list: HTMLElement; root: HTMLElement; rows: Map<number, HTMLElement> }> =
-    [];
+  interface Bar {
+    name: string;
+    list: HTMLElement;
+    root: HTMLElement;
+    more: HTMLButtonElement;
+    note: HTMLElement;
+    rows: Map<number, HTMLElement>;
+    open: boolean;
+  }
+  const bars: Bar[] = [];
   const alerts = el('div', { class: 'timer-alerts' });
   const alertRows = new Map<number, HTMLElement>();
 
@@ -106,14 +129,24 @@ export function createTimersView(
   }
 
   function render(): void {
-    const running = kitchen.running();
+    const running = byEnd(kitchen.running());
     const now = kitchen.now();
     for (const bar of bars) {
       sync(bar.list, bar.rows, running, (timer) => row(bar.name, timer));
-      for (const timer of running) {
-        const left = bar.rows.get(timer.id)?.querySelector('.timer-left');
+      const hiddenCount = Math.max(0, running.length - TIMERS_SHOWN);
+      if (hiddenCount === 0) bar.open = false;
+      running.forEach((timer, index) => {
+        const item = bar.rows.get(timer.id);
+        if (!item) return;
+        item.classList.toggle('timer-next', index === 0);
+        item.hidden = index >= TIMERS_SHOWN && !bar.open;
+        const left = item.querySelector('.timer-left');
         if (left) left.textContent = `${clockText((timer.endsAt - now) / 1000)} left`;
-      }
+      });
+      bar.more.hidden = hiddenCount === 0;
+      bar.more.setAttribute('aria-expanded', String(bar.open));
+      const moreText = bar.open ? 'Fewer timers' : counted(hiddenCount, 'more timer', 'more timers');
+      if (bar.more.textContent !== moreText) bar.more.textContent = moreText;
       bar.root.hidden = running.length === 0;
     }
     sync(alerts, alertRows, kitchen.ended(), alertFor);
@@ -123,12 +156,26 @@ export function createTimersView(
 
   return {
     bar(name) {
-      const list = el('ul', { class: 'timer-list' });
-      const root = el('section', { class: 'timer-bar', 'aria-label': 'Running timers' }, list);
-      bars.push({ name, list, root, rows: new Map() });
+      const list = el('ul', { class: 'timer-list', id: `${name}-timer-list` });
+      const more = el(
+        'button',
+        { type: 'button', class: 'link-button timer-more', 'aria-controls': list.id, hidden: '' },
+        '',
+      );
+      const note = el('p', { class: 'timer-store-note', role: 'status' });
+      const root = el('section', { class: 'timer-bar', 'aria-label': 'Running timers' }, list, more, note);
+      const bar: Bar = { name, list, root, more, note, rows: new Map(), open: false };
+      more.addEventListener('click', () => {
+        bar.open = !bar.open;
+        render();
+      });
+      bars.push(bar);
       render();
       return root;
     },
     alerts,
+    notKept() {
+      for (const bar of bars) bar.note.textContent = NOT_KEPT;
+    },
   };
 }

@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../../platform/types';
 import { createFakePlatform } from '../../test/fake-platform';
 import { findTimeSpans, type TimeSpan } from '../../text/time-spans';
-import { createKitchenTimers, endedText } from './timers';
+import {
+  createKitchenTimers,
+  endedText,
+  KEPT_AFTER_END_MS,
+  type KeptTimer,
+  type TimerKeeper,
+} from './timers';
 
 function span(step: string): TimeSpan {
   const [found] = findTimeSpans(step);
@@ -10,7 +16,7 @@ function span(step: string): TimeSpan {
   return found;
 }
 
-function setUp({ lateBy = 0 } = {}) {
+function setUp({ lateBy = 0, keeper }: { lateBy?: number; keeper?: TimerKeeper } = {}) {
   const fake = createFakePlatform();
   const rung: string[] = [];
   const notified: string[] = [];
@@ -26,8 +32,10 @@ function setUp({ lateBy = 0 } = {}) {
       ring: () => rung.push(kitchen.ended().map(endedText).join(', ')),
       notify: (title, body) => notified.push(`${title} (${body})`),
     },
+    keeper,
   });
   return {
+    fake,
     kitchen,
     rung,
     notified,
@@ -113,5 +121,82 @@ describe('kitchen timers', () => {
     expect(kitchen.ended()).toHaveLength(1);
     expect(rung).toEqual(['30 seconds is up']);
     expect(notified).toEqual([]);
+  });
+});
+
+/** What a phone keeps between two pages: the last list of timers saved. */
+function phoneKeeper(kept: KeptTimer[] = []) {
+  const saves: KeptTimer[][] = [];
+  const keeper: TimerKeeper = {
+    load: () => saves.at(-1) ?? kept,
+    save: (timers) => {
+      saves.push([...timers]);
+    },
+  };
+  return { keeper, saves };
+}
+
+describe('kitchen timers across a closed page', () => {
+  it('keeps every running timer with its recipe, step, span and end, as it starts, ends and is cancelled', () => {
+    const { keeper, saves } = phoneKeeper();
+    const { kitchen, advance } = setUp({ keeper });
+    const soup = kitchen.start(span('Simmer 15–20 minutes.'), 'Lentil Soup, step 3', { recipe: 12, step: 3 });
+    kitchen.start(span('Rest 1 min.'), 'Toast, step 2', { recipe: 15, step: 2 });
+    expect(saves.at(-1)).toEqual([
+      {
+        recipe: 12,
+        step: 3,
+        label: '15–20 minutes',
+        seconds: 900,
+        range: true,
+        endsAt: soup.endsAt,
+        context: 'Lentil Soup, step 3',
+      },
+      expect.objectContaining({ recipe: 15, step: 2, label: '1 min' }),
+    ]);
+    advance(60);
+    expect(saves.at(-1)?.map((timer) => timer.label)).toEqual(['15–20 minutes']);
+    kitchen.cancel(soup.id);
+    expect(saves.at(-1)).toEqual([]);
+  });
+
+  it('gives them back to the next page: running ones run on, ended ones ring at once, long-ended ones go', () => {
+    const logged: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => {
+      logged.push(line);
+    });
+    const { keeper, saves } = phoneKeeper();
+    const first = setUp({ keeper });
+    const now = first.kitchen.now();
+    const kept = (label: string, endsAt: number, step: number): KeptTimer => ({
+      recipe: 8,
+      step,
+      label,
+      seconds: 300,
+      range: false,
+      endsAt,
+      context: `Chili, step ${step}`,
+    });
+    saves.push([
+      kept('5 minutes', now + 120_000, 1),
+      kept('10 minutes', now - 60_000, 2),
+      kept('20 minutes', now - KEPT_AFTER_END_MS - 60_000, 3),
+    ]);
+    // the page opened anew on the same phone, its clock where the first one's is
+    const page = setUp({ keeper });
+    expect(page.kitchen.now()).toBe(now);
+    page.advance(0);
+    spy.mockRestore();
+    expect(page.kitchen.running().map((timer) => [timer.label, timer.context])).toEqual([
+      ['5 minutes', 'Chili, step 1'],
+    ]);
+    expect(page.kitchen.ended().map(endedText)).toEqual(['10 minutes is up']);
+    expect(page.rung).toEqual(['10 minutes is up']);
+    expect(logged).toContainEqual(
+      expect.stringMatching(/^timer dropped: 20 minutes is up \(Chili, step 3\), ended 61 minutes ago$/),
+    );
+    expect(saves.at(-1)?.map((timer) => timer.label)).toEqual(['5 minutes']);
+    page.advance(120);
+    expect(page.kitchen.ended().map(endedText)).toEqual(['10 minutes is up', '5 minutes is up']);
   });
 });

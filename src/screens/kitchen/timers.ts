@@ -1,4 +1,5 @@
 import type { AlarmService, PageVisibility } from '../../platform/alarm';
+import { log } from '../../platform/log';
 import type { Timers } from '../../platform/types';
 import { durationText, type TimeSpan } from '../../text/time-spans';
 
@@ -15,15 +16,36 @@ export interface KitchenTimer {
   endsAt: number;
   /** Where it was started: "Lentil Soup, step 3". */
   context: string;
+  /** The recipe's id and the step's number (from 1); 0 where it was started from neither. */
+  recipe: number;
+  step: number;
 }
 
+/** Where a timer was started. */
+export interface TimerPlace {
+  recipe: number;
+  step: number;
+}
+
+/** A timer as the phone keeps it across a closed page: all but the id of the run. */
+export type KeptTimer = Omit<KitchenTimer, 'id'>;
+
+/** Keeps the running timers on the phone, so that they outlive the page. */
+export interface TimerKeeper {
+  load(): readonly KeptTimer[];
+  save(timers: readonly KeptTimer[]): void;
+}
+
+/** A timer that ended longer ago than this while the app was closed has nothing left to say. */
+export const KEPT_AFTER_END_MS = 60 * 60 * 1000;
+
 /** What an ended timer says: "5 min is up"; for a range, which end was timed. */
-export function endedText(timer: KitchenTimer): string {
+export function endedText(timer: Pick<KitchenTimer, 'label' | 'range' | 'seconds'>): string {
   return timer.range ? `${timer.label}: ${durationText(timer.seconds)} is up` : `${timer.label} is up`;
 }
 
 export interface KitchenTimers {
-  start(span: TimeSpan, context: string): KitchenTimer;
+  start(span: TimeSpan, context: string, place?: TimerPlace): KitchenTimer;
   cancel(id: number): void;
   /** Takes an ended timer's alert away. */
   dismiss(id: number): void;
@@ -39,10 +61,13 @@ export function createKitchenTimers({
   timers,
   visibility,
   alarm,
+  keeper,
 }: {
   timers: Timers;
   visibility: PageVisibility;
   alarm: AlarmService;
+  /** Where the running timers are kept while the page is closed; none, and they go with it. */
+  keeper?: TimerKeeper;
 }): KitchenTimers {
   const running: KitchenTimer[] = [];
   const ended: KitchenTimer[] = [];
@@ -56,6 +81,7 @@ export function createKitchenTimers({
   const changed = () => {
     for (const listener of listeners) listener();
   };
+  const keep = () => keeper?.save(running.map(({ id: _, ...kept }) => kept));
 
   function schedule(): void {
     const mine = ++wakeUp;
@@ -89,9 +115,29 @@ export function createKitchenTimers({
       } else {
         alarm.ring();
       }
+      keep();
     }
     schedule();
     changed();
+  }
+
+  // The timers of an earlier page come back: those that ended meanwhile ring at once, unless
+  // they ended so long ago that the cooking is over.
+  function restore(): void {
+    const kept = keeper?.load() ?? [];
+    if (kept.length === 0) return;
+    const now = timers.now();
+    for (const timer of kept) {
+      if (now - timer.endsAt > KEPT_AFTER_END_MS) {
+        const ago = Math.round((now - timer.endsAt) / 60_000);
+        log(`timer dropped: ${endedText(timer)} (${timer.context}), ended ${ago} minutes ago`);
+      } else {
+        running.push({ ...timer, id: nextId++ });
+      }
+    }
+    if (running.length < kept.length) keep();
+    // those that ended meanwhile ring as soon as the page has taken them in
+    schedule();
   }
 
   visibility.onVisible(() => {
@@ -102,8 +148,10 @@ export function createKitchenTimers({
     }
   });
 
+  restore();
+
   return {
-    start(span, context) {
+    start(span, context, place = { recipe: 0, step: 0 }) {
       alarm.prepare();
       const timer: KitchenTimer = {
         id: nextId++,
@@ -112,8 +160,11 @@ export function createKitchenTimers({
         range: span.upTo !== null,
         endsAt: timers.now() + span.seconds * 1000,
         context,
+        recipe: place.recipe,
+        step: place.step,
       };
       running.push(timer);
+      keep();
       schedule();
       changed();
       return timer;
@@ -122,6 +173,7 @@ export function createKitchenTimers({
       const at = running.findIndex((timer) => timer.id === id);
       if (at < 0) return;
       running.splice(at, 1);
+      keep();
       schedule();
       changed();
     },

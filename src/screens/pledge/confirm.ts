@@ -10,6 +10,11 @@ import { readReply } from './reply';
 
 const SCREEN = 'pledge-confirm';
 export const PLEDGE_ACTION = '/pledge/action';
+/**
+ * A campaign site's answer page, with its menus and inline styles, is well under this; anything
+ * answering 200 (a captive portal, a proxy) could send more, and a larger one is not read.
+ */
+export const MAX_REPLY_BYTES = 512 * 1024;
 const FRAME: Frame = { id: SCREEN, name: 'Confirm your pledge', info: false };
 
 /** The posted fields, in the order the campaign site expects them. */
@@ -73,7 +78,9 @@ export function createPledgeConfirmScreen(
     submitButton?.setAttribute('aria-busy', 'true');
     platform.loading.show();
     const fields = hiddenFields().map((field) => [field.name, field.value] as const);
-    const result = await platform.http.postForm(sites.campaign + PLEDGE_ACTION, fields);
+    const result = await platform.http.postForm(sites.campaign + PLEDGE_ACTION, fields, {
+      maxBytes: MAX_REPLY_BYTES,
+    });
     sending = false;
     submitButton?.removeAttribute('aria-busy');
     if (result.ok) {

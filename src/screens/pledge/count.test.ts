@@ -45,7 +45,18 @@ describe('a count reply', () => {
     ],
     ['four digits', xml('<PledgeCount>1000</PledgeCount>'), '1000', '1,000'],
     ['three digits', xml('<PledgeCount>999</PledgeCount>'), '999', '999'],
-    ['no count element', xml('<Total>12</Total>'), '', ''],
+    [
+      'a count in a namespace of its own',
+      xml('<c:PledgeCount xmlns:c="urn:campaign">640302</c:PledgeCount>'),
+      '640302',
+      '640,302',
+    ],
+    [
+      'a count in a default namespace',
+      '<PledgeCount xmlns="http://tempuri.org/">640303</PledgeCount>',
+      '640303',
+      '640,303',
+    ],
     [
       'the first count, however deep',
       xml('<a><PledgeCount>12345</PledgeCount></a><PledgeCount>9</PledgeCount>'),
@@ -87,6 +98,10 @@ describe('a failed count request', () => {
       '9',
     ],
     ['a reply too large to read', { ok: false, status: 200, statusText: 'too large' }, undefined, '640,301'],
+    // a reply that holds no count says nothing: the sentence keeps a number, and so does the store
+    ['a reply without a count', ok(xml('<Total>12</Total>')), '1,234', '1,234'],
+    ['a reply with an empty count', ok(xml('<PledgeCount> </PledgeCount>')), '5000', '5,000'],
+    ['a count element of another name', ok(xml('<pledgecount>12</pledgecount>')), undefined, '640,301'],
   ])('%s', async (_case, result, stored, expected) => {
     const fake = await fetchCount(result, stored);
     expect(shown()).toBe(expected);

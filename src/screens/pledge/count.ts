@@ -8,11 +8,14 @@ export const COUNT_SPAN_ID = 'pledge-count';
 /** A count reply is a line of XML: one far larger is not read, and counts as no reply. */
 export const MAX_COUNT_BYTES = 64 * 1024;
 
-/** The count text of a reply; null when the reply is not XML. */
+/**
+ * The count text of a reply, its first `PledgeCount` element in whatever namespace; null when
+ * the reply is not XML or holds no count, which is no answer and leaves the remembered count be.
+ */
 export function countTextOf(reply: string): string | null {
   const doc = parseXMLDocument(reply);
-  if (!doc) return null;
-  return doc.getElementsByTagName('PledgeCount')[0]?.textContent ?? '';
+  const text = doc?.getElementsByTagNameNS('*', 'PledgeCount')[0]?.textContent ?? null;
+  return text === null || text.trim() === '' ? null : text;
 }
 
 const strip = (text: string): string => text.replace(/\W/g, '');

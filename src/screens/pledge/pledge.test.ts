@@ -254,6 +254,8 @@ describe('the confirmation', () => {
     const posts = run.fake.requests.filter((request) => request.method === 'POST');
     expect(posts.map((post) => post.url)).toEqual([`${location.origin}/pledge/action`]);
     expect([...new URLSearchParams(posts[0]?.body)]).toEqual([...Object.entries(values), SOURCE]);
+    // anything answering 200 could send a page of any size: the reply is read up to a bound
+    expect(posts[0]?.options?.maxBytes).toBeLessThanOrEqual(1024 * 1024);
     expect(run.fake.loadingShown).toBe(true);
     await answer(run, reply(REFUSED));
     tapSubmit();

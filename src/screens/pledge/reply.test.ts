@@ -32,6 +32,32 @@ describe('the body part of a reply', () => {
   });
 });
 
+// The rule as one pattern: right, but quadratic in the length of a page without a body tag to
+// its liking. Kept as the reference the linear reading must agree with.
+const BODY_RULE = /[\s\S]+<body[^>]+>([\s\S]+)<\/body>[\s\S]/i;
+
+describe('the body part agrees with the rule as a pattern', () => {
+  // every short text over the pieces that matter, and long ones of them
+  const pieces = ['<body', '<BODY', '>', '</body>', '</Body>', 'x', ' '];
+  function* texts(length: number, prefix = ''): Generator<string> {
+    yield prefix;
+    if (length === 0) return;
+    for (const piece of pieces) yield* texts(length - 1, prefix + piece);
+  }
+  it('on every text of up to five pieces', () => {
+    for (const text of texts(5))
+      expect(bodyPart(text), JSON.stringify(text)).toBe(BODY_RULE.exec(text)?.[1] ?? text);
+  });
+
+  it.each([
+    ['a page whose body tag is bare', `<html><body>${'<p>words</p>'.repeat(200)}</body></html>`],
+    ['many body tags and no closing one', `x${'<body a>'.repeat(300)}`],
+    ['body tags that never end', `x${'<body'.repeat(300)}</body>!`],
+  ])('on %s', (_case, text) => {
+    expect(bodyPart(text)).toBe(BODY_RULE.exec(text)?.[1] ?? text);
+  });
+});
+
 describe('neutralising', () => {
   it.each([
     ['<script>run()</script>', '<nullified>run()</nullified>'],

@@ -15,13 +15,38 @@ export const SORRY_HEADING = "<strong>We're Sorry,</strong><br>there was a probl
 export const TAKEN_HEADING = '<strong>Nemarra</strong><br>pledge already taken';
 export const DEFAULT_PARAGRAPH = 'Take the <strong>Nemarra</strong> Pledge';
 
-// The last body tag with something in it, up to the last closing tag that is not the final
-// character; a bare "<body>" does not count, so such a page is read whole.
-const BODY = /[\s\S]+<body[^>]+>([\s\S]+)<\/body>[\s\S]/i;
 const LOADING_TAGS = /<(\/?)(script|link|object|embed|style|img)/g;
+const CLOSE = '</body>';
 
+/** ASCII letters lower-cased and nothing else, so that every index stays where it was. */
+const asciiLower = (text: string): string => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+
+/**
+ * The text inside the last body tag with something in it (a bare "<body>" does not count, so
+ * such a page is read whole), up to the last closing tag that is not the final character.
+ * One pass from each end: a page of any length is read in time linear in its length.
+ */
 export function bodyPart(reply: string): string {
-  return BODY.exec(reply)?.[1] ?? reply;
+  // (a negative start would search from 0, so short texts are let through first)
+  if (reply.length <= CLOSE.length + 8) return reply;
+  const lower = asciiLower(reply);
+  const close = lower.lastIndexOf(CLOSE, reply.length - CLOSE.length - 1);
+  if (close < 8) return reply;
+  // the last ">" that still leaves a character before the closing tag
+  const lastEnd = lower.lastIndexOf('>', close - 2);
+  for (
+    let open = lower.lastIndexOf('<body', lastEnd);
+    open >= 1;
+    open = lower.lastIndexOf('<body', open - 1)
+  ) {
+    const first = open + 5;
+    if (reply[first] === '>') continue;
+    // the tag ends at its first ">", which must come before the closing tag
+    if (lastEnd < first + 1) continue;
+    const end = reply.indexOf('>', first + 1);
+    return reply.slice(end + 1, close);
+  }
+  return reply;
 }
 
 /** Renames the lower-case tags that would load or run something. */

@@ -1,5 +1,6 @@
 import { type ContentNode, nodeId, nodeTitle, pictureUri } from '../../content/nodes';
 import { closestTarget } from '../../platform/dom';
+import { stripInlineAttributes } from '../../platform/inline-attributes';
 import { trustedHTML } from '../../platform/trusted';
 import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
@@ -20,8 +21,9 @@ let inert: HTMLTemplateElement | null = null;
 
 function textOfMarkup(markup: string): string {
   inert ??= document.createElement('template');
-  // a template's content is inert: nothing in it loads or runs
-  inert.innerHTML = trustedHTML(markup);
+  // a template's content is inert: nothing in it loads or runs, but a handler the parser met
+  // there would still be reported as refused by the page's policy
+  inert.innerHTML = trustedHTML(stripInlineAttributes(markup));
   return inert.content.textContent ?? '';
 }
 

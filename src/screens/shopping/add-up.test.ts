@@ -25,7 +25,7 @@ describe('addUp', () => {
     [
       'metric and customary volumes',
       [...from('Soup', '1 l vegetable stock'), ...from('Stew', '2 cups vegetable stock')],
-      [['1.5 l vegetable stock', 'Soup, Stew']],
+      [['1.47 l vegetable stock', 'Soup, Stew']],
     ],
     [
       'weights of both systems',
@@ -49,12 +49,9 @@ describe('addUp', () => {
       [['11 eggs', 'Pancakes, Muffins']],
     ],
     [
-      'plural names, case and blanks',
+      'plural names, case, blanks and words of freshness',
       [...from('Salsa', '2 Tomatoes'), ...from('Salad', '1 tomato'), ...from('Pie', '3 ripe  tomatoes')],
-      [
-        ['3 Tomatoes', 'Salsa, Salad'],
-        ['3 ripe  tomatoes', 'Pie'],
-      ],
+      [['6 Tomatoes', 'Salsa, Salad, Pie']],
     ],
     [
       'names ending in -ies and -y',
@@ -124,11 +121,18 @@ describe('addUp', () => {
       [['2 cups beans', 'Chili']],
     ],
     [
-      'items of one\u2019s own, for no recipe',
-      [...from('', 'milk'), ...from('Pancakes', '1 cup milk'), ...from('', '2 cups milk')],
+      'items of one\u2019s own, for no recipe, each as typed',
+      [
+        ...from('', 'milk'),
+        ...from('Pancakes', '1 cup milk'),
+        ...from('', '2 cups milk'),
+        ...from('', 'milk'),
+      ],
       [
         ['milk', ''],
-        ['3 cups milk', 'Pancakes'],
+        ['1 cup milk', 'Pancakes'],
+        ['2 cups milk', ''],
+        ['milk', ''],
       ],
     ],
   ])('%s', (_case, lines, expected) => {
@@ -160,5 +164,117 @@ describe('addUp', () => {
     const items = addUp(from('A', huge, huge));
     expect(items.map((item) => item.text)).toEqual([huge, huge]);
     expect(items[0]?.key).not.toBe(items[1]?.key);
+  });
+});
+
+describe('addUp, the same food written two ways', () => {
+  it.each<[string, string, string, string]>([
+    ['size and freshness words', '2 large onions, chopped', '1 small onion', '3 large onions'],
+    [
+      'preparation words before the name',
+      '1 cup packed brown sugar',
+      '½ cup brown sugar',
+      '1½ cups packed brown sugar',
+    ],
+    ['counting words either side of the name', '3 garlic cloves', '2 cloves garlic', '5 cloves garlic'],
+    ['unit words and their abbreviations', '8 ounces cheddar', '4 oz. cheddar', '12 ounces cheddar'],
+    [
+      'package sizes by value',
+      '1 (15.5 ounce) can kidney beans',
+      '1 can (15.5 oz) kidney beans',
+      '2 cans (15.5 ounce) kidney beans',
+    ],
+    [
+      'a size before the counting word',
+      '1 15.5-ounce can kidney beans',
+      '2 (15.5 oz) cans kidney beans',
+      '3 15.5-ounce cans kidney beans',
+    ],
+    ['a dozen as twelve', 'a dozen eggs', '2 eggs', '14 eggs'],
+    [
+      'a second amount joined by plus',
+      '1 tablespoon plus 1 teaspoon sugar',
+      '2 teaspoons sugar',
+      '2 tablespoons sugar',
+    ],
+    ['an amount inside the line', 'Juice of 1 lemon', 'Juice of 1 lemon', 'Juice of 2 lemons'],
+  ])('%s: %j and %j', (_case, first, second, expected) => {
+    expect(shown([...from('A', first), ...from('B', second)])).toEqual([[expected, 'A, B']]);
+  });
+
+  it('keeps the juice of a lemon apart from a lemon', () => {
+    expect(shown([...from('A', 'Juice of 1 lemon'), ...from('B', '1 lemon')])).toEqual([
+      ['Juice of 1 lemon', 'A'],
+      ['1 lemon', 'B'],
+    ]);
+  });
+
+  it('buys packages whole and says what the recipes need', () => {
+    const items = addUp([
+      ...from('A', '1 can (15.5 oz) kidney beans'),
+      ...from('B', '½ can (15.5 oz) kidney beans'),
+    ]);
+    expect(items.map((item) => [item.text, item.exact])).toEqual([
+      ['2 cans (15.5 oz) kidney beans', '1½ for the recipes'],
+    ]);
+    const alone = addUp(from('A', '½ (15 ounce) can chickpeas, drained'));
+    expect(alone.map((item) => [item.text, item.exact])).toEqual([
+      ['1 can (15 ounce) chickpeas, drained', '½ for the recipes'],
+    ]);
+    expect(addUp(from('A', '2 cans beans'))[0]?.exact).toBeUndefined();
+  });
+});
+
+describe('addUp, odd words and numbers', () => {
+  it('reads words that objects carry like any others', () => {
+    const lines = [
+      ...from('A', '1 constructor', '__proto__', '2 cups toString', '1 cup toString'),
+      ...from('', 'Lego constructor'),
+    ];
+    expect(shown(lines)).toEqual([
+      ['1 constructor', 'A'],
+      ['__proto__', 'A'],
+      ['3 cups toString', 'A'],
+      ['Lego constructor', ''],
+    ]);
+  });
+
+  it('gives every item a key of its own, whatever its name carries', () => {
+    const lines = from(
+      'A',
+      '900000 cups flour',
+      '900000 cups flour',
+      '1 cup flour',
+      '1 cup flour#0',
+      'flour#0',
+      '2 cups flour:x',
+    );
+    const items = addUp([...lines, ...from('', '1 cup flour#0', '1 cup flour#0')]);
+    expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
+    expect(items.map((item) => item.text)).toEqual([
+      '900000 cups flour',
+      '900000 cups flour',
+      '1 cup flour',
+      '1 cup flour#0',
+      'flour#0',
+      '2 cups flour:x',
+      '1 cup flour#0',
+      '1 cup flour#0',
+    ]);
+  });
+
+  it('keeps the keys that stored data names items by, for sizes however written', () => {
+    const keys = (text: string) => addUp(from('A', text)).map((item) => item.key);
+    expect(keys('1 can (15 oz) black beans')).toEqual(['count:blackbean:can:(15oz)']);
+    expect(keys('1 (15 ounce) can black beans')).toEqual(['count:blackbean:can:(15oz)']);
+    expect(keys('1 15-ounce can black beans')).toEqual(['count:blackbean:can:(15oz)']);
+    expect(keys('2 eggs')).toEqual(['count:egg::']);
+    expect(keys('1 cup flour')).toEqual(['volume:flour']);
+    expect(keys('Salt, to taste')).toEqual(['none:salt']);
+  });
+
+  it('adds up no amount over a million: such a line is shown as written, on its own', () => {
+    const items = addUp(from('A', '2000000 g salt', '2000000 g salt', '1 g salt'));
+    expect(items.map((item) => item.text)).toEqual(['2000000 g salt', '2000000 g salt', '1 g salt']);
   });
 });

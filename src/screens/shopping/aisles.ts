@@ -40,14 +40,14 @@ const FOODS: Record<Exclude<AisleId, 'other'>, string> = {
     'half-and-half, margarine, milk, mozzarella, parmesan, ricotta, sour cream, yogurt',
   bakery: 'bagel, baguette, bread, bread crumb, breadcrumb, bun, english muffin, pita, roll, tortilla',
   pantry:
-    'applesauce, barley, bean, black bean, broth, bouillon, cereal, chickpea, coconut milk, cracker, ' +
+    'applesauce, barley, bean, black bean, broth, bouillon, cereal, chickpea, chip, coconut milk, cracker, ' +
     'crouton, evaporated milk, honey, jam, jelly, ketchup, kidney bean, lentil, macaroni, maple syrup, ' +
     'mayonnaise, mustard, noodle, nut, oat, oatmeal, oil, olive oil, pasta, peanut, peanut butter, ' +
-    'pinto bean, quinoa, raisin, rice, salsa, sauce, soup, soy sauce, spaghetti, stock, tomato paste, ' +
-    'tomato sauce, tuna, vegetable oil, vinegar, water chestnut',
+    'olive, pickle, pinto bean, popcorn, quinoa, raisin, rice, salsa, sauce, soup, soy sauce, spaghetti, stock, ' +
+    'tomato paste, tomato sauce, tortilla chip, tuna, vegetable oil, vinegar, water chestnut',
   baking:
     'all-purpose flour, allspice, baking powder, baking soda, bay leaf, black pepper, brown sugar, cayenne, ' +
-    'chili powder, chocolate chip, cinnamon, clove, cocoa, cornmeal, cornstarch, cumin, curry powder, ' +
+    'chili powder, chocolate chip, cinnamon, clove, cocoa, corn starch, cornmeal, cornstarch, cumin, curry powder, ' +
     'extract, flour, garlic powder, italian seasoning, nutmeg, onion powder, oregano, paprika, pepper, ' +
     'pepper flake, powdered sugar, salt, seasoning, sugar, vanilla, yeast',
   frozen: 'ice cream, ice pop',
@@ -63,7 +63,13 @@ const LONGEST = Math.max(...[...TABLE.keys()].map((food) => food.split(' ').leng
 const CANNED = new Set(['can', 'cans', 'canned', 'tin', 'tins', 'tinned', 'jar', 'jars', 'jarred']);
 const FROZEN = new Set(['frozen']);
 
-const wordsOf = (text: string): string[] => text.toLowerCase().match(/[\p{L}-]+/gu) ?? [];
+// Without accents, so that "jalapeño" is found as "jalapeno".
+const wordsOf = (text: string): string[] =>
+  text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .match(/[\p{L}-]+/gu) ?? [];
 
 /** The forms a word may take in the table: itself, and its singulars by the common endings. */
 function singulars(word: string): string[] {

@@ -7,7 +7,7 @@ import type { ShareService } from '../../platform/share';
 import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalogue';
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
-import type { ShoppingLink } from '../../shell/shopping-link';
+import type { PriceLink, ShoppingLink } from '../../shell/shopping-link';
 import { counted } from '../../text/counts';
 import type { ShoppingParts } from './later';
 
@@ -25,8 +25,18 @@ const FRAME: Frame = {
   tab: 'shopping',
 };
 
+const PRICES_FRAME: Frame = {
+  id: 'shopping-prices',
+  name: 'Prices I paid',
+  namedOnScreen: true,
+  back: 'shopping-list',
+  info: false,
+  tab: 'shopping',
+};
+
 export const LIST_FAILED = 'The shopping list could not load. Check your connection, then try again.';
 export const ADD_FAILED = '"Add to shopping list" could not load. Check your connection, then try again.';
+export const PRICES_FAILED = '"Prices I paid" could not load. Check your connection, then try again.';
 
 export interface ShoppingDeps {
   servings: Pick<ServingsChoice, 'get'>;
@@ -47,22 +57,26 @@ export function createShopping(
   // One load for the screen and the link: a failed one is asked again at the next use.
   let loading: Promise<ShoppingParts> | null = null;
   const load = (): Promise<ShoppingParts> => {
-    loading ??= import('./later').then((code) =>
+    if (loading) return loading;
+    const started = import('./later').then((code) =>
       code.createShoppingParts({
         store: platform.persistent,
         servings,
         timers: platform.timers,
         share: loadShare,
         screens: platform.screens,
+        money: Settings.money,
       }),
     );
-    loading.catch(() => {
-      loading = null;
+    loading = started;
+    started.catch(() => {
+      if (loading === started) loading = null;
     });
-    return loading;
+    return started;
   };
   const parts = onDemand('The shopping list', load);
   let area: HTMLElement | null = null;
+  let pricesArea: HTMLElement | null = null;
   // After the screen's `init`, before it is shown: going back scrolls to where the list was left.
   platform.screens.onBeforeChange((_event, { toPage, options }) => {
     if (options.reverse && toPage.endsWith(`#${FRAME.id}`)) parts.ready?.returnToList();
@@ -87,10 +101,32 @@ export function createShopping(
     },
   };
 
+  const pricesScreen: ScreenModule = {
+    frame: PRICES_FRAME,
+    build(main) {
+      pricesArea = el('div', { class: 'shopping shopping-prices', id: `${PRICES_FRAME.id}-content` });
+      main.append(pricesArea);
+    },
+    controller: {
+      init() {
+        const into = pricesArea;
+        if (!into) return;
+        parts.showIn(into, (loaded) => loaded.showPrices(into), {
+          waiting: (area) => setOwnMarkup(area, Settings.loadingHTML),
+          failedText: PRICES_FAILED,
+        });
+      },
+    },
+  };
+
   return {
     screen,
+    /** "Prices I paid", opened from the list. */
+    pricesScreen,
     /** The list for the week's plan and the cupboard, once its code is here. */
     link: (): Promise<ShoppingLink> => load().then((loaded) => loaded.link),
+    /** The prices as the plan costs its recipes from them, once the list's code is here. */
+    prices: (): Promise<PriceLink> => load().then((loaded) => loaded.priceLink),
     overview: {
       /** The overview's box for "Add to shopping list", filled as soon as the list's code is here. */
       addButton(node: ContentNode): HTMLElement {

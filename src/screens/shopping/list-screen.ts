@@ -8,6 +8,7 @@ import { AISLES, type AisleId, aisleName } from './aisles';
 import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
 import { listText, OWN_ITEM_LIMIT } from './list-state';
+import type { ListPrices } from './prices-view';
 import { createUndoStatus } from './undo-status';
 
 export interface ListScreenDeps {
@@ -16,6 +17,8 @@ export interface ListScreenDeps {
   /** The share sheet, with the clipboard behind it. */
   share(): Promise<ShareService>;
   screens: Pick<ScreenFramework, 'isShown'>;
+  /** The prices paid and remembered, shown with the items. */
+  prices?: { view: ListPrices; onChange(listener: () => void): void; link: HTMLElement };
 }
 
 const ID = 'shopping-list';
@@ -50,7 +53,10 @@ function putInOrder(list: HTMLElement, wanted: readonly HTMLElement[]): void {
 }
 
 /** The shopping list screen's content: the field to add an item, the items, the basket, the actions. */
-export function createListScreen(area: HTMLElement, { list, timers, share, screens }: ListScreenDeps) {
+export function createListScreen(
+  area: HTMLElement,
+  { list, timers, share, screens, prices }: ListScreenDeps,
+) {
   // Filled when the phone refused the list, so that it is read out as it appears.
   const unkept = el('p', { class: 'shopping-unkept', role: 'status' });
 
@@ -102,13 +108,34 @@ export function createListScreen(area: HTMLElement, { list, timers, share, scree
   const basketHeading = el('h2', { class: 'shopping-heading', id: `${ID}-basket` }, 'In the basket');
   const basket = el('ul', { class: 'shopping-items shopping-basket', 'aria-labelledby': basketHeading.id });
   const removeTicked = button('Remove checked items', 'btn-block shopping-remove');
-  const basketBox = el('div', { class: 'shopping-basket-box' }, basketHeading, basket, removeTicked);
+  const money = prices?.view;
+  const basketBox = el(
+    'div',
+    { class: 'shopping-basket-box' },
+    basketHeading,
+    basket,
+    ...(money ? [money.total, money.keep] : []),
+    removeTicked,
+  );
   const shareButton = button('Share list', 'shopping-share');
   const clear = button('Clear the list', 'shopping-clear');
   const actions = el('div', { class: 'shopping-actions' }, shareButton, clear);
   const status = createUndoStatus(timers, 'shopping-status');
 
-  area.replaceChildren(unkept, form, summary, empty, toBuy, basketBox, actions, status.element);
+  area.replaceChildren(
+    unkept,
+    ...(money ? [money.unkept] : []),
+    form,
+    summary,
+    ...(money ? [money.estimate, money.budget] : []),
+    empty,
+    toBuy,
+    basketBox,
+    actions,
+    // Also while the list is empty: the prices outlast it.
+    ...(prices ? [prices.link] : []),
+    status.element,
+  );
 
   const rows = createRows(`${ID}-item`);
   let stale = true;
@@ -132,6 +159,11 @@ export function createListScreen(area: HTMLElement, { list, timers, share, scree
     basketBox.hidden = view.basket.length === 0;
     actions.hidden = total === 0;
     limit = Math.max(limit, FIRST_ROWS);
+    const row = (item: ListItem, ticked: boolean) => {
+      const li = rows.row(item, ticked);
+      money?.fillRow(li, item, ticked);
+      return li;
+    };
     // The first rows in the shop's order, then the basket's.
     let room = limit;
     const wanted: Array<{ into: HTMLElement; rows: HTMLElement[] }> = [];
@@ -143,9 +175,10 @@ export function createListScreen(area: HTMLElement, { list, timers, share, scree
       box.hidden = items.length === 0;
       const shownItems = items.slice(0, room);
       room -= shownItems.length;
-      wanted.push({ into, rows: shownItems.map((item) => rows.row(item, false)) });
+      wanted.push({ into, rows: shownItems.map((item) => row(item, false)) });
     }
-    wanted.push({ into: basket, rows: view.basket.slice(0, room).map((item) => rows.row(item, true)) });
+    wanted.push({ into: basket, rows: view.basket.slice(0, room).map((item) => row(item, true)) });
+    money?.render();
     // Rows leave first, so that a tick moves one row instead of every row after it.
     for (const { into, rows: kept } of wanted) {
       const keep = new Set<Node>(kept);
@@ -171,10 +204,12 @@ export function createListScreen(area: HTMLElement, { list, timers, share, scree
   }
 
   const shown = (): boolean => screens.isShown(area);
-  list.onChange(() => {
+  const changed = () => {
     stale = true;
     if (shown()) render();
-  });
+  };
+  list.onChange(changed);
+  prices?.onChange(changed);
 
   // One listener for every checkbox: the row that moves hands the focus to the one taking its place.
   area.addEventListener('change', (event) => {
@@ -184,11 +219,15 @@ export function createListScreen(area: HTMLElement, { list, timers, share, scree
     if (key === null) return;
     const row = closestTarget<HTMLLIElement>(event, 'li');
     const focused = document.activeElement === input;
-    const around = row
-      ? Array.from(row.closest('.shopping-aisles, .shopping-basket')?.querySelectorAll('li') ?? [])
-      : [];
-    const at = row ? around.indexOf(row) : -1;
-    const next = around[at + 1] ?? around[at - 1] ?? null;
+    // The row after it in the shop's order (or before it, at the end) takes the focus.
+    let next: Element | null = null;
+    if (focused && row) {
+      const around = Array.from(
+        row.closest('.shopping-aisles, .shopping-basket')?.querySelectorAll('li') ?? [],
+      );
+      const at = around.indexOf(row);
+      next = around[at + 1] ?? around[at - 1] ?? null;
+    }
     chooser.close();
     list.tick(key, input.checked);
     if (!focused) return;
@@ -234,10 +273,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share, scree
   });
 
   removeTicked.addEventListener('click', () => {
+    const leaving = list.view().basket;
     const removed = list.removeTicked();
     if (!removed) return;
+    const pricesBack = money?.leaving(leaving, { ask: true });
     status.say(`Removed ${counted(removed.items, 'item', 'items')} from the list`, () => {
       removed.undo();
+      pricesBack?.();
       return 'Put them back on the list';
     });
     // The button went with the basket.
@@ -245,10 +287,13 @@ export function createListScreen(area: HTMLElement, { list, timers, share, scree
   });
 
   clear.addEventListener('click', () => {
+    const leaving = list.view().basket;
     const cleared = list.clear();
     if (!cleared) return;
+    const pricesBack = money?.leaving(leaving, { ask: false });
     status.say('Cleared the shopping list', () => {
       cleared.undo();
+      pricesBack?.();
       return 'Put the list back';
     });
     status.focusUndo();

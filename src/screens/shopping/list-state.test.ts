@@ -73,11 +73,11 @@ describe('ticks over merges', () => {
     expect(shown(add(before, 'Bake', ...more))).toEqual(expected);
   });
 
-  it('counts an item of one\u2019s own like any other line', () => {
+  it('keeps an item of one\u2019s own apart from a recipe\u2019s line, as typed', () => {
     const before = tick(add(EMPTY_LIST, 'Bake', '4 eggs'), '4 eggs');
     const after = add(before, '', '2 eggs');
-    expect(shown(after)).toEqual({ toBuy: ['6 eggs'], basket: [] });
-    expect(viewOf(after).toBuy[0]?.recipes).toEqual(['Bake']);
+    expect(shown(after)).toEqual({ toBuy: ['2 eggs'], basket: ['4 eggs'] });
+    expect(viewOf(after).toBuy[0]?.recipes).toEqual([]);
   });
 });
 

@@ -31,6 +31,10 @@ export interface Added {
   count: number;
   /** How many items of the list those lines made or added to. */
   items: number;
+  /** How many of those items are new on the list, as it shows them. */
+  fresh: number;
+  /** How many of the lines went onto items that were on the list already. */
+  joined: number;
   /** The recipe was on the list already. */
   again: boolean;
   undo: Undo;
@@ -120,10 +124,18 @@ export function createShoppingList(keeper: ListKeeper): ShoppingList {
       const fresh = new Set(
         change.state.lines.filter((line) => line.id >= state.next).map((line) => line.id),
       );
-      const items = itemsOf(change.state).filter((item) =>
-        item.lines.some((index) => fresh.has(change.state.lines[index]?.id ?? 0)),
-      ).length;
-      return { count: lines.length, items, again, undo: apply(change) };
+      let items = 0;
+      let made = 0;
+      let joined = 0;
+      for (const item of itemsOf(change.state)) {
+        const ids = item.lines.map((index) => change.state.lines[index]?.id ?? -1);
+        const own = ids.filter((id) => fresh.has(id)).length;
+        if (own === 0) continue;
+        items++;
+        if (own === ids.length) made++;
+        else joined += own;
+      }
+      return { count: lines.length, items, fresh: made, joined, again, undo: apply(change) };
     },
     addOwn(typed) {
       const own = ownItem(typed);

@@ -1,11 +1,13 @@
 import './tools.css';
 import { el } from '../../platform/dom';
-import { buttonPicture as picture, setButtonPicture } from '../../shell/button-picture';
+import { buttonPicture as picture } from '../../shell/button-picture';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
 import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { createCalculatorView } from './calculator-view';
 import { createConverterView } from './converter-view';
+import { createComparisonKeeper } from './unit-price-store';
+import { createUnitPriceView } from './unit-price-view';
 
 const SCREEN = 'converter-calculator';
 const TIP_NID = 128;
@@ -18,8 +20,9 @@ const FRAME: Frame = {
 };
 
 /**
- * The tools screen: the tip link bar, the converter and the calculator, one shown at a time, and
- * the switch between them. Built, and wired, at its first visit; it keeps its values for the run.
+ * The tools screen: the tip link bar, the converter, the calculator and the unit prices, one shown
+ * at a time, and the switch between them. Built, and wired, at its first visit; it keeps its values
+ * for the run, the unit prices also on the phone.
  */
 export function createConverterCalculatorScreen({
   platform,
@@ -38,34 +41,38 @@ export function createConverterCalculatorScreen({
     const converter = createConverterView(platform);
     const calculator = createCalculatorView(platform, () => platform.screens.isShown(content));
 
-    const toggle = el('button', {
-      type: 'button',
-      id: `${SCREEN}-switch`,
-      class: 'tools-switch',
-      role: 'switch',
-      'aria-checked': 'false',
-      'aria-labelledby': `${SCREEN}-switch-label`,
-    });
-    toggle.append(picture('switch-left', '', 64, 32));
-    toggle.addEventListener('click', () => {
-      const toCalculator = calculator.element.hidden;
-      toggle.setAttribute('aria-checked', String(toCalculator));
-      setButtonPicture(toggle.querySelector('img'), toCalculator ? 'switch-right' : 'switch-left');
-      converter.element.hidden = toCalculator;
-      calculator.element.hidden = !toCalculator;
-      (toCalculator ? calculator : converter).refresh();
-      platform.window.scrollToTop();
+    const unitPrice = createUnitPriceView(Settings.money, createComparisonKeeper(platform.persistent));
+    const tools = [
+      { name: 'Converter', view: converter },
+      { name: 'Calculator', view: calculator },
+      { name: 'Unit price', view: unitPrice },
+    ];
+    // One segment per tool: the pressed one is the tool shown.
+    const segments = tools.map(({ name, view }) => {
+      const segment = el(
+        'button',
+        { type: 'button', class: 'tools-switch', 'aria-pressed': String(!view.element.hidden) },
+        name,
+      );
+      segment.addEventListener('click', () => {
+        if (!view.element.hidden) return;
+        for (const other of tools) other.view.element.hidden = other.view !== view;
+        segments.forEach((each, i) => {
+          each.setAttribute('aria-pressed', String(tools[i]?.view === view));
+        });
+        view.refresh();
+        platform.window.scrollToTop();
+      });
+      return segment;
     });
     const switchRow = el(
       'div',
-      { class: 'tools-switch-row' },
-      el('span', { 'aria-hidden': 'true' }, 'Converter'),
-      toggle,
-      el('span', { id: `${SCREEN}-switch-label` }, 'Calculator'),
+      { class: 'tools-switch-row', role: 'group', 'aria-label': 'Tool', id: `${SCREEN}-switch` },
+      ...segments,
     );
 
     content.classList.add('tools-content');
-    content.append(tipBar, converter.element, calculator.element, switchRow);
+    content.append(tipBar, converter.element, calculator.element, unitPrice.element, switchRow);
   }
 
   return { frame: FRAME, build };

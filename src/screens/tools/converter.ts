@@ -1,5 +1,6 @@
-import { convert, round } from '../../platform/numbers';
+import { convert } from '../../shell/convert';
 import { numberText } from '../../text/conventions';
+import { round } from '../../text/numbers';
 
 export type Category = 'weight' | 'volume' | 'temp' | 'time';
 
