@@ -7,7 +7,7 @@
  * BENCH_DIST measures a build made beforehand (another version, for a before and after) instead
  * of building this one. BENCH_RUNS (default 7) sets the runs of the plain and CPU-4x start-ups,
  * BENCH_PARTS (for example "cpu,input") the parts to run: plain, cpu, network, input, ready,
- * pledges, kitchen, shopping, feeds, growth; BENCH_SETS ("sample", "1000") the content sets.
+ * pledges, kitchen, shopping, plan, feeds, growth; BENCH_SETS ("sample", "1000") the content sets.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -34,6 +34,7 @@ const KNOWN_PARTS = [
   'pledges',
   'kitchen',
   'shopping',
+  'plan',
   'feeds',
   'growth',
 ];
@@ -187,6 +188,7 @@ await main();
 if (PARTS.has('pledges')) await (await import('./pledges')).benchPledges();
 if (PARTS.has('kitchen')) await (await import('./kitchen')).benchKitchen(DIST);
 if (PARTS.has('shopping')) await (await import('./shopping')).benchShopping(DIST);
+if (PARTS.has('plan')) await (await import('./plan')).benchPlan(DIST);
 if (PARTS.has('feeds')) {
   console.log('\n## hostile feeds on the blog screen (median of 3 runs)');
   await (await import('./hostile-feed')).benchHostileFeeds(DIST);

@@ -99,12 +99,20 @@ function buildOtherScreens(app: typeof import('./app')): void {
     servings,
     loadShare: () => loadPhone().then((extras) => extras.share),
   });
+  const plan = app.createPlan(services, {
+    servings,
+    shopping: () => shopping.link(),
+    prices: () => shopping.prices(),
+    loadShare: () => loadPhone().then((extras) => extras.share),
+  });
   const recipes = app.createRecipeScreens(
     services,
     recipeItems,
     kitchen.overview,
     shopping.overview.addButton,
+    plan.overview.addButton,
   );
+  recipeList.addMode(plan.listMode);
   addScreens(
     [
       ...app.createPledgeScreens(services),
@@ -116,6 +124,7 @@ function buildOtherScreens(app: typeof import('./app')): void {
       ...app.createToolScreens(services),
       shopping.screen,
       shopping.pricesScreen,
+      plan.screen,
     ],
     [recipes.dialog],
   );

@@ -3,6 +3,7 @@ import { type ContentNode, nodesOf } from '../../content/nodes';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
 import type { Frame, ScreenModule } from '../../shell/catalogue';
+import type { RecipeListHost, RecipeListMode } from '../../shell/recipe-list-modes';
 import type { Services } from '../../shell/services';
 import { recipeFilterText } from './filter';
 import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
@@ -23,8 +24,11 @@ const FILTER_TEXT_BATCH = 100;
 export function createRecipeListScreen(
   { platform, Settings, Data }: Pick<Services, 'platform' | 'Settings' | 'Data'>,
   { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
-): ScreenModule {
+): ScreenModule & { addMode(mode: RecipeListMode): void } {
   let view: ListView | null = null;
+  // Another way of finding recipes, which comes with later code; given the list once it is built.
+  let mode: RecipeListMode | null = null;
+  let host: RecipeListHost | null = null;
   // The items still without their filter text, with their nodes, in list order.
   const unfiltered: Array<{ item: HTMLLIElement; node: ContentNode }> = [];
 
@@ -78,6 +82,20 @@ export function createRecipeListScreen(
     // Under the filter box, so the box does not move while the user types.
     view.element.insertBefore(status, view.list);
     content.append(view.element);
+    host = {
+      content,
+      keyword: view.element,
+      item(node) {
+        const requests: PictureRequest[] = [];
+        const item = recipeItem(node, requests);
+        // After the frame that shows the items: a new order shows before their pictures are asked for.
+        platform.timers.afterPaint(() => requestPictures(requests));
+        return item;
+      },
+      pickOnTap: pickRecipeOnTap,
+      groups: LIST_GROUPS,
+    };
+    mode?.attach(host);
   }
 
   function init(): void {
@@ -108,5 +126,13 @@ export function createRecipeListScreen(
     });
   }
 
-  return { frame: FRAME, build, controller: { init } };
+  return {
+    frame: FRAME,
+    build,
+    controller: { init },
+    addMode(added) {
+      mode = added;
+      if (host) added.attach(host);
+    },
+  };
 }

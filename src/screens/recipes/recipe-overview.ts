@@ -33,6 +33,8 @@ export function createRecipeOverviewScreen(
   kitchen?: OverviewKitchen,
   /** The shopping list's "Add to shopping list", beside the kitchen's buttons. */
   addToList?: (node: ContentNode) => HTMLElement,
+  /** The plan's "Add to plan", under it. */
+  addToPlan?: (node: ContentNode) => HTMLElement,
 ): ScreenModule {
   const {
     Settings,
@@ -85,6 +87,7 @@ export function createRecipeOverviewScreen(
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
       actions,
       ...(addToList ? [addToList(node)] : []),
+      ...(addToPlan ? [addToPlan(node)] : []),
       said,
       printOnly,
       ...section('Ingredients', ingredients),
