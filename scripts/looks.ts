@@ -152,6 +152,11 @@ async function tour(browser: Browser, app: App, shots: Shots, scheme: Scheme): P
   await page.getByRole('button', { name: 'Add to shopping list' }).tap();
   await more.evaluate((button) => button.scrollIntoView({ block: 'center' }));
   await shots.take(page, 'recipe-servings');
+  await page.getByRole('button', { name: 'Add to plan' }).tap();
+  await page.locator('#plan-sheet').waitFor();
+  await shots.take(page, 'plan-sheet');
+  await page.locator('#plan-sheet .plan-sheet-day').nth(1).tap();
+  await page.locator('#plan-sheet').waitFor({ state: 'hidden' });
   await page.getByRole('link', { name: 'Start cooking' }).tap();
   await shown(page, 'recipe-cook');
   await shots.take(page, 'cook');
@@ -185,7 +190,28 @@ async function tour(browser: Browser, app: App, shots: Shots, scheme: Scheme): P
   await page.getByRole('button', { name: 'Remove checked items' }).scrollIntoViewIfNeeded();
   await shots.take(page, 'shopping-list-basket');
 
+  await go(page, 'meal-plan');
+  await shots.take(page, 'meal-plan');
+  await go(page, 'shopping-prices');
+  await shots.take(page, 'shopping-prices');
+  await go(page, 'recipes-list');
+  await page.getByRole('button', { name: 'What can I make?' }).tap();
+  for (const food of ['rice', 'egg', 'beans']) {
+    await page.getByLabel('What do you have?').fill(food);
+    await page.getByLabel('What do you have?').press('Enter');
+  }
+  await shots.take(page, 'what-can-i-make');
+  await page.getByRole('button', { name: 'Filter', exact: true }).tap();
+
   await go(page, 'converter-calculator');
+  await page.getByRole('button', { name: 'Unit price', exact: true }).tap();
+  const rows = { a: ['$3.49', '16'], b: ['$5.29', '28'] };
+  for (const [row, [price = '', size = '']] of Object.entries(rows)) {
+    await page.locator(`#up-${row}-price`).fill(price);
+    await page.locator(`#up-${row}-size`).fill(size);
+  }
+  await shots.take(page, 'tools-unit-price');
+  await page.getByRole('button', { name: 'Converter', exact: true }).tap();
   await shots.take(page, 'tools-converter');
   const calculator = page.getByRole('button', { name: 'Calculator', exact: true });
   await calculator.tap();
