@@ -211,6 +211,10 @@ export function createListScreen(
   list.onChange(changed);
   prices?.onChange(changed);
 
+  // Before what the tap does: a price typed and not saved is kept first.
+  const tapped = (event: Event) => money?.movedOn(event.target instanceof Node ? event.target : null);
+  area.addEventListener('click', tapped, { capture: true });
+
   // One listener for every checkbox: the row that moves hands the focus to the one taking its place.
   area.addEventListener('change', (event) => {
     const input = event.target;
