@@ -145,7 +145,9 @@ describe('the shopping list screen', () => {
     s.button('Spices and baking', choices).click();
     expect(s.shows().aisles.at(-1)).toEqual(['Spices and baking', 'Mystery sprinkles']);
     expect(s.status()).toBe('Moved Mystery sprinkles to Spices and baking');
-    expect(document.activeElement).toBe(s.button('Move Mystery sprinkles to another aisle', s.row('Mystery sprinkles')));
+    expect(document.activeElement).toBe(
+      s.button('Move Mystery sprinkles to another aisle', s.row('Mystery sprinkles')),
+    );
     expect(move.getAttribute('aria-expanded')).toBe('false');
 
     // Escape closes the choice and leaves the item where it is.
