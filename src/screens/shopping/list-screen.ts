@@ -2,6 +2,7 @@ import { closestTarget, el } from '../../platform/dom';
 import type { ScreenFramework } from '../../platform/screens';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
+import { createUndoStatus } from '../../shell/undo-status';
 import { counted } from '../../text/counts';
 import type { ListItem } from './add-up';
 import { AISLES, type AisleId, aisleName } from './aisles';
@@ -9,7 +10,6 @@ import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
 import { listText, OWN_ITEM_LIMIT } from './list-state';
 import type { ListPrices } from './prices-view';
-import { createUndoStatus } from './undo-status';
 
 export interface ListScreenDeps {
   list: ShoppingList;
