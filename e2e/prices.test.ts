@@ -111,21 +111,24 @@ test('a price typed and not saved is kept when the next item is ticked; one that
 }) => {
   const app = await serve();
   await start(page, app, { shoppinglist: LIST });
-  const open = async (item: string) => {
-    await page.getByRole('checkbox', { name: item, exact: true }).tap();
-    await row(page, item)
-      .getByRole('button', { name: /^Add price/ })
-      .tap();
-    return row(page, item).getByLabel('Price paid');
-  };
-  await (await open('milk')).fill('3.49');
+  await page.getByRole('checkbox', { name: 'milk', exact: true }).tap();
+  await row(page, 'milk')
+    .getByRole('button', { name: /^Add price/ })
+    .tap();
+  await row(page, 'milk').getByLabel('Price paid').fill('3.49');
   await page.getByRole('checkbox', { name: '6 eggs', exact: true }).tap();
+  await expect(page.getByRole('checkbox', { name: '6 eggs', exact: true })).toBeChecked();
   await expect(row(page, 'milk').locator('.shopping-paid')).toHaveText('Paid $3.49');
   await expect(total(page)).toHaveText('In the basket: $3.49');
 
-  const eggs = await open('6 eggs');
+  await row(page, '6 eggs')
+    .getByRole('button', { name: /^Add price/ })
+    .tap();
+  const eggs = row(page, '6 eggs').getByLabel('Price paid');
   await eggs.fill('lots');
-  await page.getByRole('checkbox', { name: '1 cup rice', exact: true }).tap();
+  // Tapped on its name this time, as a thumb does as often as on the box.
+  await row(page, '1 cup rice').locator('.shopping-text').tap();
+  await expect(page.getByRole('checkbox', { name: '1 cup rice', exact: true })).toBeChecked();
   await expect(eggs).toHaveValue('lots');
   await expect(eggs).toHaveAttribute('aria-invalid', 'true');
   await expect(row(page, '6 eggs').locator('.shopping-problem')).toHaveText('Type a price like 3.49');

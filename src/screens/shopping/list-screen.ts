@@ -211,9 +211,20 @@ export function createListScreen(
   list.onChange(changed);
   prices?.onChange(changed);
 
-  // Before what the tap does: a price typed and not saved is kept first.
-  const tapped = (event: Event) => money?.movedOn(event.target instanceof Node ? event.target : null);
-  area.addEventListener('click', tapped, { capture: true });
+  // Before what the tap does: a price typed and not saved is kept first. An item's checkbox is
+  // ticked already when its click comes, and the rows drawn again would untick it: its change
+  // keeps the price instead.
+  area.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof Node)) return;
+      if (target instanceof HTMLInputElement && target.type === 'checkbox' && rows.keyOf(target) !== null)
+        return;
+      money?.movedOn(target);
+    },
+    { capture: true },
+  );
 
   // One listener for every checkbox: the row that moves hands the focus to the one taking its place.
   area.addEventListener('change', (event) => {
@@ -221,6 +232,8 @@ export function createListScreen(
     if (!(input instanceof HTMLInputElement) || input.type !== 'checkbox') return;
     const key = rows.keyOf(input);
     if (key === null) return;
+    const checked = input.checked;
+    money?.movedOn(input);
     const row = closestTarget<HTMLLIElement>(event, 'li');
     const focused = document.activeElement === input;
     // The row after it in the shop's order (or before it, at the end) takes the focus.
@@ -233,7 +246,7 @@ export function createListScreen(
       next = around[at + 1] ?? around[at - 1] ?? null;
     }
     chooser.close();
-    list.tick(key, input.checked);
+    list.tick(key, checked);
     if (!focused) return;
     const target = next?.querySelector('input') ?? input;
     target.focus({ preventScroll: true });
