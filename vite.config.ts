@@ -2,38 +2,33 @@ import { readdirSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicyPlugin } from './scripts/page-policy-plugin.js';
+import { listURL, NODE_TYPES, probeURL } from './src/content/list-addresses.js';
 
 // The built-in recipe photos, so that the app asks only for pictures it carries.
 const builtInPictures = ['medium', 'large'].flatMap((size) =>
   readdirSync(new URL(`./public/images/${size}/`, import.meta.url)).map((name) => `${size}/${name}`),
 );
 
-// The screens' code is a chunk that main.ts loads once it has started the downloads: hinting it
-// and its styles in the page lets the browser fetch and compile them meanwhile.
-function preloadScreens(): Plugin {
+// The start-up downloads are asked for as the page is parsed, before any code of the app has
+// loaded: the sync's own requests for them are answered by these. Their addresses are the
+// sync's, with the content site of the build (the page's own origin when unset).
+function preloadContent(): Plugin {
+  let content = '';
   return {
-    name: 'vantreo-preload-screens',
+    name: 'vantreo-preload-content',
     apply: 'build',
+    configResolved(config) {
+      content = (config.env.VANTREO_CONTENT_SITE ?? '').replace(/\/+$/, '');
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (item) => item.type === 'chunk' && item.isDynamicEntry && item.name === 'app',
-        );
-        if (chunk?.type !== 'chunk') return;
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+      handler() {
+        const sites = { content };
+        return [probeURL(sites), ...NODE_TYPES.map((type) => listURL(sites, type))].map((href) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
           injectTo: 'head' as const,
         }));
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
-            injectTo: 'head',
-          },
-          ...styles,
-        ];
       },
     },
   };
@@ -65,7 +60,7 @@ export default defineConfig({
   },
   plugins: [
     pagePolicyPlugin(),
-    preloadScreens(),
+    preloadContent(),
     // The service worker (src/sw.ts) is built as sw.js at the root, so that its scope covers the
     // whole app, with the list of the build's files and their revisions put into it: it precaches
     // the shell, and keeps the large photos listed there only as they are shown.

@@ -95,18 +95,22 @@ export async function parsedListSize(browser: Browser, url: string): Promise<num
   try {
     const page = await context.newPage();
     await page.goto(`${url}__blank`);
-    const text = await (
-      await fetch(`${url}api/content/all.json?fields=all&type=recipe&limit=1000&sort=nid&sort_order=ASC`)
-    ).text();
+    // every page of the list, as the app downloads it
+    const address = `${url}api/content/all.json?fields=all&type=recipe&limit=1000&sort=nid&sort_order=ASC`;
+    const first = await (await fetch(address)).text();
+    const header = (JSON.parse(first) as Array<{ pages?: number }>)[0];
+    const texts = [first];
+    for (let page = 1; page < Math.min(50, header?.pages ?? 1); page++)
+      texts.push(await (await fetch(`${address}&page=${page}`)).text());
     const cdp = await context.newCDPSession(page);
     await page.evaluate((t) => {
-      (window as unknown as { text: string }).text = t;
-    }, text);
+      (window as unknown as { texts: string[] }).texts = t;
+    }, texts);
     await cdp.send('HeapProfiler.collectGarbage');
     const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await page.evaluate(() => {
-      const w = window as unknown as { text: string; list: unknown };
-      w.list = JSON.parse(w.text);
+      const w = window as unknown as { texts: string[]; list: unknown };
+      w.list = w.texts.map((text) => JSON.parse(text));
     });
     await cdp.send('HeapProfiler.collectGarbage');
     const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;

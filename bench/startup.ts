@@ -16,7 +16,8 @@ import { byteCounter } from './proxy';
 import { median } from './stats';
 import { longestTask, startTrace, stopTrace } from './trace';
 
-export type What = 'app' | 'baseline';
+/** The app, the fetch-and-parse page, and the plain page that renders the list as the app does. */
+export type What = 'app' | 'baseline' | 'render';
 
 export interface Start {
   /** When the first screen was painted (the baseline: when its lists were parsed), ms from navigation. */
@@ -29,7 +30,8 @@ async function measuredStart(browser: Browser, tab: Tab, url: string, what: What
   if (trace) await startTrace(browser, tab.page);
   try {
     await tab.page.goto(url, { waitUntil: 'commit' });
-    const painted = await firstScreen(tab, what);
+    // The render page marks its first title as the app does.
+    const painted = await firstScreen(tab, what === 'baseline' ? 'baseline' : 'app');
     if (!trace) return { painted, longestTask: Number.NaN };
     const markAt = await evaluate<number>(tab.cdp, markTime(FIRST_SCREEN));
     return { painted, longestTask: longestTask(await stopTrace(browser), FIRST_SCREEN, markAt, painted) };
@@ -74,16 +76,18 @@ async function startSeries(browser: Browser, url: string, what: What, plan: Star
   }
 }
 
-/** The app and the baseline page take turns, run by run, so that both see the same load on the machine. */
+/** The app and the two plain pages take turns, run by run, so that all see the same load on the machine. */
 export async function startUp(browser: Browser, url: string, plan: StartPlan, runs: number) {
   const series = (): StartSeries => ({ first: [], later: plan.later.map(() => []) });
   const app = series();
   const baseline = series();
+  const render = series();
   for (let i = 0; i < runs; i++) {
     await startSeries(browser, `${url}baseline.html`, 'baseline', plan, baseline);
+    await startSeries(browser, `${url}render.html`, 'render', plan, render);
     await startSeries(browser, url, 'app', plan, app);
   }
-  return { app, baseline };
+  return { app, baseline, render };
 }
 
 /** Offline start with the lists of an earlier one: from the Cancel on the alert to the painted list. */

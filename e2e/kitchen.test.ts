@@ -135,7 +135,7 @@ test.describe('servings', () => {
     await page.locator('#recipe-overview .header-back').click();
     await page.locator('#recipes-list-list a', { hasText: 'Long Stew' }).click();
     await expect(button(page, 'Share recipe')).toBeVisible();
-    await expect(overview(page).locator('.recipe-serves')).toHaveText('Serves: Makes a big batch');
+    await expect(overview(page).locator('.recipe-serves')).toHaveText('Makes: a big batch');
     await expect(button(page, 'More servings')).toHaveCount(0);
   });
 });

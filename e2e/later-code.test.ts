@@ -157,6 +157,23 @@ test.describe('code that cannot be fetched says so, and "Try again" fetches it',
     await expect(shown(page).locator('.tab-shopping')).toHaveAccessibleName('Shopping list');
   });
 
+  test('the week’s plan, on its screen and on a recipe’s overview', async ({ page, serve }) => {
+    const app = await serve();
+    const allow = await refuse(page, /\/assets\/plan-later-[^/]*\.js$/);
+    await start(page, app);
+    await openRecipe(page);
+    await expect(page.locator('#recipe-overview .plan-add .load-failed')).toContainText(
+      '"Add to plan" could not load',
+    );
+    await go(page, 'meal-plan');
+    await tryAgain(page, page.locator('#meal-plan'), 'The plan could not load', allow);
+    await go(page, 'meal-plan');
+    await expect(page.locator('#meal-plan .plan-day')).toHaveCount(7);
+    await go(page, 'recipes-list');
+    await openRecipe(page);
+    await expect(page.getByRole('button', { name: 'Add to plan' })).toBeVisible();
+  });
+
   test('the feed reader, on the blog', async ({ page, serve }) => {
     const app = await serve();
     const allow = await refuse(page, /\/assets\/saxes-[^/]*\.js$/);

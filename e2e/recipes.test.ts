@@ -79,13 +79,16 @@ test('the sample content lists every recipe with its built-in picture', async ({
   const app = await serve();
   await openList(page, app);
   const items = page.locator('#recipes-list-list li');
-  await expect(items).toHaveCount(36);
+  // the rows near the screen are built; each tells its place among all 36
+  await expect(items.first()).toHaveAttribute('aria-setsize', '36');
   await expect(items.first().locator('h2')).toHaveText('Black Bean Quesadillas');
   await loaded(page, 'img[data-tag="img-8-medium"]');
   await expect(page.locator('img[data-tag="img-8-medium"]')).toHaveAttribute(
     'src',
     'images/medium/Black Bean Quesadillas.jpg',
   );
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(page.locator('#recipes-list-list li[aria-posinset="36"]')).toBeInViewport();
 });
 
 // Titles as a phone's keyboard would not type them: an accent, an apostrophe, typographic quotes.
@@ -235,7 +238,7 @@ test('the overview of a recipe without picture or body, and of one without any f
   const area = page.locator('#recipe-overview-content');
   await expect(area.locator('.recipe-author')).toHaveText('Sam Lee — ');
   await expect(facts(page).nth(2)).toHaveText('Menu Type(s): ');
-  await expect(facts(page).nth(3)).toHaveText('Serves: Makes 2 slices');
+  await expect(facts(page).nth(3)).toHaveText('Makes: 2 slices');
   await expect(area.locator('.recipe-description')).toHaveText('');
   await expect(area.locator('img[data-tag="img-15-large"]')).toHaveAttribute(
     'src',

@@ -68,6 +68,7 @@ const CATALOGUE: Array<[string, string | null, boolean, string | null | undefine
   ['converter-calculator', null, true, 'Kitchen tools'],
   ['shopping-list', null, true, 'Shopping list'],
   ['shopping-prices', 'shopping-list', false, 'Shopping list'],
+  ['meal-plan', null, true, 'Shopping list'],
 ];
 
 test('every screen is reachable by its address with its header and tab bar', async ({ page, serve }) => {

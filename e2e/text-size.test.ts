@@ -21,7 +21,7 @@ const shown = (page: Page) => page.locator('section.screen[data-role="page"]:not
 const NOT_OURS = '.content-markup, .tweet .text, .tweet .username, .pledge-entered dd';
 // Controls that must stay big enough for a finger at any text size.
 const TARGETS =
-  '.tab, .header-back, .header-info, .btn, .segment, .list-item, .list-filter, .calcButton, .cnv-swap, .cnv-category, .tools-switch, .tools-select, .tools-field, .up-field, .shopping-price-field';
+  '.tab, .header-back, .header-info, .btn, .segment, .list-item, .list-filter, .calcButton, .cnv-swap, .cnv-category, .tools-switch, .tools-select, .tools-field, .up-field, .shopping-price-field, .tab-view, .list-mode, .stepper-button, .cupboard-chip, .cupboard-suggestion, .cupboard-search';
 
 /**
  * What is wrong with the shown screen's reflow: sideways scroll, boxes past the screen's edge,
@@ -206,6 +206,55 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await page.getByRole('button', { name: 'Clear the list' }).tap();
     await expect(page.getByText('Your shopping list is empty.')).toBeVisible();
     await checkScreen(page, 'shopping-list');
+  });
+
+  test('the week’s plan and What can I make?', async ({ page, serve }) => {
+    const app = await serve();
+    const today = new Date();
+    const day = (n: number) => {
+      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + n);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    const meals = [8, 9, 10, 11].map((nid, i) => ({
+      nid,
+      title: `Recipe ${nid}`,
+      day: day(i % 2),
+      meal: ['breakfast', 'dinner', '', 'snack'][i] ?? '',
+      servings: i === 2 ? null : 12,
+      listed: false,
+    }));
+    meals.push({
+      ...meals[0],
+      nid: 1,
+      title: 'A recipe no longer in the content with a long name',
+    } as (typeof meals)[0]);
+    await startAt(page, app, 32, {
+      pledgecompleted: 'true',
+      mealplan: JSON.stringify({ version: 1, meals }),
+    });
+    await shown(page).locator('.tab-shopping').tap();
+    await page.locator('#shopping-list').getByRole('link', { name: 'Plan' }).tap();
+    await expect(page.locator('#meal-plan .plan-meal')).toHaveCount(5);
+    await checkScreen(page, 'meal-plan');
+    await shown(page).locator('.tab-recipes').tap();
+    await page.getByRole('button', { name: 'What can I make?' }).tap();
+    for (const food of [
+      'eggs',
+      'milk',
+      'onion',
+      'rice',
+      'garlic',
+      'black beans',
+      'carrots',
+      'cheese',
+      'butter',
+      'flour',
+    ]) {
+      await page.getByLabel('What do you have?').fill(food);
+      await page.getByLabel('What do you have?').press('Enter');
+    }
+    await expect(page.locator('.cupboard-list li').first()).toBeVisible();
+    await checkScreen(page, 'recipes-list');
   });
 
   test('the shopping list with prices, and the prices paid', async ({ page, serve }) => {

@@ -42,7 +42,27 @@ describe('content lists', () => {
     expect(status).toBe(200);
     const [header, ...nodes] = body as Array<Record<string, unknown>>;
     expect(nodes.map((n) => n.nid)).toEqual(nids);
-    expect(header).toEqual({ ...HEADER, count: String(nids.length), itemsPerPage: limit });
+    expect(header).toEqual({ count: '4', pages: Math.ceil(4 / limit), itemsPerPage: limit, currentPage: 0 });
+  });
+
+  // The header tells the whole list whatever page is asked for, also one past its end.
+  it.each([
+    ['type=recipe&limit=3&page=0', ['8', '9', '10'], 0],
+    ['type=recipe&limit=3&page=1', ['100'], 1],
+    ['type=recipe&limit=3&page=2', [], 2],
+    ['type=recipe&limit=2&page=1&sort_order=DESC', ['9', '8'], 1],
+  ])('%s gives nodes %j and a true header', async (query, nids, page) => {
+    const { status, body } = await list(query);
+    expect(status).toBe(200);
+    const [header, ...nodes] = body as Array<Record<string, unknown>>;
+    expect(nodes.map((n) => n.nid)).toEqual(nids);
+    const limit = Number(new URLSearchParams(query).get('limit'));
+    expect(header).toEqual({
+      count: '4',
+      pages: Math.ceil(4 / limit),
+      itemsPerPage: limit,
+      currentPage: page,
+    });
   });
 
   it('answers the probe for a type without a list with a header only', async () => {
@@ -81,7 +101,11 @@ describe('content lists', () => {
     'type=recipe&limit=05',
     'type=recipe&sort=title',
     'type=recipe&sort_order=up',
-    'type=recipe&page=2',
+    'type=recipe&page=-1',
+    'type=recipe&page=01',
+    'type=recipe&page=1.5',
+    'type=recipe&page=',
+    'type=recipe&page=1&page=2',
     'type=recipe&limit=%ZZ',
   ])('refuses %j with a JSON 400', async (query) => {
     const { status, body } = await list(query);
@@ -96,7 +120,17 @@ describe('content lists', () => {
 
 describe('parseListQuery', () => {
   it('reads sort_order in any letter case', () => {
-    expect(parseListQuery('type=a&sort_order=Desc')).toEqual({ type: 'a', limit: 1000, descending: true });
-    expect(parseListQuery('type=a&sort_order=asc')).toEqual({ type: 'a', limit: 1000, descending: false });
+    expect(parseListQuery('type=a&sort_order=Desc')).toEqual({
+      type: 'a',
+      limit: 1000,
+      page: 0,
+      descending: true,
+    });
+    expect(parseListQuery('type=a&sort_order=asc&page=3')).toEqual({
+      type: 'a',
+      limit: 1000,
+      page: 3,
+      descending: false,
+    });
   });
 });

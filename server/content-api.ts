@@ -3,14 +3,17 @@ import { join } from 'node:path';
 import { isRecord } from '../src/platform/json';
 import { errorReply, type Reply } from './reply';
 
-const KEYS = new Set(['fields', 'type', 'limit', 'sort', 'sort_order']);
+const KEYS = new Set(['fields', 'type', 'limit', 'sort', 'sort_order', 'page']);
 const TYPE = /^[a-z_]{1,64}$/;
 const LIMIT = /^[1-9][0-9]{0,3}$/;
 const MAX_LIMIT = 1000;
+const PAGE = /^(0|[1-9][0-9]{0,5})$/;
 
 export interface ListQuery {
   type: string;
   limit: number;
+  /** Which page of `limit` nodes, counted from 0. */
+  page: number;
   descending: boolean;
 }
 
@@ -38,7 +41,9 @@ export function parseListQuery(rawQuery: string): ListQuery | string {
       return 'limit must be a whole number from 1 to 1000';
     limit = Number(limitText);
   }
-  return { type, limit, descending: order?.toUpperCase() === 'DESC' };
+  const pageText = values.get('page');
+  if (pageText !== undefined && !PAGE.test(pageText)) return 'page must be a whole number from 0';
+  return { type, limit, page: Number(pageText ?? 0), descending: order?.toUpperCase() === 'DESC' };
 }
 
 type Node = Record<string, unknown>;
@@ -87,8 +92,19 @@ export class ContentApi {
     if (list.kind === 'raw')
       return { status: 200, type: JSON_TYPE, body: list.bytes, headers, cacheable: true, contentFile: true };
     const sign = query.descending ? -1 : 1;
-    const nodes = [...list.nodes].sort((a, b) => sign * (nidOf(a) - nidOf(b)) || 0).slice(0, query.limit);
-    const header = { ...list.header, count: String(nodes.length), itemsPerPage: query.limit };
+    const from = query.page * query.limit;
+    const nodes = [...list.nodes]
+      .sort((a, b) => sign * (nidOf(a) - nidOf(b)) || 0)
+      .slice(from, from + query.limit);
+    // The header tells the whole list: how many nodes, in how many pages, and which page this is.
+    const total = list.nodes.length;
+    const header = {
+      ...list.header,
+      count: String(total),
+      pages: Math.ceil(total / query.limit),
+      itemsPerPage: query.limit,
+      currentPage: query.page,
+    };
     return {
       status: 200,
       type: JSON_TYPE,

@@ -3,6 +3,7 @@
 // the first screen is one of them). Nothing here runs or wires anything when it loads.
 export { createConnectScreens } from './screens/connect';
 export { createKitchen } from './screens/kitchen';
+export { createPlan } from './screens/plan';
 export { createPledgeScreens } from './screens/pledge';
 export { createRecipeScreens } from './screens/recipes';
 export { createShopping } from './screens/shopping';

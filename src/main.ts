@@ -4,6 +4,7 @@ import { createData } from './content/data';
 import { createRunState } from './content/run-state';
 import { createUtility } from './content/utility';
 import { setFilterRule } from './platform/list-view';
+import { afterPaintWhenIdle } from './platform/paint';
 import type { Phone } from './platform/phone';
 import { createWebPlatform } from './platform/web';
 import { keywordFilter } from './screens/recipes/filter';
@@ -99,12 +100,20 @@ function buildOtherScreens(app: typeof import('./app')): void {
     servings,
     loadShare: () => loadPhone().then((extras) => extras.share),
   });
+  const plan = app.createPlan(services, {
+    servings,
+    shopping: () => shopping.link(),
+    prices: () => shopping.prices(),
+    loadShare: () => loadPhone().then((extras) => extras.share),
+  });
   const recipes = app.createRecipeScreens(
     services,
     recipeItems,
     kitchen.overview,
     shopping.overview.addButton,
+    plan.overview.addButton,
   );
+  recipeList.addMode(plan.listMode);
   addScreens(
     [
       ...app.createPledgeScreens(services),
@@ -116,6 +125,7 @@ function buildOtherScreens(app: typeof import('./app')): void {
       ...app.createToolScreens(services),
       shopping.screen,
       shopping.pricesScreen,
+      plan.screen,
     ],
     [recipes.dialog],
   );
@@ -143,8 +153,11 @@ const screensBuilt: Promise<ScreensBuilt> = new Promise<void>((resolve) => {
   // The first screen is settled by the start-up below, before this runs.
   if (Settings.defaultPage === recipeList.frame.id) {
     addScreens([recipeList]);
-    // Its skeleton is styled and laid out while the content downloads, not once it is in.
-    platform.screens.prepare(recipeList.frame.id);
+    // Its skeleton is styled and laid out while the content downloads, when the page has time
+    // for it; lists that are in by then (a later start) leave nothing to wait for.
+    afterPaintWhenIdle(() => {
+      if (Data.remoteContent.downloadedCount < 5) platform.screens.prepare(recipeList.frame.id);
+    });
   } else await laterScreens.untilBuilt();
   const installRules = () => installAppRules(platform, (target, link) => quickTap(target, link));
   return { Pages, installRules, more: laterScreens.whenBuilt };

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, flush, nth } from '../test/fake-platform';
 import { type Run, type RunOptions, startRun } from '../test/run';
 import type { DataRecord } from './data';
 import { alertText, CLOSING_SENTENCE, NETWORK_MESSAGE, SERVER_MESSAGE } from './download';
+import { nodesOf } from './nodes';
 
 let fake: FakePlatform;
 let Data: DataRecord;
@@ -111,6 +112,108 @@ describe('the content sync', () => {
     await flush();
     expect(fake.downloads).toHaveLength(0);
     expect(fake.confirms.map((c) => c.message)).toEqual([NETWORK_MESSAGE + CLOSING_SENTENCE]);
+  });
+});
+
+describe('a list in pages', () => {
+  const ok = { ok: true as const, entry: { fullPath: '/x', toURL: () => '' } };
+  const header = (count: number, pages: number, currentPage = 0) => ({
+    count: String(count),
+    pages,
+    itemsPerPage: 1000,
+    currentPage,
+  });
+  const body = (head: object, ...nids: number[]) =>
+    JSON.stringify([head, ...nids.map((n) => ({ nid: String(n) }))]);
+  const recipes = () => fake.downloads.filter((d) => d.path.startsWith('json/recipe'));
+  const settleOthers = async () => {
+    for (const d of fake.downloads.filter((d) => !d.path.startsWith('json/recipe')))
+      await d.settle(ok, '[{}]');
+  };
+
+  it('asks for the later pages that the header tells of, and reads and joins them all', async () => {
+    await startSync();
+    await settleOthers();
+    await nth(recipes(), 0).settle(ok, body(header(2500, 3), 8, 9));
+    expect(recipes().map((d) => [d.path, d.url.split('?')[1]])).toEqual([
+      ['json/recipe_data.json', 'fields=all&type=recipe&limit=1000&sort=nid&sort_order=ASC'],
+      ['json/recipe_data.page1.json', 'fields=all&type=recipe&limit=1000&sort=nid&sort_order=ASC&page=1'],
+      ['json/recipe_data.page2.json', 'fields=all&type=recipe&limit=1000&sort=nid&sort_order=ASC&page=2'],
+    ]);
+    // the list counts as downloaded once its last page is in
+    await nth(recipes(), 2).settle(ok);
+    expect(fake.requests).toHaveLength(0);
+    await nth(recipes(), 1).settle(ok);
+    // the later pages are read each in a task of its own
+    fake.advance(0);
+    await flush();
+    const reads = fake.requests.map((r) => r.url.replace('http://app.test/app-data/json/', ''));
+    expect(reads.filter((r) => r.startsWith('recipe'))).toEqual([
+      'recipe_data.json',
+      'recipe_data.page1.json',
+      'recipe_data.page2.json',
+    ]);
+    const answers: Record<string, string> = {
+      'recipe_data.json': body(header(2500, 3), 8, 9),
+      'recipe_data.page1.json': body(header(2500, 3, 1), 10),
+      'recipe_data.page2.json': body(header(2500, 3, 2), 11, 12),
+    };
+    for (const [i, request] of [...fake.requests].entries())
+      await request.settle({
+        ok: true,
+        status: 200,
+        text: answers[reads[i] ?? ''] ?? list(0),
+        contentType: '',
+      });
+    expect(loadedCalls).toBe(1);
+    expect(nodesOf(Data.recipes).map((n) => n.nid)).toEqual(['8', '9', '10', '11', '12']);
+  });
+
+  it('a later page that fails raises the alert as any download does, and nothing is read', async () => {
+    await startSync();
+    await settleOthers();
+    await nth(recipes(), 0).settle(ok, body(header(2000, 2)));
+    await nth(recipes(), 1).settle({ ok: false, http_status: 503 });
+    expect(fake.confirms.map((c) => c.message)).toEqual([SERVER_MESSAGE + CLOSING_SENTENCE]);
+    expect(fake.requests).toHaveLength(0);
+    expect(loadedCalls).toBe(0);
+  });
+
+  it('a header that says far too much costs a bounded number of requests and a log line', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startSync();
+    await settleOthers();
+    await nth(recipes(), 0).settle(ok, body(header(99_000_000, 99_000)));
+    // every later page comes back empty, and still only the bound is asked for
+    for (let i = 1; i < recipes().length; i++)
+      await nth(recipes(), i).settle(ok, body(header(99_000_000, 99_000)));
+    expect(recipes()).toHaveLength(50);
+    expect(lines.mock.calls.map(String)).toContain(
+      'The recipe list has 99000 pages: only the first 50 (50000 items) are downloaded',
+    );
+    fake.advance(0);
+    await flush();
+    expect(fake.requests.filter((r) => r.url.includes('recipe'))).toHaveLength(50);
+    lines.mockRestore();
+  });
+
+  it('a header it cannot read counts as one page', async () => {
+    await startSync();
+    await settleOthers();
+    await nth(recipes(), 0).settle(ok, '<html>');
+    expect(recipes()).toHaveLength(1);
+    expect(fake.requests).toHaveLength(4);
+  });
+
+  it('the lists of an earlier start are read with all their pages, or not at all', async () => {
+    for (const type of ['about_page', 'feature', 'shopping_tip'])
+      fake.files.kept.set(`json/${type}_data.json`, { text: list(0), savedAt: 1 });
+    fake.files.kept.set('json/recipe_data.json', { text: body(header(1500, 2), 8), savedAt: 1 });
+    expect(await Data.readSaved()).toBeNull();
+    Data.savedLists = null;
+    fake.files.kept.set('json/recipe_data.page1.json', { text: body(header(1500, 2, 1), 9), savedAt: 1 });
+    await Data.loadSaved();
+    expect(nodesOf(Data.recipes).map((n) => n.nid)).toEqual(['8', '9']);
   });
 });
 

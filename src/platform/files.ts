@@ -1,5 +1,5 @@
 import { APP_DATA_DIR } from './app-data-path';
-import { keepsDownload, keptType } from './data-files';
+import { isPictureType, keepsDownload, keptType } from './data-files';
 import { cacheStore, type DataStore, memoryStore } from './data-stores';
 import { DEFAULT_TIMEOUT_MS } from './http';
 import { log } from './log';
@@ -44,8 +44,9 @@ interface Fresh {
 
 // How long a stored fresh file that nobody has read yet stays in memory.
 const RECENT_MS = 30_000;
-// Lists and texts are written behind; pictures are shown by address, so their writes are waited for.
-const writtenBehind = (type: string) => /json|^text\//i.test(type);
+// Everything but pictures is written behind (the lists, the probe's answer); pictures are shown
+// by address, so their writes are waited for.
+const writtenBehind = (type: string) => !isPictureType(type);
 
 const notFound = (): HttpResult => ({ ok: false, status: 404, statusText: 'error' });
 const decode = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
@@ -210,10 +211,13 @@ export function createWebFiles(
       }
     },
     urlFor: (path) => addressOf(dataDir + path),
-    async readSaved(path): Promise<SavedFile | null> {
+    async readSaved(path, head): Promise<SavedFile | null> {
       const url = dataDir + path;
       const entry = fresh.get(url);
-      if (entry) return { text: decode(entry.bytes), savedAt: entry.savedAt };
+      if (entry) {
+        const bytes = head === undefined ? entry.bytes : entry.bytes.slice(0, head);
+        return { text: decode(bytes), savedAt: entry.savedAt };
+      }
       try {
         const file = await using((on) => on.get(url));
         return file && { text: await file.text(), savedAt: file.savedAt };

@@ -22,7 +22,14 @@ export function focusArrival(
     titles,
     dialog,
     returnTo,
-  }: { titles: ScreenTitles | null; dialog: boolean; returnTo: HTMLElement | null },
+    focusIn,
+  }: {
+    titles: ScreenTitles | null;
+    dialog: boolean;
+    returnTo: HTMLElement | null;
+    /** Sets the focus later, by this (the next frame), instead of at once. */
+    focusIn?: (task: () => void) => void;
+  },
 ): void {
   const heading = screen.querySelector<HTMLElement>('[data-focus]');
   if (titles && !dialog) {
@@ -30,7 +37,10 @@ export function focusArrival(
     document.title = pageTitle(name, titles.product);
     if (heading && name) heading.textContent = name;
   }
-  (returnTo ?? heading)?.focus({ preventScroll: true });
+  const target = returnTo ?? heading;
+  const focus = () => target?.focus({ preventScroll: true });
+  if (focusIn) focusIn(focus);
+  else focus();
 }
 
 /** Links that act as buttons answer Space as buttons do: on its release, without scrolling. */

@@ -199,12 +199,14 @@ describe('the dialog', () => {
 });
 
 describe('screen names', () => {
-  it('names the shown screen in the document title and in its focused heading', () => {
+  it('names the shown screen in the document title and in its focused heading', async () => {
     framework.setTitles({ nameOf: (section) => `Screen ${section.id}`, product: 'App' });
     framework.changePage('#first');
     expect(document.title).toBe('Screen first · App');
     const heading = document.querySelector('#first [data-focus]');
     expect(heading?.textContent).toBe('Screen first');
+    // the first screen takes the focus with its first frame
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(document.activeElement).toBe(heading);
   });
 });

@@ -130,14 +130,33 @@ export function createScreenFramework({ signal }: { signal?: AbortSignal } = {})
     }
     const back = Boolean(current?.dialog) && target.element === underDialog?.element;
     const returnTo = back ? dialogs.openerWithin(target.element) : null;
+    const firstShown = current === null;
     if (current && current.element !== target.element) leave(current, target);
     target.element.hidden = false;
     target.element.classList.toggle('reverse', Boolean(options.reverse));
     current = target;
-    // Going back returns to where the screen was left; going forward starts at its top.
-    if (!target.dialog) window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
     if (target.dialog) dialogs.open(target.element, underDialog?.element ?? null, followed);
-    focusArrival(target.element, { titles, dialog: Boolean(target.dialog), returnTo });
+    // Going back returns to where the screen was left; going forward starts at its top, where a
+    // new page is already (the scroll places are ours, not the browser's to restore).
+    if (!target.dialog && !(firstShown && !options.reverse))
+      window.scrollTo(0, options.reverse ? (scrollPositions.get(target.id) ?? 0) : 0);
+    // The first screen is laid out by its first frame anyway: its focus, which needs a layout,
+    // waits for that frame instead of forcing one of its own now.
+    const later = firstShown && typeof requestAnimationFrame !== 'undefined';
+    focusArrival(target.element, {
+      titles,
+      dialog: Boolean(target.dialog),
+      returnTo,
+      // unless another screen is shown by then, which has set its own
+      ...(later
+        ? {
+            focusIn: (focus: () => void) =>
+              requestAnimationFrame(() => {
+                if (current === target) focus();
+              }),
+          }
+        : {}),
+    });
   }
 
   function route(id: string, options: ChangeOptions, event: Event | null): void {

@@ -82,8 +82,11 @@ export interface FileService {
   download(sourceURL: string, path: string): Promise<DownloadResult>;
   /** Address under which a saved file can be shown or read (the data directory's address plus the path). */
   urlFor(path: string): string;
-  /** Reads a file kept in the data directory, from this run or an earlier one; null when absent. */
-  readSaved(path: string): Promise<SavedFile | null>;
+  /**
+   * Reads a file kept in the data directory, from this run or an earlier one; null when absent.
+   * With `head`, a file of this run may be read only as far as its first `head` bytes.
+   */
+  readSaved(path: string, head?: number): Promise<SavedFile | null>;
 }
 
 export type NetworkStatus = 'none' | 'unknown' | 'online';

@@ -20,4 +20,12 @@ export const StoredKeys = {
   unitprice: 'unitprice',
   /** A stored comparison that could not be read, kept as it was. */
   unitpriceUnreadable: 'unitprice-unreadable',
+  /** The week's plan, versioned JSON. */
+  mealplan: 'mealplan',
+  /** A stored plan that could not be read, kept as it was. */
+  mealplanUnreadable: 'mealplan-unreadable',
+  /** The foods chosen for "What can I make?", versioned JSON. */
+  cupboard: 'cupboard',
+  /** A stored cupboard that could not be read, kept as it was. */
+  cupboardUnreadable: 'cupboard-unreadable',
 } as const;

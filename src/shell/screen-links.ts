@@ -18,7 +18,8 @@ export type ScreenId =
   | 'connect-tweets'
   | 'converter-calculator'
   | 'shopping-list'
-  | 'shopping-prices';
+  | 'shopping-prices'
+  | 'meal-plan';
 
 /** The dialogs after the screens. */
 export type DialogId = '-add-to-favorites';

@@ -22,7 +22,12 @@ export interface Pending<T> {
 export interface FakePlatform extends Platform {
   persistent: Platform['persistent'] & { dump(): Record<string, string> };
   perRun: Platform['perRun'] & { dump(): Record<string, string> };
-  downloads: Array<Pending<DownloadResult> & { path: string }>;
+  /** Downloads held until settled; one settled with a body keeps it for `readSaved`. */
+  downloads: Array<{
+    url: string;
+    path: string;
+    settle(result: DownloadResult, body?: string): Promise<void>;
+  }>;
   requests: Array<Pending<HttpResult> & { method: string; body?: string; options?: HttpOptions }>;
   files: Platform['files'] & {
     saved: Map<string, string>;
@@ -133,8 +138,9 @@ export function createFakePlatform(initial: { persistent?: Record<string, string
           fake.downloads.push({
             url,
             path,
-            settle: async (result) => {
+            settle: async (result, body) => {
               if (result.ok) saved.set(path, url);
+              if (result.ok && body !== undefined) fake.files.kept.set(path, { text: body, savedAt: clock });
               resolve(result.ok ? { ok: true, entry: entry(path) } : result);
               await flush();
             },

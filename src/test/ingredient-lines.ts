@@ -32,7 +32,7 @@ export const INGREDIENT_LINES: readonly (readonly [line: string, twice: string, 
   [
     '1 14.5-ounce can fire-roasted tomatoes',
     '2 14.5-ounce cans fire-roasted tomatoes',
-    '½ 14.5-ounce can fire-roasted tomatoes',
+    '½ (14.5-ounce) can fire-roasted tomatoes',
   ],
   [
     '4 (8-inch) whole wheat flour tortillas',

@@ -37,6 +37,9 @@ function endsWell(text: string, at: number): boolean {
   return AFTER.test(text) || unitAt(text, at) !== null;
 }
 
+// "½ a cup": an article after a fraction.
+const ARTICLE = /[\s\u00a0]+an?(?=[\s\u00a0]+\p{L})/uy;
+
 /**
  * The amount at `at` in `text`, after any blanks; null when there is none or the number there
  * is no amount (a size such as "8-inch", "2%", a range that runs backwards, a fraction over
@@ -68,7 +71,10 @@ export function readAmountAt(text: string, at: number, words = false): LeadingAm
     };
   }
   if (!endsWell(text, low.end)) return null;
-  return { low: low.value, high: low.value, start, end: low.end, separator: '', inWords: low.inWords };
+  // "½ a cup", "1/2 an onion": the article belongs to the fraction.
+  ARTICLE.lastIndex = low.end;
+  const end = !low.inWords && low.value < 1 && ARTICLE.test(text) ? ARTICLE.lastIndex : low.end;
+  return { low: low.value, high: low.value, start, end, separator: '', inWords: low.inWords };
 }
 
 /** The amount in figures at the start of a line, after any blanks; see `readAmountAt`. */

@@ -35,6 +35,10 @@ describe('scaleIngredientText over written lines', () => {
     ['150 g rice', 4 / 3, '200 g rice'],
     ['100 g rice', 1 / 3, '33 g rice'],
     ['5 g yeast', 1 / 3, '1.7 g yeast'],
+    // below a tenth of a litre or kilogram, millilitres and grams
+    ['0.75 L vegetable stock', 1 / 8, '94 ml vegetable stock'],
+    ['1 litre milk', 1 / 20, '50 ml milk'],
+    ['0.5 kg flour', 1 / 6, '83 g flour'],
     ['1 kg flour', 1.25, '1.25 kg flour'],
     ['8 oz pasta', 1 / 3, '2⅔ oz pasta'],
     ['10 oz pasta', 0.11, 'about 1 oz pasta'],
@@ -65,7 +69,8 @@ describe('scaleIngredientText over written lines', () => {
     const size = (text: string): number | null => {
       const line = parseIngredientLine(text);
       if (!line.amount) return null;
-      if (!line.unit) return line.amount.high;
+      // Dozens in pieces: "4 eggs" is a third of "1 dozen eggs".
+      if (!line.unit) return line.amount.high * (line.piece?.id === 'dozen' ? 12 : 1);
       return inUnit(line.amount.high, line.unit.id, line.unit.kind === 'volume' ? 'millilitre' : 'gram');
     };
     for (const [line] of INGREDIENT_LINES) {
@@ -120,11 +125,11 @@ describe('scaleIngredientText, every amount of a line', () => {
     ['¼ cup plus 2 tablespoons water', '¾ cup water', '3 tablespoons water'],
     ['2 large eggs plus 1 yolk', '4 large eggs plus 2 yolks', '1 large egg plus ½ yolk'],
     // amounts in words
-    ['One 15-ounce can chickpeas', 'Two 15-ounce cans chickpeas', '½ 15-ounce can chickpeas'],
+    ['One 15-ounce can chickpeas', 'Two 15-ounce cans chickpeas', '½ (15-ounce) can chickpeas'],
     ['two onions, diced', 'four onions, diced', 'one onion, diced'],
     ['a cup of frozen peas', '2 cups of frozen peas', '½ cup of frozen peas'],
     ['a dozen eggs', '24 eggs', '6 eggs'],
-    ['half a lemon', '1 lemon', 'half a lemon'],
+    ['half a lemon', '1 lemon', 'about ½ lemon'],
     ['A few sprigs thyme', 'A few sprigs thyme', 'A few sprigs thyme'],
     // an amount after the first words
     ['Juice of 1 lemon', 'Juice of 2 lemons', 'Juice of ½ lemon'],
@@ -137,10 +142,10 @@ describe('scaleIngredientText, every amount of a line', () => {
       '2 (15.5 ounce) cans kidney beans',
       '½ (15.5 ounce) can kidney beans',
     ],
-    ['1 15-ounce can black beans', '2 15-ounce cans black beans', '½ 15-ounce can black beans'],
+    ['1 15-ounce can black beans', '2 15-ounce cans black beans', '½ (15-ounce) can black beans'],
     ['2 x 400 g tins tomatoes', '4 x 400 g tins tomatoes', '1 x 400 g tin tomatoes'],
     ['4 (8-inch) tortillas', '8 (8-inch) tortillas', '2 (8-inch) tortillas'],
-    ['One 12-oz. bag frozen corn', 'Two 12-oz. bags frozen corn', '½ 12-oz. bag frozen corn'],
+    ['One 12-oz. bag frozen corn', 'Two 12-oz. bags frozen corn', '½ (12-oz.) bag frozen corn'],
     ['1 rib celery', '2 ribs celery', '½ rib celery'],
     [
       '1 boneless, skinless chicken breast',
@@ -162,7 +167,9 @@ describe('scaleIngredientText, amounts a cook can measure', () => {
     ['1 c. sugar', 1 / 12, '1 tbsp plus 1 tsp sugar'],
     ['1/2 teaspoon baking soda', 1 / 4, '⅛ teaspoon baking soda'],
     ['1/2 teaspoon baking soda', 1 / 6, 'about ⅛ teaspoon baking soda'],
-    ['1/4 teaspoon salt', 1 / 8, 'a pinch salt'],
+    ['1/4 teaspoon salt', 1 / 8, 'a pinch of salt'],
+    ['1/4 teaspoon salt, to taste', 1 / 8, 'a pinch of salt, to taste'],
+    ['1/8 tsp of cayenne', 1 / 4, 'a pinch of cayenne'],
     ['2 teaspoons vanilla', 2, '4 teaspoons vanilla'],
     ['1 teaspoon vanilla', 3, '1 tablespoon vanilla'],
     // above, the nearest cook's fraction, with "about" where it moved more than 5%
@@ -184,6 +191,28 @@ describe('scaleIngredientText, amounts a cook can measure', () => {
     ['7 onions', 0.65, 'about 5 onions'],
     ['2 cans beans', 1.1, 'about 2 cans beans'],
     ['1 pinch cayenne', 0.5, '1 pinch cayenne'],
+    ['One 15-ounce can kidney beans', 0.75, 'About one 15-ounce can kidney beans'],
+    // dozens that do not come out whole or half are counted one by one
+    ['1 dozen eggs', 1 / 3, '4 eggs'],
+    ['½ dozen eggs', 1 / 6, '1 egg'],
+    ['2 dozen eggs', 1 / 8, '3 eggs'],
+    // an article after a fraction, a word of how full before the unit
+    ['1/2 a cup sugar', 1 / 3, '2 tablespoons plus 2 teaspoons sugar'],
+    ['1 heaping cup flour', 2, '2 heaping cups flour'],
+    // a range of tablespoons that are not whole or half is in teaspoons
+    ['2-3 tablespoons honey', 1 / 4, '1½-2¼ teaspoons honey'],
+    ['2-3 Tbsp honey', 1 / 3, '2-3 tsp honey'],
+    ['2-3 tablespoons honey', 1 / 2, '1-1½ tablespoons honey'],
+    // a count in brackets scales with the line
+    ['1 1/2 pounds potatoes (about 4 medium)', 2, '3 pounds potatoes (about 8 medium)'],
+    // an equivalent that rounds away keeps a measure, not "about 0 sticks"
+    ['1/2 cup (1 stick) butter', 1 / 12, '2 teaspoons (about ⅛ stick) butter'],
+    // a word amount that rounding keeps says it was rounded
+    ['half an onion, diced', 0.5, 'about ½ onion, diced'],
+    // below half a quart or pint, cups
+    ['2 quarts water', 1 / 8, '1 cup water'],
+    ['1 pint milk', 1 / 3, '⅔ cup milk'],
+    ['1 quart broth', 0.5, '½ quart broth'],
     // metric exact to a sensible step
     ['0.75 L stock', 0.5, '0.375 L stock'],
     ['1.5 l stock', 0.5, '0.75 l stock'],
@@ -258,6 +287,18 @@ describe('parseIngredientLine', () => {
     ['Salt and pepper, to taste', null, null, null, '', 'Salt and pepper', 'to taste'],
     ['  Nonstick cooking spray', null, null, null, '', 'Nonstick cooking spray', ''],
     ['Juice of 1 lemon', [1, 1], null, null, '', 'lemon', ''],
+    // a line as the scaler wrote it, rounded, reads as its amount
+    [
+      'about 1 (15.5 ounce) can black beans, drained',
+      [1, 1],
+      null,
+      'can',
+      '(15.5 ounce)',
+      'black beans',
+      'drained',
+    ],
+    ['About 2 cups flour', [2, 2], 'volume cup', null, '', 'flour', ''],
+    ['Juice of about ½ lime', [0.5, 0.5], null, null, '', 'lime', ''],
     ['1,000 ml water, warm', [1000, 1000], 'volume millilitre', null, '', 'water', 'warm'],
   ])('%j', (text, amount, unit, piece, aside, name, note) => {
     expect(parts(text)).toEqual([amount, unit, piece, aside, name, note]);

@@ -10,11 +10,14 @@ import {
   MOST_AMOUNT,
   nearest,
   readAmountAt,
+  type ShownAmount,
+  SPOON_FRACTIONS,
   showCount,
 } from './amounts';
 import { measure, measureRange, unitWord } from './measure-text';
 import { numberWord } from './numbers';
 import {
+  findUnit,
   inflectUnit,
   inUnit,
   pieceAt,
@@ -90,9 +93,11 @@ interface ReadLine {
 const BLANKS = /[\s\u00a0]*/y;
 const OF = /of[\s\u00a0]+/iy;
 const PLUS = /[\s\u00a0]*(?:plus|\+)[\s\u00a0]*/iy;
+const ABOUT = /(?:about|approximately|approx\.|roughly|around)[\s\u00a0]+/iy;
 // The size of one package before its counting word: "15-ounce", "12-oz.", "x 400 g", "× 400 g".
 const SIZE_BEFORE = /(?:[x×][\s\u00a0]*)?(\d+(?:\.\d+)?)[\s\u00a0]*-?[\s\u00a0]*(?=\p{L})/uy;
 const SIZE_WORD = /(?:small|medium|large|big)[\s\u00a0]+/iy;
+const HOW_FULL = /(?:heaping|heaped|level|scant|rounded|generous)[\s\u00a0]+/iy;
 // "Juice of 1 lemon", "Zest of 2 oranges", "Grated rind of 1 lime".
 const PART_OF = /^[\s\u00a0]*(\p{L}+(?:[\s\u00a0]+\p{L}+){0,2})[\s\u00a0]+of[\s\u00a0]+/iu;
 // Words that stand before a noun and behind a comma: "1 boneless, skinless chicken breast".
@@ -172,8 +177,10 @@ function quantityAt(
     return null;
   let end = amount.end;
   const unitStart = skip(BLANKS, text, end);
-  const written = unitAt(text, unitStart);
-  const unit = written ? { ...written, start: unitStart } : null;
+  // "1 heaping cup": a word of how full stands before the unit.
+  const fullAt = skip(HOW_FULL, text, unitStart);
+  const written = unitAt(text, unitStart) ?? (fullAt > unitStart ? unitAt(text, fullAt) : null);
+  const unit = written ? { ...written, start: written.end - written.text.length } : null;
   let piece: Quantity['piece'] = null;
   let aside = '';
   let plus: Quantity['plus'] = null;
@@ -295,6 +302,10 @@ function moreQuantities(text: string, from: number): Quantity[] {
         match[0] === '(' || /about|from|or/i.test(match[0]) ? { ...quantity, again: true } : quantity,
       );
       FURTHER.lastIndex = Math.max(after, read.end);
+    } else if (match[0] === '(') {
+      // "1 1/2 pounds potatoes (about 4 medium)": the count of the same things again.
+      found.push({ ...quantity, noun: null });
+      FURTHER.lastIndex = Math.max(after, read.end);
     } else if (/plus|\+/i.test(match[0])) {
       // "2 large eggs plus 1 yolk": a count of its own, with its noun.
       WORD_AFTER.lastIndex = read.end;
@@ -310,13 +321,15 @@ function moreQuantities(text: string, from: number): Quantity[] {
 }
 
 function readLine(text: string): ReadLine {
-  let lead = quantityAt(text, skip(BLANKS, text, 0), true);
+  // "about 1 large onion", as a scaled line says it, is the amount 1.
+  const first = skip(BLANKS, text, 0);
+  let lead = quantityAt(text, skip(ABOUT, text, first), true) ?? quantityAt(text, first, true);
   let part = '';
   let at = lead ? lead.end : skip(BLANKS, text, 0);
   let nameAt = at;
   if (!lead) {
     const partOf = PART_OF.exec(text);
-    const inner = partOf ? quantityAt(text, partOf[0].length, true) : null;
+    const inner = partOf ? quantityAt(text, skip(ABOUT, text, partOf[0].length), true) : null;
     if (partOf && inner && !inner.quantity.unit) {
       lead = inner;
       part = partOf[1] ?? '';
@@ -468,6 +481,14 @@ const aboutBefore = (text: string, at: number): boolean => /\babout[\s\u00a0]*$/
 // Counted in whole ones only, and at least one: half a pinch is still a pinch.
 const WHOLE_PIECES = new Set(['pinch', 'dash']);
 
+// An equivalent in brackets ("(1 stick)") in the cook's fractions; what rounds away, in eighths.
+function again(value: number): ShownAmount {
+  const shown = nearest(value, COOKS_FRACTIONS);
+  if (shown.value > 0 || value <= 0) return shown;
+  const small = nearest(value, SPOON_FRACTIONS);
+  return small.value > 0 ? small : { text: '⅛', value: 1 / 8, about: true };
+}
+
 /** The edits that write one measured quantity at `factor`. */
 function scaleMeasure(text: string, quantity: Quantity, low: number, high: number, into: Edit[]): void {
   const { amount, unit, plus } = quantity;
@@ -475,6 +496,20 @@ function scaleMeasure(text: string, quantity: Quantity, low: number, high: numbe
   const about = (rounded: boolean) => (rounded && !aboutBefore(text, amount.start) ? 'about ' : '');
   const end = plus ? plus.unit.end : unit.end;
   if (amount.separator) {
+    // "⅝–1 tablespoon" is no spoon: a range of tablespoons that are not whole or half is in teaspoons.
+    const halves = (value: number) => Math.abs(value * 2 - Math.round(value * 2)) < 0.02;
+    const teaspoon = findUnit('teaspoon');
+    if (unit.unit.id === 'tablespoon' && teaspoon && !(halves(low) && halves(high))) {
+      const [a, b, rounded] = measureRange(low * 3, high * 3, teaspoon);
+      into.push({
+        start: amount.start,
+        end: amount.end,
+        text: `${about(rounded)}${a.text}${amount.separator}${b.text}`,
+      });
+      const word = unitWord({ amount: b, unit: 'teaspoon' }, 'tablespoon', unit.text);
+      into.push({ start: unit.start, end, text: word });
+      return;
+    }
     const [a, b, rounded] = measureRange(low, high, unit.unit);
     into.push({
       start: amount.start,
@@ -498,7 +533,24 @@ function scaleMeasure(text: string, quantity: Quantity, low: number, high: numbe
   const written = measured.parts
     .map((one) => `${one.amount.text} ${unitWord(one, unit.unit.id, unit.text)}`)
     .join(' plus ');
-  into.push({ start: amount.start, end, text: written === '' ? 'a pinch' : about(measured.about) + written });
+  // "a pinch of salt": the food follows with "of", as a cook says it.
+  const pinch = /^[\s\u00a0]+(?!of\b)\p{L}/iu.test(text.slice(end)) ? 'a pinch of' : 'a pinch';
+  into.push({ start: amount.start, end, text: written === '' ? pinch : about(measured.about) + written });
+}
+
+// Dozens that do not come out whole or half are counted one by one: "½ dozen eggs" at a third
+// is "2 eggs".
+function dozens(text: string, quantity: Quantity, value: number, into: Edit[]): void {
+  const { amount, piece } = quantity;
+  if (!piece) return;
+  const each = showCount(value * 12);
+  const about = each.about === true && !aboutBefore(text, amount.start) ? 'about ' : '';
+  const gap = /^[\s\u00a0]*(?:of[\s\u00a0]+)?/.exec(text.slice(piece.end))?.[0].length ?? 0;
+  const nameAt = piece.end + gap;
+  into.push({ start: amount.start, end: nameAt, text: `${about}${each.text} ` });
+  const noun = /^\p{L}+/u.exec(text.slice(nameAt))?.[0];
+  if (noun && !takesPlural(each.value))
+    into.push({ start: nameAt, end: nameAt + noun.length, text: inflectNoun(noun, each.value) });
 }
 
 /** The edits that write one quantity at `factor`; false when the result is beyond any kitchen. */
@@ -514,20 +566,31 @@ function scaleQuantity(text: string, quantity: Quantity, factor: number, into: E
     scaleMeasure(text, quantity, newLow, newHigh, into);
     return true;
   }
+  if (piece?.id === 'dozen' && !amount.separator && !Number.isInteger(newHigh * 2)) {
+    dozens(text, quantity, newHigh, into);
+    return true;
+  }
   const whole = piece !== null && WHOLE_PIECES.has(piece.id);
   const count = (value: number) =>
-    quantity.again
-      ? nearest(value, COOKS_FRACTIONS)
-      : showCount(whole ? Math.max(1, Math.round(value)) : value);
+    quantity.again ? again(value) : showCount(whole ? Math.max(1, Math.round(value)) : value);
   const a = count(newLow);
   const b = count(newHigh);
   const rounded = a.about === true || b.about === true;
   const about = rounded && !aboutBefore(text, amount.start) ? 'about ' : '';
-  const same = !amount.separator && amount.inWords && b.value === amount.high;
+  // "half an onion" stays as written where it is the amount, not where rounding made it so.
+  const same = !amount.separator && amount.inWords && b.value === amount.high && !rounded;
   const shown = amount.separator
     ? `${a.text}${amount.separator}${b.text}`
     : amountWords(amount, b.text, b.value, text);
-  if (!same) into.push({ start: amount.start, end: amount.end, text: about + shown });
+  // "About one 15-ounce can", not "about One": the capital moves to the line's first word.
+  const lead =
+    about && /^\p{Lu}\p{Ll}/u.test(shown) ? `About ${shown.charAt(0).toLowerCase()}${shown.slice(1)}` : '';
+  if (!same) into.push({ start: amount.start, end: amount.end, text: lead || about + shown });
+  // "½ (15-ounce) can": a part of a package keeps its size apart from it, not "½ 15-ounce can".
+  const between = piece ? text.slice(amount.end, piece.start) : '';
+  const size = /^([\s\u00a0]+)(\d[^()]*?)([\s\u00a0]+)$/u.exec(between);
+  if (piece && size && !Number.isInteger(b.value))
+    into.push({ start: amount.end, end: piece.start, text: `${size[1]}(${size[2]})${size[3]}` });
   if (piece) into.push({ start: piece.start, end: piece.end, text: inflectUnit(piece.text, b.value) });
   else if (noun && takesPlural(high) !== takesPlural(b.value))
     into.push({

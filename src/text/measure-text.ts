@@ -5,7 +5,7 @@
  * than 5%.
  */
 import { COOKS_FRACTIONS, nearest, type ShownAmount, SPOON_FRACTIONS, showMetric } from './amounts';
-import { inflectUnit, inUnit, type Unit, type UnitId } from './units';
+import { findUnit, inflectUnit, inUnit, type Unit, type UnitId } from './units';
 
 /** One amount of a measure in one unit. */
 export interface MeasurePart {
@@ -23,6 +23,11 @@ export interface Measured {
 }
 
 const QUARTER_CUP_TSP = 12;
+
+const SMALLER_METRIC: Partial<Record<UnitId, Unit | null>> = {
+  litre: findUnit('millilitre'),
+  kilogram: findUnit('gram'),
+};
 const CUP_TSP = 48;
 const TSP_PER_TBSP = 3;
 
@@ -78,7 +83,13 @@ function usVolume(tsp: number, from: UnitId): Measured {
 
 /** One amount of a unit, as a cook measures it. */
 export function measure(value: number, unit: Unit): Measured {
+  // A tenth of a litre or a kilogram and less is measured in millilitres and grams: "94 ml".
+  const smaller = unit.metric && value < 0.1 ? SMALLER_METRIC[unit.id] : undefined;
+  if (smaller) return { parts: [part(showMetric(value * unit.size, smaller), smaller.id)], about: false };
   if (unit.metric) return { parts: [part(showMetric(value, unit), unit.id)], about: false };
+  // Less than half a pint or a quart is measured in a cup: "¼ quart" is "1 cup".
+  if ((unit.id === 'quart' || unit.id === 'pint') && value < 0.5 - 1e-9)
+    return cups(inUnit(value, unit.id, 'teaspoon'), 'cup');
   if (unit.id === 'teaspoon' || unit.id === 'tablespoon' || unit.id === 'cup')
     return usVolume(inUnit(value, unit.id, 'teaspoon'), unit.id);
   if (unit.id === 'poundmass' && value < 0.25) {
@@ -116,12 +127,16 @@ const FULL: Readonly<Record<string, readonly [string, string]>> = Object.freeze(
   tablespoon: ['tablespoon', 'tablespoons'],
   cup: ['cup', 'cups'],
   ounce: ['ounce', 'ounces'],
+  millilitre: ['millilitre', 'millilitres'],
+  gram: ['gram', 'grams'],
 });
 const SHORT: Readonly<Record<string, string>> = Object.freeze({
   teaspoon: 'tsp',
   tablespoon: 'Tbsp',
   cup: 'cup',
   ounce: 'oz',
+  millilitre: 'ml',
+  gram: 'g',
 });
 
 /**

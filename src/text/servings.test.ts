@@ -58,6 +58,8 @@ describe('readYield', () => {
     ['makes 1 loaf', 1, 'loaf', 'loaves', 'makes'],
     ['Yield: 8 cups', 8, 'cup', 'cups', 'makes'],
     ['Yields 16 cookies, 2 per serving', 16, 'cookie', 'cookies', 'makes'],
+    ['Makes 16 (2-inch) squares', 16, 'square', 'squares', 'makes'],
+    ['Makes 1 (9-inch) pie', 1, 'pie', 'pies', 'makes'],
   ])('%j counts %d %s', (text, count, one, many, verb) => {
     expect(readYield(text)).toEqual({ count, one, many, verb });
   });

@@ -22,6 +22,8 @@ const B = '[\\s\\u00a0]';
 // The number, whole, not the start of a decimal or a fraction; a range's low end.
 const NUMBER = `(\\d{1,3})(?![\\d¼-¾⅐-⅞]|[.,/⁄]\\d)(?:${B}*(?:-|–|to)${B}*\\d{1,3})?`;
 const HEAD = new RegExp(`^${B}*(serves|servings|yields?|makes)(?![\\p{L}])${B}*(?::${B}*)?${NUMBER}`, 'iu');
+// The size of one of the things made, between the number and the things: "Makes 16 (2-inch) squares".
+const SIZE = new RegExp(`^${B}*\\([^()]*\\)(?=${B})`, 'u');
 const PLAIN = new RegExp(`^${B}*${NUMBER}`, 'u');
 // The things counted: up to three words before a comma, a stop or a bracket.
 const THINGS = new RegExp(
@@ -45,7 +47,7 @@ export function readYield(text: string): Yield | null {
   const count = Number(head ? head[2] : match[1]);
   if (!(count >= FEWEST_SERVINGS && count <= MOST_SERVINGS)) return null;
   const verb = head?.[1]?.toLowerCase() ?? '';
-  const rest = text.slice(match[0].length);
+  const rest = text.slice(match[0].length).replace(SIZE, '');
   const things = THINGS.exec(rest)?.[1];
   const ofServings = things !== undefined && SERVINGS.test(things.split(/\s+/).at(-1) ?? '');
   // A plain number needs a word of servings after it, or nothing at all: "4 cups" is no yield.

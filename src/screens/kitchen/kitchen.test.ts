@@ -180,7 +180,7 @@ describe('servings on the overview', () => {
     const k = kitchenRun([recipe('10', { serves: 'Makes a big pot', directions: '<p>&nbsp;</p><br>' })]);
     await k.overview(10);
     expect(k.$('.servings-stepper')).toBeNull();
-    expect(k.$('.recipe-serves')?.textContent).toBe('Serves: Makes a big pot');
+    expect(k.$('.recipe-serves')?.textContent).toBe('Makes: a big pot');
     expect(k.$('.kitchen-cook')).toBeNull();
     expect(k.$('.kitchen-share')).not.toBeNull();
   });

@@ -88,6 +88,24 @@ describe('scaleMarkupLines', () => {
     ]);
   });
 
+  it('reads a repeated line once, and writes it wherever it stands', () => {
+    const box = document.createElement('div');
+    box.append(
+      toFragment('<p>1 cup rice\n1 odd line\n1 cup rice\n1 odd line</p><ul><li><b>1</b> cup rice</li></ul>'),
+    );
+    const asked: string[] = [];
+    const scale = (line: string) => {
+      asked.push(line);
+      if (line.includes('odd')) throw new TypeError('cannot read');
+      return scaleIngredientText(line, 2);
+    };
+    expect(scaleMarkupLines(box, scale)).toBe(3);
+    expect(asked).toEqual(['1 cup rice', '1 odd line']);
+    expect(box.innerHTML).toBe(
+      '<p>2 cups rice\n1 odd line\n2 cups rice\n1 odd line</p><ul><li><b>2</b> cups rice</li></ul>',
+    );
+  });
+
   it('keeps a line as written when its reader fails, and scales the others', () => {
     const box = document.createElement('div');
     box.append(toFragment('<ul><li>1 cup rice</li><li>1 odd line</li><li>2 eggs</li></ul>'));

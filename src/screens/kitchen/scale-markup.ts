@@ -11,22 +11,28 @@ interface Cut {
  * Rewrites every line of the markup (each list item, each line of a paragraph) with `scale`,
  * in its own text nodes, so that the markup around the text stays: "<strong>1</strong> cup
  * flour" becomes "<strong>2</strong> cups flour". A line that `scale` cannot read (it throws)
- * stays as written. Each text node is written once, however many lines it holds. Returns how
- * many lines changed.
+ * stays as written. `scale` is asked once for each distinct line, so it must give the same
+ * answer for the same text. Each text node is written once, however many lines it holds.
+ * Returns how many lines changed.
  */
 export function scaleMarkupLines(root: Node, scale: (line: string) => string): number {
   let changed = 0;
   const cuts = new Map<Text, Cut[]>();
+  // Long lists repeat their lines: each distinct line is read once (null: it cannot be read).
+  const read = new Map<string, string | null>();
   for (const line of markupLines(root)) {
     const text = lineText(line);
-    const lead = text.length - text.trimStart().length;
-    let scaled: string;
-    try {
-      scaled = text.slice(0, lead) + scale(text.slice(lead));
-    } catch {
-      continue;
+    let scaled = read.get(text);
+    if (scaled === undefined) {
+      const lead = text.length - text.trimStart().length;
+      try {
+        scaled = text.slice(0, lead) + scale(text.slice(lead));
+      } catch {
+        scaled = null;
+      }
+      read.set(text, scaled);
     }
-    if (scaled === text) continue;
+    if (scaled === null || scaled === text) continue;
     rewrite(line, text, scaled, cuts);
     changed++;
   }
@@ -85,6 +91,12 @@ function edits(from: string, to: string): Edit[] {
 // Beyond this the edit goes into the first text node of the change as a whole.
 const LONGEST_EDIT = 200;
 
+function addCut(cuts: Map<Text, Cut[]>, node: Text, cut: Cut): void {
+  const list = cuts.get(node);
+  if (list) list.push(cut);
+  else cuts.set(node, [cut]);
+}
+
 /** Finds where the new text of a line goes in its text nodes, each changed character where the old one was. */
 function rewrite(line: readonly TextPiece[], text: string, scaled: string, cuts: Map<Text, Cut[]>): void {
   let prefix = 0;
@@ -98,6 +110,16 @@ function rewrite(line: readonly TextPiece[], text: string, scaled: string, cuts:
     suffix++;
   const from = text.slice(prefix, text.length - suffix);
   const to = scaled.slice(prefix, scaled.length - suffix);
+  const [only] = line;
+  if (only && line.length === 1) {
+    // One text node: the changed part is one cut, with no need to share it out.
+    addCut(cuts, only.node, {
+      from: only.start + prefix,
+      to: only.start + text.length - suffix,
+      text: to,
+    });
+    return;
+  }
 
   // Which piece each character of the line belongs to.
   const owner: number[] = [];
@@ -132,9 +154,7 @@ function rewrite(line: readonly TextPiece[], text: string, scaled: string, cuts:
     if (touched) {
       const cutFrom = piece.start + Math.max(0, lo - offset);
       const cutTo = piece.start + Math.max(0, hi - offset);
-      const list = cuts.get(piece.node) ?? [];
-      list.push({ from: cutFrom, to: Math.max(cutFrom, cutTo), text: news[index] ?? '' });
-      cuts.set(piece.node, list);
+      addCut(cuts, piece.node, { from: cutFrom, to: Math.max(cutFrom, cutTo), text: news[index] ?? '' });
     }
     offset += length;
   });

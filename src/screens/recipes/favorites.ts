@@ -1,4 +1,4 @@
-import { nodeId, nodesOf } from '../../content/nodes';
+import { type ContentNode, nodeId, nodesOf } from '../../content/nodes';
 import { closestTarget, el } from '../../platform/dom';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
@@ -7,7 +7,7 @@ import type { DialogModule, Frame, ScreenModule } from '../../shell/catalogue';
 import type { DialogId } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { isFavorite, meansNoFavorites, toggleFavorite } from './favorites-text';
-import { LIST_GROUPS, type PictureRequest, type RecipeItems } from './items';
+import { type RecipeItems, titleText } from './items';
 
 const SCREEN = 'recipes-favorites';
 export const ADD_LABEL = 'Add to favorites';
@@ -73,7 +73,7 @@ function favoritesDialog(close: () => void): {
  */
 export function createFavorites(
   { platform, Settings, Data }: Pick<Services, 'platform' | 'Settings' | 'Data'>,
-  { recipeItem, pickRecipeOnTap, requestPictures }: RecipeItems,
+  { rows, pickRecipeOnTap }: RecipeItems,
 ) {
   const { dialog, add, subject } = favoritesDialog(() => platform.screens.back());
 
@@ -128,7 +128,7 @@ export function createFavorites(
     add.onclick = favoriteToggle;
   }
 
-  let view: ListView | null = null;
+  let view: ListView<ContentNode> | null = null;
   let emptyState: HTMLElement | null = null;
 
   function build(content: HTMLElement): void {
@@ -149,11 +149,13 @@ export function createFavorites(
       " button in the top right corner of any recipe's detail view.",
     );
     emptyState.append(heading, none, how);
-    view = createListView({
+    view = createListView<ContentNode>({
+      ...rows,
+      // Favourites are matched by what they show: their titles.
+      filterText: titleText,
       filter: true,
       placeholder: 'Filter the recipe list',
       label: 'Favorite recipes',
-      groups: LIST_GROUPS,
     });
     view.list.id = 'recipes-favorites-list';
     pickRecipeOnTap(view.list);
@@ -174,21 +176,15 @@ export function createFavorites(
     log(`Initializing: ${SCREEN}`);
     log('Initializing Recipe Favorites');
     if (!view || !emptyState) return;
-    const requests: PictureRequest[] = [];
-    const items: HTMLLIElement[] = [];
     // Collection order, not the order in which they were added.
-    for (const node of nodesOf(Data.recipes)) {
-      if (inFavorites(nodeId(node))) items.push(recipeItem(node, requests));
-    }
+    const items = nodesOf(Data.recipes).filter((node) => inFavorites(nodeId(node)));
     const any = items.length > 0;
     emptyState.hidden = any;
     view.list.hidden = !any;
     // The filter box is built with the list view, before any visit, so it can be set at once.
     view.setFilterVisible(any);
     view.setItems(items);
-    view.refresh();
     log('refreshed favorites view');
-    requestPictures(requests);
     log(`Initialized: ${SCREEN}`);
   }
 

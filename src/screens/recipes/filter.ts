@@ -43,7 +43,7 @@ export function foldText(text: string): string {
 
 // The rule runs over every item on each keystroke with the same few texts: each item text is
 // lower-cased and trimmed once, and each search text split once.
-const MAX_PREPARED = 20_000;
+const MAX_PREPARED = 60_000;
 const preparedItems = new Map<string, string>();
 let lastSearch: string | undefined;
 let lastPrepared = '';

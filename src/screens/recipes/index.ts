@@ -18,11 +18,12 @@ export function createRecipeScreens(
   items: RecipeItems,
   kitchen?: OverviewKitchen,
   addToList?: (node: ContentNode) => HTMLElement,
+  addToPlan?: (node: ContentNode) => HTMLElement,
 ): { screens: ScreenModule[]; dialog: DialogModule } {
   const favorites = createFavorites(services, items);
   return {
     screens: [
-      createRecipeOverviewScreen(services, favorites, kitchen, addToList),
+      createRecipeOverviewScreen(services, favorites, kitchen, addToList, addToPlan),
       createRecipeNutritionScreen(services, favorites),
       favorites.screen,
     ],

@@ -5,11 +5,9 @@ import { trustedHTML } from '../../platform/trusted';
 import { screenHref } from '../../shell/screen-links';
 import type { Services } from '../../shell/services';
 import { unescapeText } from '../../text/conventions';
+import { recipeFilterText } from './filter';
 
 export const RECIPE_IMAGE_FIELD = 'field_recipe_image';
-
-/** Recipe lists go in groups of 25; an item with its thumbnail is 89 px high. */
-export const LIST_GROUPS = { size: 25, itemHeight: 89 };
 
 // Most titles are plain words. One with an "&" but no "<" holds character references at most,
 // no element, so it is read where nothing loads or runs. Only one with a tag needs the
@@ -27,39 +25,55 @@ function textOfMarkup(markup: string): string {
   return inert.content.textContent ?? '';
 }
 
+const shownText = new WeakMap<Element, string>();
+
+/** A recipe's title as its row shows it, as words. */
+export function titleText(node: ContentNode): string {
+  const text = unescapeText(nodeTitle(node));
+  return TAG.test(text) || REFERENCE.test(text) ? textOfMarkup(text) : text;
+}
+
 /** Puts a content text in as markup, through the sanitiser when it holds a tag. */
 export function setContentText(element: Element, text: string): void {
+  // A row used again for another item may get its text before this one's markup is there.
+  shownText.set(element, text);
   if (TAG.test(text)) {
     element.textContent = textOfMarkup(text);
-    void import('../../platform/markup').then(({ toFragment }) =>
-      element.replaceChildren(toFragment(text, { noLinks: true })),
-    );
+    void import('../../platform/markup').then(({ toFragment }) => {
+      if (shownText.get(element) === text) element.replaceChildren(toFragment(text, { noLinks: true }));
+    });
   } else {
     element.textContent = REFERENCE.test(text) ? textOfMarkup(text) : text;
   }
 }
 
-export interface PictureRequest {
-  picture: HTMLImageElement;
-  uri: string;
-}
+/** A recipe row's height until it is laid out: the thumbnail and its padding, and the line. */
+export const RECIPE_ROW_HEIGHT = 89;
 
-/** The recipe list items of a run, shared by the recipe list and the favourites. */
+/**
+ * The recipe rows of a run, shared by the recipe list and the favourites: rows that show any
+ * recipe and can show another later, and the pictures they show, each resolved once per run.
+ */
 export function createRecipeItems({
+  platform,
   Settings,
   Utility: { getImageSource },
-}: Pick<Services, 'Settings' | 'Utility'>) {
+}: Pick<Services, 'platform' | 'Settings' | 'Utility'>) {
   let prototype: HTMLLIElement | null = null;
+  // Each recipe's picture, once resolved; the pictures showing each recipe now; the recipes
+  // whose picture has been asked for.
+  const sources = new Map<string, string>();
+  const showing = new Map<string, Set<HTMLImageElement>>();
+  const asked = new Set<string>();
+  let waiting: Array<{ nid: string; uri: string }> = [];
 
-  // One item built by hand, then cloned: cheaper than building every element of every item.
+  // One row built by hand, then cloned: cheaper than building every element of every row.
   function itemPrototype(): HTMLLIElement {
     if (prototype) return prototype;
     const picture = document.createElement('img');
     picture.alt = '';
     picture.width = 96;
     picture.height = 72;
-    // Not lazy: the picture resolver loads every picture off screen anyway, and a thousand lazy
-    // pictures would each be watched for coming into view on every frame.
     picture.decoding = 'async';
     picture.src = Settings.filePaths.img_medium_default;
     const link = document.createElement('a');
@@ -71,23 +85,70 @@ export function createRecipeItems({
     return prototype;
   }
 
+  function createRow(): HTMLLIElement {
+    return itemPrototype().cloneNode(true) as HTMLLIElement;
+  }
+
+  const setShown = (nid: string, src: string) => {
+    sources.set(nid, src);
+    for (const picture of showing.get(nid) ?? []) picture.src = src;
+  };
+
+  // Pictures are asked for once the rows are painted, for the rows still shown then: the list
+  // shows without waiting for their look-ups, and a row scrolled past asks for nothing.
+  function askWaiting(): void {
+    const now = waiting;
+    waiting = [];
+    for (const { nid, uri } of now) {
+      if (![...(showing.get(nid) ?? [])].some((picture) => picture.isConnected)) {
+        asked.delete(nid);
+        continue;
+      }
+      getImageSource(
+        {
+          get src() {
+            return sources.get(nid) ?? '';
+          },
+          set src(src: string) {
+            setShown(nid, src);
+          },
+        },
+        uri,
+        'medium',
+      );
+    }
+  }
+
   /**
-   * A recipe's list item: default picture (tagged for its later request), unescaped title, and the
-   * node id that the list's one tap listener reads.
+   * Fills a row with a recipe: its picture (the default one until its own is resolved), its
+   * unescaped title, and the node id that the list's one tap listener reads.
    */
-  function recipeItem(node: ContentNode, requests: PictureRequest[], filterText?: string): HTMLLIElement {
-    const item = itemPrototype().cloneNode(true) as HTMLLIElement;
-    const link = item.firstElementChild as HTMLAnchorElement;
+  function renderRow(row: HTMLLIElement, node: ContentNode): void {
+    const link = row.firstElementChild as HTMLAnchorElement;
     const picture = link.firstElementChild as HTMLImageElement;
-    const heading = link.lastElementChild as HTMLElement;
+    // The title's heading wherever a list of its own put it within the row.
+    const heading = link.querySelector('h2') ?? link;
     const nid = nodeId(node);
+    const before = link.dataset.nid;
+    if (before === nid && row.isConnected) return;
+    if (before !== undefined) showing.get(before)?.delete(picture);
     link.dataset.nid = nid;
     picture.dataset.tag = `img-${nid}-medium`;
     setContentText(heading, unescapeText(nodeTitle(node)));
-    if (filterText !== undefined) item.dataset.filtertext = filterText;
+    let pictures = showing.get(nid);
+    if (!pictures) {
+      pictures = new Set();
+      showing.set(nid, pictures);
+    }
+    pictures.add(picture);
+    const src = sources.get(nid) ?? Settings.filePaths.img_medium_default;
+    if (picture.getAttribute('src') !== src) picture.src = src;
     const uri = pictureUri(node, RECIPE_IMAGE_FIELD);
-    if (uri) requests.push({ picture, uri });
-    return item;
+    if (uri && !asked.has(nid)) {
+      asked.add(nid);
+      if (waiting.length === 0) platform.timers.afterPaint(askWaiting);
+      waiting.push({ nid, uri });
+    }
   }
 
   /** A tap on an item picks its recipe; the item's own link then opens the overview. */
@@ -98,11 +159,15 @@ export function createRecipeItems({
     });
   }
 
-  function requestPictures(requests: readonly PictureRequest[]): void {
-    for (const { picture, uri } of requests) getImageSource(picture, uri, 'medium');
-  }
+  /** What a list view of recipes is made with. */
+  const rows = {
+    createRow,
+    renderRow,
+    filterText: recipeFilterText,
+    rowHeight: RECIPE_ROW_HEIGHT,
+  };
 
-  return { recipeItem, pickRecipeOnTap, requestPictures };
+  return { rows, pickRecipeOnTap };
 }
 
 export type RecipeItems = ReturnType<typeof createRecipeItems>;

@@ -9,7 +9,7 @@ import type { Services } from '../../shell/services';
 import { unescapeText } from '../../text/conventions';
 import type { Favorites } from './favorites';
 import { RECIPE_IMAGE_FIELD } from './items';
-import { servesText } from './recipe-text';
+import { servesFact, servesText } from './recipe-text';
 import { createRecipeView, heading, OVERVIEW } from './recipe-view';
 
 const FRAME: Frame = {
@@ -33,6 +33,8 @@ export function createRecipeOverviewScreen(
   kitchen?: OverviewKitchen,
   /** The shopping list's "Add to shopping list", beside the kitchen's buttons. */
   addToList?: (node: ContentNode) => HTMLElement,
+  /** The plan's "Add to plan", under it. */
+  addToPlan?: (node: ContentNode) => HTMLElement,
 ): ScreenModule {
   const {
     Settings,
@@ -66,7 +68,8 @@ export function createRecipeOverviewScreen(
     picture.height = 480;
     picture.dataset.tag = `img-${nodeId(node)}-large`;
     const servesShown = servesText(firstValue(node, 'field_serving_information'));
-    const serves = el('div', { class: 'recipe-serves' }, fact('Serves', ': ', servesShown));
+    const servesLine = servesFact(firstValue(node, 'field_serving_information'));
+    const serves = el('div', { class: 'recipe-serves' }, fact(servesLine.label, ': ', servesLine.value));
     const ingredients = view.markup('recipe-ingredients', firstValue(node, 'field_ingredients'));
     const directions = view.markup('recipe-directions', firstValue(node, 'field_recipe_instructions'));
     const actions = el('div', { class: 'recipe-kitchen' });
@@ -85,6 +88,7 @@ export function createRecipeOverviewScreen(
       fact('Cook Time', ': ', firstValue(node, 'field_cook_time')),
       actions,
       ...(addToList ? [addToList(node)] : []),
+      ...(addToPlan ? [addToPlan(node)] : []),
       said,
       printOnly,
       ...section('Ingredients', ingredients),

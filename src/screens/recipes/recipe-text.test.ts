@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentNode } from '../../content/nodes';
-import { authorLine, servesText } from './recipe-text';
+import { authorLine, servesFact, servesText } from './recipe-text';
 
 describe('the serving information', () => {
   it.each([
@@ -14,6 +14,22 @@ describe('the serving information', () => {
     ['', ''],
   ])('%j shows as %j', (serving, shown) => {
     expect(servesText(serving)).toBe(shown);
+  });
+});
+
+describe('the overview\u2019s serving line', () => {
+  it.each([
+    ['Serves 4, 1 cup per serving', 'Serves', '4, 1 cup per serving'],
+    ['Makes 12 muffins', 'Makes', '12 muffins'],
+    ['Yield: 8 cups', 'Yield', '8 cups'],
+    ['YIELDS 2 loaves', 'Yields', '2 loaves'],
+    ['Servings: 6', 'Servings', '6'],
+    ['4 to 6 servings', 'Serves', '4 to 6 servings'],
+    ['Makeshift supper for 4', 'Serves', 'Makeshift supper for 4'],
+    ['Makes', 'Serves', 'Makes'],
+    ['', 'Serves', ''],
+  ])('%j is %j: %j', (serving, label, value) => {
+    expect(servesFact(serving)).toEqual({ label, value });
   });
 });
 

@@ -94,17 +94,16 @@ describe('the recipe list', () => {
       'Lentil Soup',
       'Toast',
     ]);
-    // made once the list is painted (or at the first search, as a later test types at once)
-    run.fake.advance(0);
-    expect(items.map((li) => li.dataset.filtertext)).toEqual([
-      'Bean & Rice [dinner,lunch] [beans,rice] [quick]',
-      'Lentil Soup [lunch] [] []',
-      'Toast [] [] []',
-    ]);
     expect(items.map((li) => li.querySelector('img')?.dataset.tag)).toEqual([
       'img-8-medium',
       'img-12-medium',
       'img-30-medium',
+    ]);
+    // each row tells its place in the whole list
+    expect(items.map((li) => [li.getAttribute('aria-posinset'), li.getAttribute('aria-setsize')])).toEqual([
+      ['1', '3'],
+      ['2', '3'],
+      ['3', '3'],
     ]);
     run.Data.recipes = [HEADER, recipe('99', 'Other')];
     run.list.init();
@@ -161,40 +160,40 @@ describe('the recipe list', () => {
     expect(notice.hidden).toBe(true);
   });
 
-  it('holds a long list in groups, in order, and leaves out groups the filter empties', async () => {
+  it('builds only the rows near the screen, and the filter works on the whole list', async () => {
     const run = recipeRun();
-    const many = Array.from({ length: 300 }, (_, i) =>
-      recipe(String(100 + i), i < 295 ? `Soup ${i}` : `Stew ${i}`),
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      recipe(String(100 + i), i < 2995 ? `Soup ${i}` : `Stew ${i}`),
     );
     run.Data.recipes = [HEADER, ...many];
     run.list.init();
-    // Every picture is asked for once the list is painted, in list order, a slice at a time.
+    const rows = () => $$('#recipes-list-list li');
+    const titles = () => rows().map((li) => li.querySelector('h2')?.textContent);
+    const built = rows().length;
+    expect(built).toBeGreaterThan(5);
+    expect(built).toBeLessThan(60);
+    expect(titles()).toEqual(many.slice(0, built).map((node) => node.title));
+    expect(rows()[0]?.getAttribute('aria-setsize')).toBe('3000');
+    // the list is as tall as all its rows would be
+    const list = $('#recipes-list-list') as HTMLElement;
+    expect(Number.parseFloat(list.style.paddingBottom)).toBe((3000 - built) * 89);
+    // Pictures are asked for once the rows are painted, for the rows built only.
     run.fake.advance(0);
     await flush();
     expect(run.fake.downloads.map((download) => download.path)).toEqual(
-      many.map((node) => `images/medium/${node.title}.jpg`),
+      many.slice(0, built).map((node) => `images/medium/${node.title}.jpg`),
     );
-    const list = $('#recipes-list-list') as HTMLElement;
-    expect(list.getAttribute('role')).toBe('list');
-    const groups = $$('#recipes-list-list > .list-group');
-    expect(groups.length).toBeGreaterThan(1);
-    expect($$('#recipes-list-list li h2').map((h) => h.textContent)).toEqual(many.map((node) => node.title));
-    // a group is left out exactly when the filter hides all its items
-    const hiddenGroups = () => groups.map((group) => group.hidden);
-    const emptiedGroups = () =>
-      groups.map((group) => [...group.children].every((item) => (item as HTMLElement).hidden));
     const box = $('#recipes-list .list-filter') as HTMLInputElement;
     box.value = 'stew';
     box.dispatchEvent(new Event('input'));
-    expect($$('#recipes-list-list li:not([hidden]) h2').map((h) => h.textContent)).toEqual(
-      many.slice(295).map((node) => node.title),
-    );
-    expect(hiddenGroups()).toEqual(emptiedGroups());
-    expect(hiddenGroups()).toContain(true);
+    expect(titles()).toEqual(many.slice(2995).map((node) => node.title));
+    expect(rows().map((li) => li.getAttribute('aria-posinset'))).toEqual(['1', '2', '3', '4', '5']);
+    expect(rows()[0]?.getAttribute('aria-setsize')).toBe('5');
+    expect(list.style.paddingBottom).toBe('0px');
     box.value = '';
     box.dispatchEvent(new Event('input'));
-    expect(hiddenGroups()).not.toContain(true);
-    expect($$('#recipes-list-list li:not([hidden])')).toHaveLength(300);
+    expect(rows()).toHaveLength(built);
+    expect(titles()[0]).toBe('Soup 0');
   });
 
   it.each([

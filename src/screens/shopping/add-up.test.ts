@@ -191,6 +191,7 @@ describe('addUp, the same food written two ways', () => {
       '3 15.5-ounce cans kidney beans',
     ],
     ['a dozen as twelve', 'a dozen eggs', '2 eggs', '14 eggs'],
+    ['dozens as twelves', '1 dozen eggs', '2 eggs', '14 eggs'],
     [
       'a second amount joined by plus',
       '1 tablespoon plus 1 teaspoon sugar',
@@ -198,6 +199,25 @@ describe('addUp, the same food written two ways', () => {
       '2 tablespoons sugar',
     ],
     ['an amount inside the line', 'Juice of 1 lemon', 'Juice of 1 lemon', 'Juice of 2 lemons'],
+    // the lines of a recipe scaled to other servings, as the overview writes them
+    [
+      'amounts rounded with "about"',
+      'about 1 large onion, chopped',
+      'about 1 large onion, chopped',
+      '2 large onions, chopped',
+    ],
+    [
+      'a rounded can and a can',
+      'about 1 (15.5 ounce) can black beans, drained',
+      '1 can (15.5 oz) black beans',
+      '2 cans (15.5 ounce) black beans',
+    ],
+    [
+      'half a package and a package',
+      '½ (15-ounce) can corn',
+      '1 15-ounce can corn',
+      '2 cans (15-ounce) corn',
+    ],
   ])('%s: %j and %j', (_case, first, second, expected) => {
     expect(shown([...from('A', first), ...from('B', second)])).toEqual([[expected, 'A, B']]);
   });

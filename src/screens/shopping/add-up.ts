@@ -233,8 +233,15 @@ const unreadLine = (text: string): IngredientLine => ({
 // A line whose amount was refused ("999…9 cups"), beyond any kitchen: it starts with figures.
 const refused = (line: IngredientLine): boolean => line.amount === null && /^\s*[\d.]/.test(line.text);
 
+// "1 dozen eggs" is 12 eggs, as "a dozen eggs" is.
+function inOnes(line: IngredientLine): IngredientLine {
+  if (line.piece?.id !== 'dozen' || !line.amount || line.aside !== '') return line;
+  const { low, high } = line.amount;
+  return { ...line, amount: { low: low * 12, high: high * 12 }, piece: null };
+}
+
 function entryOf(source: ListLine, index: number): Entry {
-  const line = parseIngredientLine(source.text);
+  const line = inOnes(parseIngredientLine(source.text));
   const food = foodOfName(line.name);
   // "3 garlic cloves" is garlic counted in cloves, as "2 cloves garlic" is.
   const piece =

@@ -8,6 +8,7 @@ import { type Frame, type ScreenModule, showTabCount } from '../../shell/catalog
 import type { Services } from '../../shell/services';
 import type { ServingsChoice } from '../../shell/servings-choice';
 import type { PriceLink, ShoppingLink } from '../../shell/shopping-link';
+import { SHOPPING_VIEWS, SHOPPING_VIEWS_LABEL, tabViews } from '../../shell/tab-views';
 import { counted } from '../../text/counts';
 import type { ShoppingParts } from './later';
 
@@ -86,7 +87,7 @@ export function createShopping(
     frame: FRAME,
     build(main) {
       area = el('div', { class: 'shopping', id: `${FRAME.id}-content` });
-      main.append(area);
+      main.append(tabViews(SHOPPING_VIEWS_LABEL, SHOPPING_VIEWS, FRAME.id), area);
     },
     controller: {
       init() {

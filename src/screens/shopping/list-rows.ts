@@ -77,14 +77,25 @@ export function createRows(idPrefix: string): Rows {
     input.setAttribute('aria-labelledby', text.id);
     // Named with its item, as a list of "Move" buttons is read out one after another.
     move.setAttribute('aria-label', `Move ${item.text} to another aisle`);
+    const described: string[] = [];
+    // "1½ for the recipes" under an item bought as whole packages, above the recipes it is for.
+    if (item.exact) {
+      const exact = document.createElement('span');
+      exact.className = 'shopping-exact';
+      exact.id = `${id}-exact`;
+      exact.textContent = item.exact;
+      recipes.before(exact);
+      described.push(exact.id);
+    }
     const line = forLine(item.recipes);
     if (line) {
       recipes.id = `${id}-for`;
       recipes.textContent = line;
-      input.setAttribute('aria-describedby', recipes.id);
+      described.push(recipes.id);
     } else {
       recipes.remove();
     }
+    if (described.length) input.setAttribute('aria-describedby', described.join(' '));
     keys.set(li, item.key);
     return { li, input, move, shows };
   }
@@ -93,7 +104,7 @@ export function createRows(idPrefix: string): Rows {
     row(item, ticked) {
       let shows = shown.get(item);
       if (shows === undefined) {
-        shows = `${item.text}\n${item.recipes.join('\n')}`;
+        shows = `${item.text}\n${item.exact ?? ''}\n${item.recipes.join('\n')}`;
         shown.set(item, shows);
       }
       let found = rows.get(item.key);

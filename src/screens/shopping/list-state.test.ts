@@ -145,13 +145,22 @@ describe('the list', () => {
     expect(removeRecipe(state, 99).lines).toBe(0);
   });
 
-  it('shares the items still to buy aisle by aisle, one per line', () => {
+  it('shares the items still to buy aisle by aisle, one per line, a package bought whole with its part', () => {
     const state = tick(
-      add(EMPTY_LIST, 'Chili', '1 can beans', '1 onion', 'Salt, to taste', '2 carrots', 'Mystery sprinkles'),
+      add(
+        EMPTY_LIST,
+        'Chili',
+        '1 can beans',
+        '1 onion',
+        'Salt, to taste',
+        '2 carrots',
+        'Mystery sprinkles',
+        '1/2 can (15 oz) tomatoes',
+      ),
       '1 onion',
     );
     expect(listText(viewOf(state))).toBe(
-      'Produce\n2 carrots\n\nPantry\n1 can beans\n\nSpices and baking\nSalt, to taste\n\nOther\nMystery sprinkles',
+      'Produce\n2 carrots\n\nPantry\n1 can beans\n1 can (15 oz) tomatoes (½ for the recipes)\n\nSpices and baking\nSalt, to taste\n\nOther\nMystery sprinkles',
     );
   });
 });

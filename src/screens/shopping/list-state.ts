@@ -263,9 +263,17 @@ export function ownItem(typed: string): OwnItem {
   return { ok: true, text };
 }
 
-/** The items still to buy as plain text: each aisle's name, then its items one per line. */
+/**
+ * The items still to buy as plain text: each aisle's name, then its items one per line, a
+ * package bought whole with what the recipes need: "2 cans beans (1½ for the recipes)".
+ */
 export function listText(view: ListView): string {
   return view.aisles
-    .map((group) => [group.name, ...group.items.map((item) => item.text)].join('\n'))
+    .map((group) =>
+      [
+        group.name,
+        ...group.items.map((item) => (item.exact ? `${item.text} (${item.exact})` : item.text)),
+      ].join('\n'),
+    )
     .join('\n\n');
 }

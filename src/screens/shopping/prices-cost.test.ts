@@ -25,6 +25,7 @@ const BOOK = bookOf({
   groundbeef: paid(1000, '2 lb'),
   dicedtomato: paid(500, '14.5 oz', 5),
   cheese: paid(250, ''),
+  garlic: paid(60, ''),
 });
 
 describe('costOf', () => {
@@ -47,6 +48,7 @@ describe('costOf', () => {
       '1 cup ground beef',
       { cents: 0, priced: 0, counted: 1 },
     ],
+    ['a counting word after the name', '2 garlic cloves', { cents: 120, priced: 1, counted: 1 }],
     ['no price known', '1 cup flour', { cents: 0, priced: 0, counted: 1 }],
     ['water is not bought', '2 cups water', { cents: 0, priced: 0, counted: 0 }],
     ['no amount: no share', 'Salt, to taste', { cents: 0, priced: 0, counted: 0 }],

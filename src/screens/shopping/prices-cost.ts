@@ -5,7 +5,7 @@
  */
 import { convert } from '../../shell/convert';
 import type { CostEstimate } from '../../shell/shopping-link';
-import { nameKey } from '../../text/food-names';
+import { foodOfName, nameKey } from '../../text/food-names';
 import { type IngredientLine, parseIngredientLine } from '../../text/ingredients';
 import { type Cents, sumCents } from '../../text/money';
 import { readSize } from '../../text/sizes';
@@ -96,7 +96,8 @@ export function costOf(lines: readonly string[], book: PriceBook): CostEstimate 
   const costs: Cents[] = [];
   for (const text of lines) {
     const line = parseIngredientLine(text);
-    const food = nameKey(line.name);
+    // The key the list's prices are kept under: "3 garlic cloves" is garlic.
+    const food = foodOfName(line.name).key;
     // A line without an amount ("salt, to taste") has no share to price: it is left out.
     if (food === '' || !line.amount || NOT_BOUGHT.has(food)) continue;
     counted++;

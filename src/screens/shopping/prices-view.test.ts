@@ -46,6 +46,12 @@ describe("the list's estimate", () => {
     expect(listEstimate(items, EMPTY_BOOK)).toEqual({ cents: 0, priced: 0, of: 6 });
   });
 
+  it('finds the price of a food however its line names it, as the list compares foods', () => {
+    const book = remembered({ garlic: paid(60, '') });
+    for (const text of ['3 garlic cloves', '2 cloves garlic'])
+      expect(listEstimate(addUp([{ text, recipe: 'Chili' }]), book).priced).toBe(1);
+  });
+
   it.each([
     [paid(249, '15 oz'), 'last $2.49 for 15 oz, 3 Jan'],
     [paid(249, ''), 'last $2.49, 3 Jan'],

@@ -5,7 +5,7 @@ import './prices.css';
  * about cost. Kept apart from the list's rows: the screen hands each row here to be added to.
  */
 import { el } from '../../platform/dom';
-import { nameKey } from '../../text/food-names';
+import { foodOfName } from '../../text/food-names';
 import { parseIngredientLine } from '../../text/ingredients';
 import {
   type Cents,
@@ -45,8 +45,9 @@ function foodOf(item: ListItem) {
   let food = foods.get(item);
   if (!food) {
     const line = parseIngredientLine(item.text);
-    const name = line.name.trim() || item.text;
-    food = { key: nameKey(name), name, line };
+    // Named as the list compares foods: "3 garlic cloves" and "5 cloves garlic" are both garlic.
+    const { key, name } = foodOfName(line.name.trim() || item.text);
+    food = { key, name, line };
     foods.set(item, food);
   }
   return food;

@@ -98,6 +98,7 @@ describe('the shopping list screen', () => {
     expect(rice.querySelector('input')?.getAttribute('aria-describedby')).toBe(
       rice.querySelector('.shopping-for')?.id,
     );
+    expect(rice.querySelector('.shopping-exact')).toBeNull();
     // Focused from the keyboard, the next item to buy takes the focus of the one that went.
     s.row('6 eggs').querySelector('input')?.focus();
     s.tick('6 eggs');
@@ -113,6 +114,22 @@ describe('the shopping list screen', () => {
     expect(s.row('6 eggs').querySelector('input')?.checked).toBe(true);
     expect(s.run.fake.persistent.get('shoppinglist')).toContain(
       '{"text":"6 eggs","recipe":"Rice Pudding","nid":41,"ticked":true}',
+    );
+  });
+
+  it('says under an item bought as whole packages what the recipes need of it', async () => {
+    const s = await listRun({
+      shoppinglist: stored([
+        line('1 (15.5 oz) can kidney beans', 'Pantry Chili', 40),
+        line('1/2 can (15.5 ounce) kidney beans, drained', 'Bean Salad', 42),
+      ]),
+    });
+    const beans = s.row('2 cans (15.5 oz) kidney beans');
+    const exact = beans.querySelector('.shopping-exact');
+    expect(exact?.textContent).toBe('1½ for the recipes');
+    expect(beans.querySelector('.shopping-for')?.textContent).toBe('for Pantry Chili, Bean Salad');
+    expect(beans.querySelector('input')?.getAttribute('aria-describedby')).toBe(
+      `${exact?.id} ${beans.querySelector('.shopping-for')?.id}`,
     );
   });
 

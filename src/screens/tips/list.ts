@@ -1,4 +1,4 @@
-import { nodeId, nodesOf, nodeTitle, pictureUri } from '../../content/nodes';
+import { type ContentNode, nodeId, nodesOf, nodeTitle, pictureUri } from '../../content/nodes';
 import { closestTarget } from '../../platform/dom';
 import { createListView, type ListView } from '../../platform/list-view';
 import { log } from '../../platform/log';
@@ -13,30 +13,21 @@ const SCREEN = 'shopping-tips';
 export const TIP_IMAGE_FIELD = 'field_tip_image';
 const FRAME: Frame = { id: SCREEN, name: 'Shopping tips', info: true, tab: 'tips' };
 
-function tipItem(nid: string, title: string, tag: string): HTMLLIElement {
+/** A tip row's height until it is laid out. */
+const TIP_ROW_HEIGHT = 89;
+
+function tipRow(): HTMLLIElement {
   const picture = document.createElement('img');
-  picture.src = filePaths.img_medium_default;
   picture.alt = '';
   picture.width = 96;
   picture.height = 72;
-  picture.dataset.tag = tag;
-  const heading = document.createElement('h2');
-  // the item itself is the link: the title's links stay words
-  setMarkup(heading, unescapeText(title), { noLinks: true });
   const link = document.createElement('a');
   link.className = 'list-item';
   link.href = screenHref('shopping-tip-detail');
-  link.dataset.nid = nid;
-  link.append(picture, heading);
+  link.append(picture, document.createElement('h2'));
   const item = document.createElement('li');
   item.append(link);
   return item;
-}
-
-/** The first picture of the element that carries the tag. */
-export function pictureByTag(root: Element, tag: string): HTMLImageElement | null {
-  for (const picture of root.querySelectorAll('img')) if (picture.dataset.tag === tag) return picture;
-  return null;
 }
 
 export function createShoppingTipsScreen({
@@ -44,7 +35,36 @@ export function createShoppingTipsScreen({
   Data,
   Utility: { getImageSource },
 }: Pick<Services, 'Settings' | 'Data' | 'Utility'>): ScreenModule {
-  let view: ListView | null = null;
+  let view: ListView<ContentNode> | null = null;
+  // Each tip's picture once resolved, by node id.
+  const sources = new Map<string, string>();
+
+  // The row shows the tip's picture once it is resolved, unless it shows another tip by then.
+  function renderRow(row: HTMLLIElement, tip: ContentNode): void {
+    const link = row.firstElementChild as HTMLAnchorElement;
+    const picture = link.firstElementChild as HTMLImageElement;
+    const heading = link.lastElementChild as HTMLElement;
+    const nid = nodeId(tip);
+    if (link.dataset.nid === nid) return;
+    link.dataset.nid = nid;
+    picture.dataset.tag = `img-${nid}-medium`;
+    // the item itself is the link: the title's links stay words
+    setMarkup(heading, unescapeText(nodeTitle(tip)), { noLinks: true });
+    picture.src = sources.get(nid) ?? filePaths.img_medium_default;
+    const uri = pictureUri(tip, TIP_IMAGE_FIELD);
+    if (!uri || sources.has(nid)) return;
+    const shown = {
+      get src() {
+        return picture.src;
+      },
+      set src(src: string) {
+        sources.set(nid, src);
+        if (link.dataset.nid === nid) picture.src = src;
+      },
+    };
+    getImageSource(shown, uri, 'medium');
+  }
+
   // The screen's init flag: it is built at its first visit of the run, then left as it is.
   let built = false;
 
@@ -56,7 +76,12 @@ export function createShoppingTipsScreen({
     intro.className = 'tips-intro';
     intro.textContent =
       'Follow these simple strategies to compare grocery items for cost and nutrition and make healthy meals.';
-    view = createListView({ label: 'Shopping tips' });
+    view = createListView<ContentNode>({
+      label: 'Shopping tips',
+      createRow: tipRow,
+      renderRow,
+      rowHeight: TIP_ROW_HEIGHT,
+    });
     view.list.id = 'shopping-tips-list';
     // One listener for the whole list: the tap picks the tip before the link changes screen.
     view.list.addEventListener('click', (event) => {
@@ -73,17 +98,7 @@ export function createShoppingTipsScreen({
     if (!view) return;
     const list = view.list;
     setOwnMarkup(list, `<li class="loading-item">${Settings.loadingHTML}</li>`);
-    const items: HTMLLIElement[] = [];
-    const pictures: Array<{ uri: string; tag: string }> = [];
-    for (const tip of nodesOf(Data.shopping_tips)) {
-      const nid = nodeId(tip);
-      const tag = `img-${nid}-medium`;
-      items.push(tipItem(nid, nodeTitle(tip), tag));
-      const uri = pictureUri(tip, TIP_IMAGE_FIELD);
-      if (uri) pictures.push({ uri, tag });
-    }
-    view.setItems(items);
-    for (const { uri, tag } of pictures) getImageSource(pictureByTag(list, tag), uri, 'medium');
+    view.setItems(nodesOf(Data.shopping_tips));
   }
 
   return { frame: FRAME, build, controller: { init } };

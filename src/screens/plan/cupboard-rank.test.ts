@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { indexFoods, missingText, type RecipeFoods, rankRecipes, suggestFoods } from './cupboard-rank';
+import { foodsOf, STAPLES } from './foods';
+
+const recipe = (nid: number, ...lines: string[]): RecipeFoods => ({ nid, foods: foodsOf(lines) });
+
+const RECIPES = [
+  recipe(1, '2 cups rice', '1 can (15 oz) black beans, drained', '1 teaspoon salt', '1 onion, chopped'),
+  recipe(2, '4 eggs', '1 cup milk', '2 slices bread', 'Pepper, to taste'),
+  recipe(3, '1 cup rice', '2 cups water', '1 tablespoon oil'),
+  recipe(4, '3 eggs', '1 tablespoon oil', 'Salt'),
+  recipe(5, '1 lb ground turkey', '1 onion', '2 cups tomatoes', '1 cup cheese'),
+  recipe(6),
+];
+
+const staples = new Set(STAPLES.map((food) => food.key));
+const had = (...names: string[]) => new Set([...staples, ...foodsOf(names).map((food) => food.key)]);
+
+describe('rankRecipes', () => {
+  it.each([
+    {
+      cupboard: ['rice', 'black beans', 'eggs'],
+      order: [3, 4, 1, 2],
+      missing: ['Nothing missing', 'Nothing missing', 'Missing: onion', 'Missing: milk, bread'],
+    },
+    // Without staples, a recipe of rice, water and oil misses two of three: hidden.
+    {
+      cupboard: ['rice', 'onion'],
+      withoutStaples: true,
+      order: [1],
+      missing: ['Missing: black beans, salt'],
+    },
+    {
+      cupboard: ['eggs', 'milk'],
+      order: [4, 2, 3],
+      missing: ['Nothing missing', 'Missing: bread', 'Missing: rice'],
+    },
+    // Missing exactly half is shown, more than half is not.
+    {
+      cupboard: ['onion', 'ground turkey'],
+      order: [3, 4, 1, 5],
+      missing: ['Missing: rice', 'Missing: eggs', 'Missing: rice, black beans', 'Missing: tomatoes, cheese'],
+    },
+    { cupboard: [], withoutStaples: true, order: [], missing: [] },
+  ])('ranks for $cupboard', ({ cupboard, withoutStaples, order, missing }) => {
+    const have = withoutStaples ? new Set(foodsOf(cupboard).map((food) => food.key)) : had(...cupboard);
+    const ranked = rankRecipes(RECIPES, have);
+    expect(ranked.map((entry) => entry.nid)).toEqual(order);
+    expect(ranked.map(missingText)).toEqual(missing);
+  });
+
+  it('counts a food once however often or however written', () => {
+    const [ranked] = rankRecipes([recipe(1, '2 eggs', '1 egg, beaten', '1 cup Milk')], had('egg'));
+    expect(ranked).toMatchObject({ have: 1, total: 2 });
+  });
+});
+
+describe('suggestFoods', () => {
+  const index = indexFoods([
+    ...RECIPES,
+    recipe(7, '1 cup brown rice'),
+    recipe(8, '1 cup rice'),
+    recipe(9, '1 egg'),
+  ]);
+  it.each([
+    ['ri', [], ['rice', 'brown rice']],
+    // Written "eggs" twice and "egg" once: shown as "eggs", found by either.
+    ['egg', [], ['eggs']],
+    ['eggs', [], ['eggs']],
+    ['RICE ', ['rice'], ['brown rice']],
+    ['e', [], ['eggs', 'rice', 'black beans', 'bread', 'brown rice', 'cheese']],
+    ['', [], []],
+    ['caviar', [], []],
+  ])('for %j with %j chosen: %j', (typed, chosen, names) => {
+    const keys = new Set(foodsOf(chosen).map((food) => food.key));
+    expect(suggestFoods(index, typed, keys).map((food) => food.name)).toEqual(names);
+  });
+});
