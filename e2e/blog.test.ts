@@ -192,6 +192,9 @@ test('a link to a place in the article brings it into view and opens nothing', a
   // a place the article does not hold moves nothing
   const nowhere = article.getByRole('link', { name: 'Nowhere' });
   await nowhere.scrollIntoViewIfNeeded();
+  // the short shield after the last link tap lies over the link until it is down: a tap on it
+  // before then is tried again from another scroll place
+  await expect(page.locator('#hiddenOverlay')).toBeHidden();
   const scrolled = await page.evaluate(() => scrollY);
   await tapHandled(page, nowhere);
   expect(await page.evaluate(() => scrollY)).toBe(scrolled);

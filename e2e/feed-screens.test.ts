@@ -27,6 +27,8 @@ const SCREENS = [
 async function start(page: Page, app: App): Promise<void> {
   await seedStorage(page, app, { pledgecompleted: 'true' });
   await openApp(page, app);
+  // The screens after the first come with code of their own: in before the connection goes.
+  await expect(page.locator('#connect-about')).toHaveCount(1);
 }
 
 async function open(page: Page, id: string): Promise<void> {

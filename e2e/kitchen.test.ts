@@ -600,7 +600,7 @@ test('the kitchen works offline, its code never fetched before', async ({ page, 
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
     .toBe(true);
   // The page never asked for the kitchen's code: only the worker's precache holds it.
-  expect(asked.filter((url) => /\/assets\/(parts|phone)-/.test(url))).toEqual([]);
+  expect(asked.filter((url) => /\/assets\/(kitchen-later|phone)-/.test(url))).toEqual([]);
   await context.setOffline(true);
   // The start-up's alert: Cancel goes on with the lists of the last start.
   page.on('dialog', (dialog) => void dialog.dismiss());

@@ -32,11 +32,11 @@ async function openTip(page: Page, title: string): Promise<void> {
 const loaded = (page: Page, selector: string) =>
   expect
     .poll(() =>
-      page
-        .locator(selector)
-        .evaluate(
-          (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('_default'),
-        ),
+      page.locator(selector).evaluate(
+        // the picture itself: not the one shown while it loads, nor the one in place of a missing one
+        (img: HTMLImageElement) =>
+          img.complete && img.naturalWidth > 0 && !/_(default|loading)\b/.test(img.src),
+      ),
     )
     .toBe(true);
 

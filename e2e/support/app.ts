@@ -45,8 +45,13 @@ export async function shownScreen(page: Page): Promise<string> {
   await page.waitForFunction(() => {
     const shown = document.querySelectorAll('section.screen[data-role="page"]:not([hidden])');
     const named = document.getElementById(decodeURIComponent(location.hash.slice(1)));
-    // An address that names no screen, or the dialog, leaves the screen as it is.
-    if (!named?.classList.contains('screen') || named.dataset.role === 'dialog') return shown.length === 1;
+    // An address that names no screen, or the dialog, leaves the screen as it is; one that names
+    // nothing may name a screen built later, so the screens built later are waited for.
+    const later =
+      performance.getEntriesByName('later-screens-built').length > 0 ||
+      document.querySelector('.later-failed');
+    if (!named) return shown.length === 1 && Boolean(later);
+    if (!named.classList.contains('screen') || named.dataset.role === 'dialog') return shown.length === 1;
     return shown.length === 1 && shown[0] === named;
   });
   return (await screen.getAttribute('id')) ?? '';

@@ -124,4 +124,12 @@ describe('a tap on a link before they are built', () => {
     expect(reached.at(-1)).toBe('#recipes-favorites');
     expect(reached).toHaveLength(4);
   });
+
+  it('has them fetched when the address changes to one of them, and says so when that fails', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    later(load).holdTaps(document);
+    location.hash = '#recipes-favorites';
+    await vi.waitFor(() => expect(document.querySelector('.later-failed')).not.toBeNull());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

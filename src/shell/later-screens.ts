@@ -14,6 +14,9 @@ import type { ScreenFramework } from '../platform/screens';
 export const LATER_FAILED =
   'Vantreo could not load this part of the app. Check your connection, then try again.';
 
+/** The mark in the browser's performance timeline once the later screens are built. */
+export const LATER_BUILT = 'later-screens-built';
+
 export interface LaterScreensDeps<Code> {
   /** Fetches the screens' code; a failed fetch is asked again at the next need. */
   load(): Promise<Code>;
@@ -36,7 +39,10 @@ export interface LaterScreens {
   readonly built: boolean;
   /** Settles once the screens are built, by whichever call. */
   readonly whenBuilt: Promise<void>;
-  /** Holds a tap on a link to a screen not built yet until it is, then taps it again. */
+  /**
+   * Holds a tap on a link to a screen not built yet until it is, then taps it again; an address
+   * changed to one of them has them fetched.
+   */
   holdTaps(page: Document): void;
 }
 
@@ -74,6 +80,8 @@ export function createLaterScreens<Code>({
           log(`The screens could not be built: ${String(error)}`);
         }
         built = true;
+        // in the performance timeline, for the benchmarks and the browser tests
+        performance.mark(LATER_BUILT);
         done();
         try {
           afterBuilt();
@@ -123,6 +131,12 @@ export function createLaterScreens<Code>({
         },
         { capture: true },
       );
+      // An address changed to one of them from outside (the system back, a typed address): they
+      // are fetched now, and it shows once they are built.
+      page.defaultView?.addEventListener('hashchange', () => {
+        const id = screenOfFragment(location.hash);
+        if (!built && id !== '' && !isBuilt(id)) void untilBuilt();
+      });
     },
   };
 }

@@ -82,7 +82,9 @@ async function setUp(stored: Record<string, string> = {}, { refusing = false } =
   });
   const mounted = mount([plan.screen]);
   const area = mounted.main('meal-plan');
-  // The plan's code comes on its first use; from then on it answers at once.
+  // The plan's code comes on its first use; from then on it answers at once. Made ready first,
+  // so that the wait below does not depend on how fast the machine compiles it.
+  await import('./later');
   const probe = plan.overview.addButton(RECIPES[1] as ContentNode);
   await vi.waitFor(() => expect(probe.firstChild).not.toBeNull(), { timeout: 10_000 });
   const show = async () => {
