@@ -105,6 +105,41 @@ test('prices paid in the basket add up against the trip budget, left and over sa
   expect(stored.foods.milk.paid[0]).toMatchObject({ cents: 389, count: 1, size: '' });
 });
 
+test('a price typed and not saved is kept when the next item is ticked; one that cannot be read stays in its form', async ({
+  page,
+  serve,
+}) => {
+  const app = await serve();
+  await start(page, app, { shoppinglist: LIST });
+  await page.getByRole('checkbox', { name: 'milk', exact: true }).tap();
+  await row(page, 'milk')
+    .getByRole('button', { name: /^Add price/ })
+    .tap();
+  await row(page, 'milk').getByLabel('Price paid').fill('3.49');
+  await page.getByRole('checkbox', { name: '6 eggs', exact: true }).tap();
+  await expect(page.getByRole('checkbox', { name: '6 eggs', exact: true })).toBeChecked();
+  await expect(row(page, 'milk').locator('.shopping-paid')).toHaveText('Paid $3.49');
+  await expect(total(page)).toHaveText('In the basket: $3.49');
+
+  await row(page, '6 eggs')
+    .getByRole('button', { name: /^Add price/ })
+    .tap();
+  const eggs = row(page, '6 eggs').getByLabel('Price paid');
+  await eggs.fill('lots');
+  // Tapped on its name this time, as a thumb does as often as on the box.
+  await row(page, '1 cup rice').locator('.shopping-text').tap();
+  await expect(page.getByRole('checkbox', { name: '1 cup rice', exact: true })).toBeChecked();
+  await expect(eggs).toHaveValue('lots');
+  await expect(eggs).toHaveAttribute('aria-invalid', 'true');
+  await expect(row(page, '6 eggs').locator('.shopping-problem')).toHaveText('Type a price like 3.49');
+  // "Cancel" still lets a typed price go.
+  await row(page, '6 eggs').getByRole('button', { name: 'Cancel' }).tap();
+  await expect(row(page, '6 eggs').getByRole('form')).toHaveCount(0);
+  await expect(total(page)).toHaveText('In the basket: $3.49');
+  const paid = Object.values((await storedPrices(page)).trip.paid);
+  expect(paid).toEqual([expect.objectContaining({ food: 'milk', cents: 349 })]);
+});
+
 test('a price remembered shows on the next list, from the estimate to the row, and can be let go', async ({
   page,
   serve,

@@ -312,7 +312,7 @@ test('an item moved to another aisle stays there after a restart, and so does th
       .filter({ has: page.getByRole('heading', { name, exact: true }) });
   await expect(aisle('Pantry').locator('.shopping-text')).toHaveText(['1 can beans']);
   const row = page.locator('#shopping-list .shopping-item', { hasText: 'bread' });
-  await row.getByRole('button', { name: 'Move to aisle' }).tap();
+  await row.getByRole('button', { name: 'Move bread to another aisle', exact: true }).tap();
   const choices = row.getByRole('group', { name: 'Move bread to:' });
   await expect(choices.getByRole('button')).toHaveText([
     'Produce',

@@ -453,6 +453,54 @@ test.describe('unit prices', () => {
     await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A, 14% less than C');
   });
 
+  test('"Start again" empties the rows and "Undo" puts them back, also on the phone', async ({
+    page,
+    serve,
+  }) => {
+    const app = await serve();
+    await openTools(page, app);
+    await tool(page, 'Unit price').tap();
+    await fillRow(page, 'a', '3.49', '16');
+    await fillRow(page, 'b', '4.99', '28');
+    const verdict = page.locator('#up-verdict');
+    await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A');
+    await page.getByRole('button', { name: 'Start again' }).tap();
+    await expect(field(page, 'a', 'price')).toHaveValue('');
+    await expect(field(page, 'b', 'size')).toHaveValue('');
+    await expect(verdict).toBeHidden();
+    const status = page.locator('#unit-price .up-status');
+    await expect(status.getByRole('status')).toHaveText('Started again with empty rows');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await checkA11y(page);
+    }
+    await status.getByRole('button', { name: 'Undo' }).tap();
+    await expect(status.getByRole('status')).toHaveText('Put the rows back');
+    await expect(field(page, 'b', 'price')).toHaveValue('4.99');
+    await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A');
+    await page.reload();
+    await page.locator('#recipes-list .tab-tools').tap();
+    await tool(page, 'Unit price').tap();
+    await expect(verdict).toHaveText('Cheapest: B, 18% less per ounce than A');
+  });
+
+  test('a bottle among jars leaves the jars compared, and says which rows cannot be', async ({
+    page,
+    serve,
+  }) => {
+    const app = await serve();
+    await openTools(page, app);
+    await tool(page, 'Unit price').tap();
+    await fillRow(page, 'a', '3.49', '16');
+    await fillRow(page, 'b', '2.99', '16', 'floz');
+    await page.getByRole('button', { name: 'Add another' }).tap();
+    await fillRow(page, 'c', '4.99', '28', 'oz');
+    await expect(page.locator('#up-verdict')).toHaveText(
+      'Cheapest: C, 18% less per ounce than A. A and C are sold by weight and B by volume; compare like with like',
+    );
+    await expect(page.locator('#unit-price legend')).toHaveText(['A', 'B', 'C: cheapest']);
+  });
+
   test('what cannot be read or compared is said in words, never as NaN', async ({ page, serve }) => {
     const app = await serve();
     await openTools(page, app);

@@ -4,13 +4,13 @@ import { el } from '../../platform/dom';
 import { parseHTMLFragment } from '../../platform/markup';
 import type { Timers } from '../../platform/types';
 import type { ServingsChoice } from '../../shell/servings-choice';
+import { createUndoStatus } from '../../shell/undo-status';
 import { counted } from '../../text/counts';
 import { isPlainWater } from '../../text/food-names';
 import { parseIngredientLine, scaleIngredientText } from '../../text/ingredients';
 import { readServings } from '../../text/servings';
 import { plainLines } from '../../text/steps';
 import type { Added, ShoppingList } from './list';
-import { createUndoStatus } from './undo-status';
 
 // "For the dressing:" heads a group of lines; it is nothing to buy.
 const isHeading = (line: string): boolean => line.endsWith(':') && parseIngredientLine(line).amount === null;

@@ -2,7 +2,7 @@ import type { ListItem } from './add-up';
 
 /**
  * The rows of the list: one per item, a native checkbox named by the item as it will be bought,
- * with the recipes it is for on a second line, and "Move to aisle" beside it. A row is built
+ * with the recipes it is for on a second line, and "Move" beside it. A row is built
  * once and reused while its item reads the same, so that ticking moves a row instead of
  * building the list again.
  */
@@ -22,7 +22,7 @@ export interface Rows {
   keepOnly(keys: ReadonlySet<string>): void;
   /** The item key of a row, or of a control in it. */
   keyOf(control: Element): string | null;
-  /** The "Move to aisle" button of the item's row, if it has one. */
+  /** The "Move" button of the item's row, if it has one. */
   moveButton(key: string): HTMLButtonElement | null;
 }
 
@@ -55,7 +55,6 @@ export function createRows(idPrefix: string): Rows {
     move.type = 'button';
     move.className = 'link-button shopping-move';
     move.textContent = 'Move';
-    move.setAttribute('aria-label', 'Move to aisle');
     move.setAttribute('aria-expanded', 'false');
     li.append(label, move);
     prototype = li;
@@ -76,7 +75,8 @@ export function createRows(idPrefix: string): Rows {
     text.id = `${id}-text`;
     text.textContent = item.text;
     input.setAttribute('aria-labelledby', text.id);
-    move.setAttribute('aria-describedby', text.id);
+    // Named with its item, as a list of "Move" buttons is read out one after another.
+    move.setAttribute('aria-label', `Move ${item.text} to another aisle`);
     const described: string[] = [];
     // "1½ for the recipes" under an item bought as whole packages, above the recipes it is for.
     if (item.exact) {

@@ -2,6 +2,7 @@ import { closestTarget, el } from '../../platform/dom';
 import type { ScreenFramework } from '../../platform/screens';
 import type { ShareService } from '../../platform/share';
 import type { Timers } from '../../platform/types';
+import { createUndoStatus } from '../../shell/undo-status';
 import { counted } from '../../text/counts';
 import type { ListItem } from './add-up';
 import { AISLES, type AisleId, aisleName } from './aisles';
@@ -9,7 +10,6 @@ import type { ShoppingList } from './list';
 import { createRows } from './list-rows';
 import { listText, OWN_ITEM_LIMIT } from './list-state';
 import type { ListPrices } from './prices-view';
-import { createUndoStatus } from './undo-status';
 
 export interface ListScreenDeps {
   list: ShoppingList;
@@ -211,12 +211,29 @@ export function createListScreen(
   list.onChange(changed);
   prices?.onChange(changed);
 
+  // Before what the tap does: a price typed and not saved is kept first. An item's checkbox is
+  // ticked already when its click comes, and the rows drawn again would untick it: its change
+  // keeps the price instead.
+  area.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof Node)) return;
+      if (target instanceof HTMLInputElement && target.type === 'checkbox' && rows.keyOf(target) !== null)
+        return;
+      money?.movedOn(target);
+    },
+    { capture: true },
+  );
+
   // One listener for every checkbox: the row that moves hands the focus to the one taking its place.
   area.addEventListener('change', (event) => {
     const input = event.target;
     if (!(input instanceof HTMLInputElement) || input.type !== 'checkbox') return;
     const key = rows.keyOf(input);
     if (key === null) return;
+    const checked = input.checked;
+    money?.movedOn(input);
     const row = closestTarget<HTMLLIElement>(event, 'li');
     const focused = document.activeElement === input;
     // The row after it in the shop's order (or before it, at the end) takes the focus.
@@ -229,7 +246,7 @@ export function createListScreen(
       next = around[at + 1] ?? around[at - 1] ?? null;
     }
     chooser.close();
-    list.tick(key, input.checked);
+    list.tick(key, checked);
     if (!focused) return;
     const target = next?.querySelector('input') ?? input;
     target.focus({ preventScroll: true });

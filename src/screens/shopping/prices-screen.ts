@@ -1,11 +1,11 @@
 import { el } from '../../platform/dom';
 import type { Timers } from '../../platform/types';
+import { createUndoStatus } from '../../shell/undo-status';
 import { type MoneyFormat, readPrice } from '../../text/money';
 import { readSize } from '../../text/sizes';
 import { clearPrices, correctPrice, type PaidPrice, type PriceBook, removePrice } from './prices';
 import { dayText, type Prices } from './prices-book';
 import { paidText } from './prices-view';
-import { createUndoStatus } from './undo-status';
 
 const ID = 'shopping-prices';
 

@@ -117,6 +117,8 @@ export interface ListPricesDeps {
 
 export function createListPrices({ prices, money, today, view }: ListPricesDeps) {
   let made = 0;
+  // The price forms open, each with what to do when the person moves on without "Save".
+  const open = new Map<HTMLElement, () => void>();
   const unkept = el('p', { class: 'prices-unkept', role: 'status' });
 
   // The trip's budget.
@@ -186,8 +188,10 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
     const shows = `${ticked}|${trip ? JSON.stringify(trip) : ''}|${last ? JSON.stringify(last) : ''}`;
     let box = li.querySelector<HTMLElement>(':scope > .shopping-price');
     if (box?.dataset.shows === shows) return;
-    // Not under the person's fingers: a form being typed in stays.
+    // Not under the person's fingers: a form being typed in stays, and so does a price typed in it.
     if (!closing && box?.contains(document.activeElement)) return;
+    if (!closing && ticked && box && open.has(box) && typedPrice(box)) return;
+    if (box) open.delete(box);
     const fresh = el('div', { class: 'shopping-price' });
     fresh.dataset.shows = shows;
     if (trip) {
@@ -204,6 +208,9 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
     box = fresh;
     box.hidden = box.childElementCount === 0;
   }
+
+  const typedPrice = (box: HTMLElement): boolean =>
+    (box.querySelector<HTMLInputElement>('input')?.value.trim() ?? '') !== '';
 
   function priceButton(text: string, item: ListItem, box: HTMLElement, trip: TripPrice | null) {
     const button = el('button', { type: 'button', class: 'link-button shopping-price-button' }, text);
@@ -265,28 +272,26 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
     box.dataset.shows = '';
     price.focus();
 
-    const close = () => {
+    const shut = () => {
+      open.delete(box);
       box.dataset.shows = 'closed';
       const li = box.parentElement;
       if (li) fillRow(li, item, true, true);
-      li?.querySelector<HTMLElement>('.shopping-price-button')?.focus();
+      return li;
     };
-    cancel.addEventListener('click', close);
-    form.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      close();
-    });
-    form.addEventListener('submit', (event) => {
-      event.preventDefault();
+    const close = () => {
+      shut()?.querySelector<HTMLElement>('.shopping-price-button')?.focus();
+    };
+    /** Keeps what was typed; when it cannot be read, says why and gives the field at fault. */
+    const save = (): HTMLInputElement | null => {
       const read = readPrice(price.value);
       const sized = size.value.trim() === '' ? null : readSize(size.value);
       const fault = !read.ok ? read.message : sized && !sized.ok ? sized.message : '';
       if (fault || !read.ok) {
         problem.textContent = fault;
-        (read.ok ? size : price).setAttribute('aria-invalid', 'true');
-        (read.ok ? size : price).focus();
-        return;
+        const wrong = read.ok ? size : price;
+        wrong.setAttribute('aria-invalid', 'true');
+        return wrong;
       }
       const paid: PaidPrice = {
         cents: read.cents,
@@ -297,8 +302,33 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
       const food = foodOf(item);
       box.dataset.shows = 'closed';
       prices.change((book) => recordPrice(book, item.key, food, paid));
+      return null;
+    };
+    cancel.addEventListener('click', close);
+    form.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
       close();
     });
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const wrong = save();
+      if (wrong) wrong.focus();
+      else close();
+    });
+    // Moving on to the next item keeps a price typed and not saved: with the cart to push, a
+    // price that can be read is saved; one that cannot stays in its form, with what is wrong.
+    open.set(box, () => {
+      if (price.value.trim() === '' || !save()) shut();
+    });
+  }
+
+  /** The person did something outside the price forms: each form keeps what was typed in it. */
+  function movedOn(target: Node | null): void {
+    for (const [box, settle] of [...open]) {
+      if (!box.isConnected) open.delete(box);
+      else if (!target || !box.contains(target)) settle();
+    }
   }
 
   return {
@@ -309,6 +339,7 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
     total,
     keep,
     fillRow,
+    movedOn,
     /** The basket's total and the budget, the list's estimate. */
     render(): void {
       const book = prices.book();

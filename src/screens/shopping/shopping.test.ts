@@ -151,7 +151,7 @@ describe('the shopping list screen', () => {
 
   it('moves an item to another aisle, and remembers it for that food after a restart', async () => {
     const s = await listRun({ shoppinglist: LIST });
-    const move = s.button('Move to aisle', s.row('Mystery sprinkles'));
+    const move = s.button('Move Mystery sprinkles to another aisle', s.row('Mystery sprinkles'));
     move.click();
     expect(move.getAttribute('aria-expanded')).toBe('true');
     const choices = s.row('Mystery sprinkles').querySelector<HTMLElement>('[role="group"]');
@@ -162,14 +162,16 @@ describe('the shopping list screen', () => {
     s.button('Spices and baking', choices).click();
     expect(s.shows().aisles.at(-1)).toEqual(['Spices and baking', 'Mystery sprinkles']);
     expect(s.status()).toBe('Moved Mystery sprinkles to Spices and baking');
-    expect(document.activeElement).toBe(s.button('Move to aisle', s.row('Mystery sprinkles')));
+    expect(document.activeElement).toBe(
+      s.button('Move Mystery sprinkles to another aisle', s.row('Mystery sprinkles')),
+    );
     expect(move.getAttribute('aria-expanded')).toBe('false');
 
     // Escape closes the choice and leaves the item where it is.
-    s.button('Move to aisle', s.row('2 onions')).click();
+    s.button('Move 2 onions to another aisle', s.row('2 onions')).click();
     document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(s.row('2 onions').querySelector('[role="group"]')).toBeNull();
-    expect(document.activeElement).toBe(s.button('Move to aisle', s.row('2 onions')));
+    expect(document.activeElement).toBe(s.button('Move 2 onions to another aisle', s.row('2 onions')));
 
     const again = await listRun(s.run.fake.persistent.dump());
     again.link.addLines(

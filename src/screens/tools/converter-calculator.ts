@@ -41,7 +41,11 @@ export function createConverterCalculatorScreen({
     const converter = createConverterView(platform);
     const calculator = createCalculatorView(platform, () => platform.screens.isShown(content));
 
-    const unitPrice = createUnitPriceView(Settings.money, createComparisonKeeper(platform.persistent));
+    const unitPrice = createUnitPriceView(
+      Settings.money,
+      createComparisonKeeper(platform.persistent),
+      platform.timers,
+    );
     const tools = [
       { name: 'Converter', view: converter },
       { name: 'Calculator', view: calculator },

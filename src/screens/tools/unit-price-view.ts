@@ -1,4 +1,6 @@
 import { el } from '../../platform/dom';
+import type { Timers } from '../../platform/types';
+import { createUndoStatus } from '../../shell/undo-status';
 import { formatUnitPrice, type MoneyFormat } from '../../text/money';
 import {
   BLANK_ROW,
@@ -75,12 +77,18 @@ function labelled(label: string, field: HTMLElement, problem: HTMLElement | null
 }
 
 /** The unit-price tool: rows of price, size and unit, each row's price per unit, the cheapest in words. */
-export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper): UnitPriceView {
+export function createUnitPriceView(
+  money: MoneyFormat,
+  keeper: UnitPriceKeeper,
+  timers: Pick<Timers, 'setTimeout'>,
+): UnitPriceView {
   const rowsBox = el('div', { class: 'up-rows' });
   const verdict = el('p', { id: 'up-verdict', class: 'up-verdict', role: 'status' });
   const unkept = el('p', { class: 'up-unkept', role: 'status' });
   const addButton = el('button', { type: 'button', class: 'btn up-add' }, 'Add another');
   const resetButton = el('button', { type: 'button', class: 'btn up-reset' }, 'Start again');
+  // "Start again" sits beside "Add another": a slip of the thumb is taken back with "Undo".
+  const status = createUndoStatus(timers, 'up-status');
   const element = el(
     'div',
     { id: 'unit-price', class: 'tools-block up' },
@@ -89,6 +97,8 @@ export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper)
     el('div', { class: 'up-actions' }, addButton, resetButton),
     verdict,
     unkept,
+    // Last: with the rows empty again, the verdict is gone and it sits under the buttons.
+    status.element,
   );
   element.hidden = true;
 
@@ -230,18 +240,26 @@ export function createUnitPriceView(money: MoneyFormat, keeper: UnitPriceKeeper)
     view.fields.price.focus();
   });
 
-  resetButton.addEventListener('click', () => {
+  function showRows(inputs: readonly RowInput[]): void {
     views.splice(0);
     rowsBox.replaceChildren();
-    for (let i = 0; i < FIRST_ROWS; i++) addRow();
+    for (const input of inputs) addRow(input);
+    while (views.length < FIRST_ROWS) addRow();
     update();
+  }
+
+  resetButton.addEventListener('click', () => {
+    const before = views.map(inputOf);
+    showRows([]);
     views[0]?.fields.price.focus();
+    if (compare(before).rows.every((row) => row.state === 'blank')) return;
+    status.say('Started again with empty rows', () => {
+      showRows(before);
+      return 'Put the rows back';
+    });
   });
 
-  const kept = keeper.load().slice(0, MAX_ROWS);
-  for (const input of kept) addRow(input);
-  while (views.length < FIRST_ROWS) addRow();
-  update();
+  showRows(keeper.load().slice(0, MAX_ROWS));
 
   return { element, refresh: () => undefined };
 }

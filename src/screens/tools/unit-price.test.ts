@@ -110,10 +110,36 @@ describe('the cheapest in words', () => {
       [row('3.49', '12', 'each'), BLANK_ROW, row('2.99', '1', 'lb')],
       'A is sold by the item and C by weight; compare like with like',
     ],
+    [
+      'a volume among weights',
+      [row('3.49', '16', 'oz'), row('4.99', '28', 'oz'), row('2.99', '16', 'floz')],
+      'Cheapest: B, 18% less per ounce than A. A and B are sold by weight and C by volume; compare like with like',
+    ],
+    [
+      'most rows by volume, the first by weight',
+      [row('3.49', '16', 'oz'), row('2.50', '1', 'quart'), row('3.99', '1', 'gallon')],
+      'Cheapest: C, 60% less per fluid ounce than B. B and C are sold by volume and A by weight; compare like with like',
+    ],
+    [
+      "as many of each kind: the first row's kind",
+      [row('4', '16', 'oz'), row('2.50', '1', 'quart'), row('3.08', '1', 'lb'), row('3.99', '1', 'gallon')],
+      'Cheapest: C, 23% less per ounce than A. A and C are sold by weight and B and D by volume; compare like with like',
+    ],
+    [
+      'three kinds',
+      [row('4', '16', 'oz'), row('3.08', '1', 'lb'), row('2.99', '16', 'floz'), row('3', '12', 'each')],
+      'Cheapest: B, 23% less per ounce than A. A and B are sold by weight, C by volume and D by the item; compare like with like',
+    ],
     ['one row filled', [row('3.49', '16', 'oz'), BLANK_ROW], ''],
     ['a refused row is left out', [row('abc', '16', 'oz'), row('3', '1', 'lb')], ''],
   ])('%s', (_, rows, verdict) => {
     expect(compare(rows).verdict).toBe(verdict);
+  });
+
+  it('marks the cheapest of the rows compared, not a row of another kind', () => {
+    expect(
+      compare([row('3.49', '16', 'oz'), row('0.99', '16', 'floz'), row('4.99', '28', 'oz')]).cheapest,
+    ).toEqual(['C']);
   });
 });
 

@@ -86,7 +86,10 @@ export type RowResult =
 
 export interface Comparison {
   readonly rows: readonly RowResult[];
-  /** The cheapest in words, or why the rows cannot be compared; empty while fewer than two are filled. */
+  /**
+   * The cheapest in words, and which rows cannot be compared with the others; empty while fewer
+   * than two are filled.
+   */
   readonly verdict: string;
   /** Names of the cheapest rows (more than one when they cost the same). */
   readonly cheapest: readonly string[];
@@ -240,25 +243,59 @@ function percentLess(cheap: number, dear: number): string {
   return percent < 1 ? 'under 1% less' : `${percent}% less`;
 }
 
-/** Every row read, and the cheapest of the filled ones in words. */
-export function compare(inputs: readonly RowInput[]): Comparison {
-  const rows = inputs.map(readRow);
-  const priced = rows.filter((row): row is PricedRow => row.state === 'priced');
-  const first = priced[0];
-  if (!first || priced.length < 2) return { rows, verdict: '', cheapest: [] };
-  const other = priced.find((row) => row.soldBy !== first.soldBy);
-  if (other) {
-    const verdict = `${first.name} is sold ${SOLD_BY[first.soldBy]} and ${other.name} ${SOLD_BY[other.soldBy]}; compare like with like`;
-    return { rows, verdict, cheapest: [] };
-  }
+/**
+ * "A is sold by weight and B by volume; compare like with like", the kind compared first; empty
+ * when every row is of that kind.
+ */
+function unlike(compared: readonly PricedRow[], others: readonly PricedRow[]): string {
+  const first = compared[0];
+  if (!first || others.length === 0) return '';
+  const kinds = [...new Set(others.map((row) => row.soldBy))].map((kind) => {
+    const of = others.filter((row) => row.soldBy === kind).map((row) => row.name);
+    return `${names(of)} ${SOLD_BY[kind]}`;
+  });
+  const verb = compared.length > 1 ? 'are' : 'is';
+  const firstKind = `${names(compared.map((row) => row.name))} ${verb} sold ${SOLD_BY[first.soldBy]}`;
+  return `${names([firstKind, ...kinds])}; compare like with like`;
+}
+
+/** The cheapest of rows of one kind in words, and their names. */
+function cheapestOf(priced: readonly PricedRow[]): { verdict: string; cheapest: readonly string[] } {
+  if (priced.length < 2) return { verdict: '', cheapest: [] };
   const per = basis(priced);
   const low = Math.min(...priced.map((row) => row.perBase));
   const same = (row: PricedRow) => Math.abs(row.perBase - low) <= low * SAME;
   const cheapest = priced.filter(same).map((row) => row.name);
   const dearer = priced.filter((row) => !same(row));
-  if (dearer.length === 0) return { rows, verdict: `${names(cheapest)} cost the same ${per}`, cheapest };
+  if (dearer.length === 0) return { verdict: `${names(cheapest)} cost the same ${per}`, cheapest };
   const [next, ...rest] = dearer.map((row) => ({ name: row.name, less: percentLess(low, row.perBase) }));
   const more = rest.map((row) => `, ${row.less} than ${row.name}`).join('');
-  const verdict = `Cheapest: ${names(cheapest)}, ${next?.less} ${per} than ${next?.name}${more}`;
-  return { rows, verdict, cheapest };
+  return {
+    verdict: `Cheapest: ${names(cheapest)}, ${next?.less} ${per} than ${next?.name}${more}`,
+    cheapest,
+  };
+}
+
+/**
+ * Every row read, and the cheapest of the filled ones in words. Rows of another kind than most
+ * (a bottle among jars) are said apart and leave the others compared.
+ */
+export function compare(inputs: readonly RowInput[]): Comparison {
+  const rows = inputs.map(readRow);
+  const priced = rows.filter((row): row is PricedRow => row.state === 'priced');
+  if (priced.length < 2) return { rows, verdict: '', cheapest: [] };
+  const count = (kind: SoldBy) => priced.filter((row) => row.soldBy === kind).length;
+  // The kind most rows share; on a tie, the first row's.
+  const kind = priced.reduce<SoldBy>(
+    (best, row) => (count(row.soldBy) > count(best) ? row.soldBy : best),
+    priced[0]?.soldBy ?? 'weight',
+  );
+  const compared = priced.filter((row) => row.soldBy === kind);
+  const best = cheapestOf(compared);
+  const apart = unlike(
+    compared,
+    priced.filter((row) => row.soldBy !== kind),
+  );
+  const verdict = [best.verdict, apart].filter((part) => part !== '').join('. ');
+  return { rows, verdict, cheapest: best.cheapest };
 }

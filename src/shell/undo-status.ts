@@ -1,5 +1,6 @@
-import { el } from '../../platform/dom';
-import type { Timers } from '../../platform/types';
+import { el } from '../platform/dom';
+import './undo-status.css';
+import type { Timers } from '../platform/types';
 
 /** How long "Undo" stays offered; longer while the focus is on it. */
 export const UNDO_MS = 8000;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../test/fake-platform';
+import { createFakePlatform } from '../test/fake-platform';
 import { createUndoStatus, UNDO_MS } from './undo-status';
 
 beforeEach(() => {
