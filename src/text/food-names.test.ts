@@ -30,6 +30,19 @@ describe('foodOfLine', () => {
     ['1 large onion, chopped', 'onion', 'onion', null],
     ['Juice of 1 lemon', 'lemon', 'lemon', null],
     ['Salt and pepper, to taste', 'Salt and pepper', 'saltandpepper', null],
+    ['1 tablespoon rice vinegar or lime juice', 'rice vinegar', 'ricevinegar', null],
+    [
+      '6 cups low-sodium vegetable broth or water',
+      'low-sodium vegetable broth',
+      'low-sodiumvegetablebroth',
+      null,
+    ],
+    ['1 cup dry brown or green lentils, rinsed', 'lentils', 'lentil', null],
+    ['1¾ cups nonfat or low-fat milk', 'milk', 'milk', null],
+    ['2 tablespoons olive or vegetable oil', 'oil', 'oil', null],
+    ['1 teaspoon salt or pepper', 'salt', 'salt', null],
+    ['1 tablespoon honey or brown sugar', 'honey', 'honey', null],
+    ['1 cup fresh or frozen peas', 'peas', 'pea', null],
   ])('%j is %j', (line, name, key, piece) => {
     expect(foodOfLine(line)).toEqual({ name, key, piece });
   });

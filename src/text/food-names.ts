@@ -46,9 +46,36 @@ export interface Food {
   readonly piece: string | null;
 }
 
+// Words that tell which kind of a food, not the food: before "or" they share the noun after it.
+const KIND_WORDS = new Set(
+  (
+    'brown green red white yellow black golden dark light nonfat low-fat reduced-fat fat-free ' +
+    'skim whole 1% 2% olive vegetable canola sunflower dry dried fresh frozen canned plain ' +
+    'sweet unsweetened salted unsalted regular instant quick-cooking old-fashioned'
+  ).split(' '),
+);
+
+/**
+ * One food of a name that offers two: "rice vinegar or lime juice" is rice vinegar; where the
+ * words before "or" only tell a kind, the two share the noun after it ("brown or green lentils",
+ * "nonfat or low-fat milk", "olive or vegetable oil"), and that noun is the food.
+ */
+function oneOf(written: string): string {
+  const [first = '', second = ''] = written.split(/\s+(?:and\/)?or\s+/i, 2);
+  if (second === '') return written;
+  const after = second.trim().split(/[\s\u00a0]+/);
+  const last =
+    first
+      .trim()
+      .split(/[\s\u00a0]+/)
+      .at(-1)
+      ?.toLowerCase() ?? '';
+  return KIND_WORDS.has(last) && after.length > 1 ? (after.at(-1) ?? second) : first;
+}
+
 /** The food of a name as a line writes it ("garlic cloves" is garlic, counted in cloves). */
 export function foodOfName(written: string): Food {
-  const kept = written
+  const kept = oneOf(written)
     .split(/[\s\u00a0]+/)
     .filter((word) => word !== '' && !NOT_THE_FOOD.has(word.toLowerCase().replace(/[(),;]/g, '')));
   const lastWord = kept.at(-1) ?? '';
