@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { indexFoods, missingText, type RecipeFoods, rankRecipes, suggestFoods } from './cupboard-rank';
-import { foodsOf, STAPLES } from './foods';
+import { foodsOf, hadKeys, STAPLES } from './foods';
 
 const recipe = (nid: number, ...lines: string[]): RecipeFoods => ({ nid, foods: foodsOf(lines) });
 
@@ -52,6 +52,46 @@ describe('rankRecipes', () => {
   it('counts a food once however often or however written', () => {
     const [ranked] = rankRecipes([recipe(1, '2 eggs', '1 egg, beaten', '1 cup Milk')], had('egg'));
     expect(ranked).toMatchObject({ have: 1, total: 2 });
+  });
+});
+
+describe('hadKeys', () => {
+  it.each([
+    ['2 tablespoons olive oil', [], true],
+    ['1 tablespoon extra-virgin olive oil', [], true],
+    ['1/4 cup vegetable oil', [], true],
+    ['2 tsp canola oil', [], true],
+    ['1 teaspoon kosher salt', [], true],
+    ['Sea salt', [], true],
+    ['1/2 teaspoon black pepper', [], true],
+    ['1/4 teaspoon ground black pepper', [], true],
+    ['Freshly ground black pepper, to taste', [], true],
+    ['Salt and pepper, to taste', [], true],
+    ['2 cups warm water', [], true],
+    ['1 tablespoon oil', [], true],
+    // Other foods that share a staple's word.
+    ['1 red bell pepper, diced', [], false],
+    ['1/2 teaspoon red pepper flakes', [], false],
+    ['1 jalapeño pepper, minced', [], false],
+    ['1 chili pepper', [], false],
+    ['1 teaspoon sesame oil', [], false],
+    // A staple run out is missing in all its forms; a line of two needs both.
+    ['2 tablespoons olive oil', ['oil'], false],
+    ['1 teaspoon kosher salt', ['salt'], false],
+    ['Salt and pepper, to taste', ['pepper'], false],
+    ['1/2 teaspoon black pepper', ['salt'], true],
+  ])('%j with %j run out: had %s', (line, off, expected) => {
+    const [food] = foodsOf([line]);
+    expect(food).toBeDefined();
+    expect(hadKeys([], off).has(food?.key ?? '')).toBe(expected);
+  });
+
+  it('ranks a recipe of olive oil and kosher salt as having them', () => {
+    const ranked = rankRecipes(
+      [recipe(1, '2 cups rice', '2 tablespoons olive oil', '1 teaspoon kosher salt', '1/4 tsp black pepper')],
+      hadKeys(foodsOf(['rice']), []),
+    );
+    expect(ranked.map(missingText)).toEqual(['Nothing missing']);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   suggestFoods,
 } from './cupboard-rank';
 import type { Cupboard } from './cupboard-store';
-import { type Food, foodsOf, STAPLES } from './foods';
+import { type Food, foodsOf, hadKeys, STAPLES } from './foods';
 import type { Keeper } from './keeper';
 import { recipeLines } from './recipe-facts';
 
@@ -114,11 +114,7 @@ export function createCupboardMode({ keeper, recipes, timers }: CupboardDeps): C
   }
   const had = (): Set<string> => {
     const { foods, staplesOff } = current();
-    const off = new Set(staplesOff);
-    return new Set([
-      ...foods.map((food) => food.key),
-      ...STAPLES.filter((s) => !off.has(s.key)).map((s) => s.key),
-    ]);
+    return hadKeys(foods, staplesOff);
   };
   const save = (next: Cupboard) => {
     cupboard = next;
