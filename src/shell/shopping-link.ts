@@ -38,6 +38,8 @@ export interface AddedToList {
   readonly lines: number;
   /** Items of the list that those lines made or added to. */
   readonly items: number;
+  /** Those items' keys, the same for every recipe that adds to an item. */
+  readonly keys: readonly string[];
 }
 
 export interface RemovedFromList {

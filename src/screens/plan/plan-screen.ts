@@ -381,21 +381,22 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     }
     const state = model.state();
     let recipes = 0;
-    let items = 0;
+    // An item two recipes add to is one item on the list.
+    const items = new Set<string>();
     const listed = new Set<number>();
     for (const meal of mealsOfWeek(state, firstDay())) {
       const recipe = node(meal.nid);
       if (!recipe || onTheList(meal, state, listLink.hasRecipe)) continue;
       const added = listLink.addRecipe(recipe, meal.servings ?? ownServings(recipe) ?? 1);
       recipes++;
-      items += added.items;
+      for (const key of added.keys) items.add(key);
       listed.add(meal.id);
     }
     model.markListed(listed);
     status.say(
       recipes === 0
         ? 'Every planned recipe of this week is on the list already'
-        : `Added ${counted(recipes, 'recipe', 'recipes')}, ${counted(items, 'item', 'items')}`,
+        : `Added ${counted(recipes, 'recipe', 'recipes')}, ${counted(items.size, 'item', 'items')}`,
     );
   });
 

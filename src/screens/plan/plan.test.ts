@@ -29,7 +29,10 @@ const RECIPES: ContentList = [
   recipe(10, 'Trail Mix', '', 'A bowlful', ['1 cup raisins']),
 ];
 
-/** A shopping list that keeps the recipes it was given, at their servings. */
+/**
+ * A shopping list that keeps the recipes it was given, at their servings: three items a recipe,
+ * the same three when the recipe comes again.
+ */
 function fakeList() {
   const added: Array<[number, number]> = [];
   const listeners: Array<() => void> = [];
@@ -37,9 +40,9 @@ function fakeList() {
     addRecipe(node, servings) {
       added.push([Number(node.nid), servings]);
       for (const listener of listeners) listener();
-      return { lines: 3, items: 3 };
+      return { lines: 3, items: 3, keys: [1, 2, 3].map((n) => `${node.nid}-${n}`) };
     },
-    addLines: (_node, lines) => ({ lines: lines.length, items: lines.length }),
+    addLines: (_node, lines) => ({ lines: lines.length, items: lines.length, keys: [...lines] }),
     hasRecipe: (nid) => added.some(([id]) => id === nid),
     removeRecipe: () => null,
     onChange: (listener) => listeners.push(listener),
@@ -150,7 +153,8 @@ describe('the plan screen', () => {
       [9, 2],
       [10, 1],
     ]);
-    expect(text('.plan-status-message')).toEqual(['Added 4 recipes, 12 items']);
+    // The pancakes planned twice add to the same three items.
+    expect(text('.plan-status-message')).toEqual(['Added 4 recipes, 9 items']);
     expect(text('.plan-on-list')).toHaveLength(4);
     area.querySelector<HTMLButtonElement>('.plan-shop')?.click();
     expect(list.added).toHaveLength(4);

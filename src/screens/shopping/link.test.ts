@@ -38,9 +38,13 @@ function linked() {
 describe('the link to the plan', () => {
   it('adds a recipe at the servings asked, adding up with what is there, and says what it added', () => {
     const { link, texts, changes } = linked();
-    expect(link.addRecipe(CHILI, 8)).toEqual({ lines: 3, items: 3 });
+    const chili = link.addRecipe(CHILI, 8);
+    expect(chili).toMatchObject({ lines: 3, items: 3 });
     // No number to scale from: as written, the heading left out.
-    expect(link.addRecipe(BAKE, 8)).toEqual({ lines: 2, items: 2 });
+    const bake = link.addRecipe(BAKE, 8);
+    expect(bake).toMatchObject({ lines: 2, items: 2 });
+    // The rice both add to is one item of the four.
+    expect(new Set([...chili.keys, ...bake.keys]).size).toBe(4);
     expect(texts()).toEqual([
       ['4 onions', ['Pantry Chili']],
       ['3 eggs', ['Rice Bake']],
@@ -53,7 +57,7 @@ describe('the link to the plan', () => {
 
   it('adds only the lines given, scaled from the recipe\u2019s own servings', () => {
     const { link, texts } = linked();
-    expect(link.addLines(CHILI, ['2 onions'], 2)).toEqual({ lines: 1, items: 1 });
+    expect(link.addLines(CHILI, ['2 onions'], 2)).toMatchObject({ lines: 1, items: 1 });
     expect(texts()).toEqual([['1 onion', ['Pantry Chili']]]);
     expect(link.hasRecipe(40)).toBe(true);
   });

@@ -8,7 +8,7 @@ import type { ShoppingList } from './list';
 export function createShoppingLink(list: ShoppingList): ShoppingLink {
   const add = (node: ContentNode, lines: readonly string[], servings: number) => {
     const added = list.addRecipe(linesAt(node, lines, servings), recipeTitleText(node), recipeId(node));
-    return { lines: added.count, items: added.items };
+    return { lines: added.count, items: added.items, keys: added.keys };
   };
   return {
     addRecipe: (node, servings) => add(node, writtenLines(node), servings),

@@ -31,6 +31,8 @@ export interface Added {
   count: number;
   /** How many items of the list those lines made or added to. */
   items: number;
+  /** Those items' keys, the same for every recipe that adds to an item. */
+  keys: string[];
   /** How many of those items are new on the list, as it shows them. */
   fresh: number;
   /** How many of the lines went onto items that were on the list already. */
@@ -124,18 +126,26 @@ export function createShoppingList(keeper: ListKeeper): ShoppingList {
       const fresh = new Set(
         change.state.lines.filter((line) => line.id >= state.next).map((line) => line.id),
       );
-      let items = 0;
+      const keys: string[] = [];
       let made = 0;
       let joined = 0;
       for (const item of itemsOf(change.state)) {
         const ids = item.lines.map((index) => change.state.lines[index]?.id ?? -1);
         const own = ids.filter((id) => fresh.has(id)).length;
         if (own === 0) continue;
-        items++;
+        keys.push(item.key);
         if (own === ids.length) made++;
         else joined += own;
       }
-      return { count: lines.length, items, fresh: made, joined, again, undo: apply(change) };
+      return {
+        count: lines.length,
+        items: keys.length,
+        keys,
+        fresh: made,
+        joined,
+        again,
+        undo: apply(change),
+      };
     },
     addOwn(typed) {
       const own = ownItem(typed);
