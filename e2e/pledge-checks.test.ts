@@ -80,39 +80,45 @@ test('255 emoji can be typed in a field, and the site takes them', async ({ page
   await expect(page.locator('#pledge-thanks')).toBeVisible();
 });
 
-test('pressing “Yes, submit my info” twice sends one pledge, and its reply decides', async ({
-  page,
-  serve,
-}) => {
-  const app = await serve();
-  const before = await count(page, app);
-  await openApp(page, app);
-  await expect.poll(() => shownScreen(page)).toBe('pledge');
-  await fill(page, { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' });
-  await page.getByRole('button', { name: 'I pledge my help' }).click();
-  await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
-  // A slow network: the reply comes after the second tap.
-  let posts = 0;
-  let answer: () => void = () => undefined;
-  const answered = new Promise<void>((resolve) => {
-    answer = resolve;
+test.describe(() => {
+  // Once the service worker has taken the page, the page's routes no longer see its requests:
+  // whether it has by the time of the post would depend on the machine's speed.
+  test.use({ serviceWorkers: 'block' });
+
+  test('pressing “Yes, submit my info” twice sends one pledge, and its reply decides', async ({
+    page,
+    serve,
+  }) => {
+    const app = await serve();
+    const before = await count(page, app);
+    await openApp(page, app);
+    await expect.poll(() => shownScreen(page)).toBe('pledge');
+    await fill(page, { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.org', zip: '12345' });
+    await page.getByRole('button', { name: 'I pledge my help' }).click();
+    await expect.poll(() => shownScreen(page)).toBe('pledge-confirm');
+    // A slow network: the reply comes after the second tap.
+    let posts = 0;
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/pledge/action', async (route) => {
+      posts++;
+      await answered;
+      await route.continue();
+    });
+    // The loading indicator covers the button after a tap, but not from the keyboard, which
+    // keeps the focus on it.
+    await page.getByRole('button', { name: 'Yes, submit my info' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    answer();
+    await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
+    await expect(page.locator('#pledge-thanks')).toBeVisible();
+    // a late second reply ("already taken") would have replaced the thanks by now
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('#pledge-thanks')).toBeVisible();
+    expect(posts).toBe(1);
+    expect(await count(page, app)).toBe(before + 1);
   });
-  await page.route('**/pledge/action', async (route) => {
-    posts++;
-    await answered;
-    await route.continue();
-  });
-  // The loading indicator covers the button after a tap, but not from the keyboard, which
-  // keeps the focus on it.
-  await page.getByRole('button', { name: 'Yes, submit my info' }).focus();
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('Enter');
-  answer();
-  await expect.poll(() => shownScreen(page)).toBe('pledge-complete');
-  await expect(page.locator('#pledge-thanks')).toBeVisible();
-  // a late second reply ("already taken") would have replaced the thanks by now
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('#pledge-thanks')).toBeVisible();
-  expect(posts).toBe(1);
-  expect(await count(page, app)).toBe(before + 1);
 });

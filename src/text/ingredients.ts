@@ -401,7 +401,8 @@ function safely<T>(read: () => T, fallback: () => T): T {
   }
 }
 
-const unread = (text: string): IngredientLine => ({
+/** A line read as no more than its text: what a line that cannot be read is shown as. */
+export const unreadLine = (text: string): IngredientLine => ({
   text,
   amount: null,
   unit: null,
@@ -439,7 +440,7 @@ export function parseIngredientLine(text: string): IngredientLine {
         note: read.note,
       };
     },
-    () => unread(text),
+    () => unreadLine(text),
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import { isRecord, parseJSON } from '../../platform/json';
 import { log } from '../../platform/log';
-import type { KeyValueStore } from '../../platform/store';
+import { type KeyValueStore, setAsideCopy } from '../../platform/store';
 
 export type Read<T> = { ok: true; value: T } | { ok: false; why: string };
 
@@ -43,12 +43,18 @@ export function storedText<T>(value: T, options: KeeperOptions<T>): string {
   return JSON.stringify({ version: options.version, ...options.write(value) });
 }
 
+/** How many unreadable values are kept aside at most: under the unreadable key, then -2 … */
+export const UNREADABLE_COPIES = 5;
+
 export function createKeeper<T>(store: KeyValueStore, options: KeeperOptions<T>): Keeper<T> {
-  // An unreadable value not yet set aside: until it is, nothing is written over it.
+  // An unreadable value not yet set aside: until it is, nothing is written over it, and a copy
+  // set aside earlier is never written over either.
   let unsafe: string | null = null;
   const setAside = (): boolean => {
     if (unsafe === null) return true;
-    if (!store.set(options.unreadableKey, unsafe)) return false;
+    const key = setAsideCopy(store, options.unreadableKey, unsafe, UNREADABLE_COPIES);
+    if (key === null) return false;
+    log(`${options.what} that could not be read is kept under ${key}`);
     unsafe = null;
     return true;
   };
@@ -59,7 +65,7 @@ export function createKeeper<T>(store: KeyValueStore, options: KeeperOptions<T>)
       const read = readStored(text, options);
       if (read.ok) return read.value;
       log(
-        `${options.what} could not be read (${read.why}): it is kept under ${options.unreadableKey} ` +
+        `${options.what} could not be read (${read.why}): it is set aside under ${options.unreadableKey} ` +
           'and starts empty',
       );
       unsafe = text;

@@ -74,6 +74,17 @@ describe('the stored plan and cupboard', () => {
     vi.restoreAllMocks();
   });
 
+  it('keep every unreadable plan set aside: a second never writes over the first', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = memoryStore({ mealplan: 'the first' });
+    createPlanKeeper(store).load();
+    store.set('mealplan', 'the second');
+    createPlanKeeper(store).load();
+    expect(store.dump()['mealplan-unreadable']).toBe('the first');
+    expect(store.dump()['mealplan-unreadable-2']).toBe('the second');
+    vi.restoreAllMocks();
+  });
+
   it('never write over an unreadable value that could not be set aside', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = refusingStore({ mealplan: 'not a plan' });

@@ -5,7 +5,7 @@
  */
 import { MOST_AMOUNT, type ShownAmount, showAmount } from '../../text/amounts';
 import { foodOfName } from '../../text/food-names';
-import { type IngredientLine, inflectName, parseIngredientLine } from '../../text/ingredients';
+import { type IngredientLine, inflectName, parseIngredientLine, unreadLine } from '../../text/ingredients';
 import { findUnit, inflectUnit, inUnit, takesPlural, type UnitId } from '../../text/units';
 
 /** A line as the list keeps it: the text as it will be bought and the recipe it is for. */
@@ -217,18 +217,6 @@ function item(key: string, entries: readonly Entry[], text: Counted): ListItem {
   const made = { key, text: text.text, recipes, lines: entries.map((entry) => entry.index) };
   return text.exact === undefined ? made : { ...made, exact: text.exact };
 }
-
-const unreadLine = (text: string): IngredientLine => ({
-  text,
-  amount: null,
-  unit: null,
-  piece: null,
-  aside: '',
-  size: null,
-  name: text.trim(),
-  part: '',
-  note: '',
-});
 
 // A line whose amount was refused ("999…9 cups"), beyond any kitchen: it starts with figures.
 const refused = (line: IngredientLine): boolean => line.amount === null && /^\s*[\d.]/.test(line.text);

@@ -5,7 +5,7 @@ import { type MoneyFormat, readPrice } from '../../text/money';
 import { readSize } from '../../text/sizes';
 import { clearPrices, correctPrice, type PaidPrice, type PriceBook, removePrice } from './prices';
 import { dayText, type Prices } from './prices-book';
-import { paidText } from './prices-view';
+import { paidText, priceForm } from './prices-view';
 
 const ID = 'shopping-prices';
 
@@ -74,47 +74,13 @@ export function createPricesScreen(
   function correct(li: HTMLLIElement, key: string, name: string, price: PaidPrice, index: number): void {
     editing = true;
     const id = `${ID}-edit-${++made}`;
-    const field = el('input', {
-      id: `${id}-price`,
-      type: 'text',
-      inputmode: 'decimal',
-      autocomplete: 'off',
-      class: 'shopping-price-field',
-      'aria-describedby': `${id}-problem`,
-    });
-    field.value =
-      price.count > 1 ? `${price.count}/${(price.cents / 100).toFixed(2)}` : (price.cents / 100).toFixed(2);
-    const size = el('input', {
-      id: `${id}-size`,
-      type: 'text',
-      autocomplete: 'off',
-      class: 'shopping-price-field',
-    });
-    size.value = price.size;
-    const problem = el('p', { id: `${id}-problem`, class: 'shopping-problem' });
-    const cancel = el('button', { type: 'button', class: 'btn' }, 'Cancel');
-    const form = el(
-      'form',
-      { class: 'shopping-price-form', novalidate: '', 'aria-label': `Correct the price of ${name}` },
-      el(
-        'div',
-        { class: 'shopping-price-fields' },
-        el('div', {}, el('label', { for: field.id }, 'Price paid'), field),
-        el(
-          'div',
-          {},
-          el('label', { for: size.id }, 'Size', el('span', { class: 'shopping-optional' }, ' (optional)')),
-          size,
-        ),
-      ),
+    const {
+      form,
+      price: field,
+      size,
       problem,
-      el(
-        'div',
-        { class: 'shopping-price-actions' },
-        el('button', { type: 'submit', class: 'btn btn-primary' }, 'Save'),
-        cancel,
-      ),
-    );
+      cancel,
+    } = priceForm(id, `Correct the price of ${name}`, price);
     li.replaceChildren(form);
     field.focus();
     const done = () => {

@@ -107,6 +107,67 @@ function sizeFor(item: ListItem, book: PriceBook): string {
 
 const PRICE_LIMIT = 'Type a price like 3.49';
 
+/** The fields of a price form, and the form around them. */
+export interface PriceForm {
+  form: HTMLFormElement;
+  price: HTMLInputElement;
+  size: HTMLInputElement;
+  problem: HTMLElement;
+  cancel: HTMLButtonElement;
+}
+
+/**
+ * A form for the price paid and its size: a decimal keypad for the price, the size optional,
+ * "Save" and "Cancel". `paid` fills it with a price kept before ("2/5.00" for a multi-buy).
+ */
+export function priceForm(
+  id: string,
+  label: string,
+  paid: { cents: number; count: number; size: string } | null,
+  size = '',
+): PriceForm {
+  const field = (name: string, extra: Record<string, string>) =>
+    el('input', {
+      id: `${id}-${name}`,
+      type: 'text',
+      autocomplete: 'off',
+      class: 'shopping-price-field',
+      enterkeyhint: 'done',
+      'aria-describedby': `${id}-problem`,
+      ...extra,
+    });
+  const price = field('price', { inputmode: 'decimal' });
+  const sizeField = field('size', { placeholder: 'e.g. 15 oz' });
+  const dollars = paid ? (paid.cents / 100).toFixed(2) : '';
+  price.value = paid && paid.count > 1 ? `${paid.count}/${dollars}` : dollars;
+  sizeField.value = paid ? paid.size : size;
+  const problem = el('p', { id: `${id}-problem`, class: 'shopping-problem' });
+  const cancel = el('button', { type: 'button', class: 'btn' }, 'Cancel');
+  const form = el(
+    'form',
+    { class: 'shopping-price-form', novalidate: '', 'aria-label': label },
+    el(
+      'div',
+      { class: 'shopping-price-fields' },
+      el('div', {}, el('label', { for: price.id }, 'Price paid'), price),
+      el(
+        'div',
+        {},
+        el('label', { for: sizeField.id }, 'Size', el('span', { class: 'shopping-optional' }, ' (optional)')),
+        sizeField,
+      ),
+    ),
+    problem,
+    el(
+      'div',
+      { class: 'shopping-price-actions' },
+      el('button', { type: 'submit', class: 'btn btn-primary' }, 'Save'),
+      cancel,
+    ),
+  );
+  return { form, price, size: sizeField, problem, cancel };
+}
+
 export interface ListPricesDeps {
   prices: Prices;
   money: MoneyFormat;
@@ -222,50 +283,11 @@ export function createListPrices({ prices, money, today, view }: ListPricesDeps)
 
   function openForm(item: ListItem, box: HTMLElement, trip: TripPrice | null): void {
     const id = `shopping-price-${++made}`;
-    const price = el('input', {
-      id: `${id}-price`,
-      type: 'text',
-      inputmode: 'decimal',
-      autocomplete: 'off',
-      class: 'shopping-price-field',
-      enterkeyhint: 'done',
-      'aria-describedby': `${id}-problem`,
-    });
-    const size = el('input', {
-      id: `${id}-size`,
-      type: 'text',
-      autocomplete: 'off',
-      class: 'shopping-price-field',
-      enterkeyhint: 'done',
-      placeholder: 'e.g. 15 oz',
-      'aria-describedby': `${id}-problem`,
-    });
-    price.value = trip ? (trip.cents / 100).toFixed(2) : '';
-    if (trip && trip.count > 1) price.value = `${trip.count}/${price.value}`;
-    size.value = trip ? trip.size : sizeFor(item, prices.book());
-    const problem = el('p', { id: `${id}-problem`, class: 'shopping-problem' });
-    const cancel = el('button', { type: 'button', class: 'btn' }, 'Cancel');
-    const form = el(
-      'form',
-      { class: 'shopping-price-form', novalidate: '', 'aria-label': `Price of ${item.text}` },
-      el(
-        'div',
-        { class: 'shopping-price-fields' },
-        el('div', {}, el('label', { for: price.id }, 'Price paid'), price),
-        el(
-          'div',
-          {},
-          el('label', { for: size.id }, 'Size', el('span', { class: 'shopping-optional' }, ' (optional)')),
-          size,
-        ),
-      ),
-      problem,
-      el(
-        'div',
-        { class: 'shopping-price-actions' },
-        el('button', { type: 'submit', class: 'btn btn-primary' }, 'Save'),
-        cancel,
-      ),
+    const { form, price, size, problem, cancel } = priceForm(
+      id,
+      `Price of ${item.text}`,
+      trip,
+      trip ? '' : sizeFor(item, prices.book()),
     );
     box.replaceChildren(form);
     box.hidden = false;
