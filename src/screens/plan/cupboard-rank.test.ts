@@ -55,6 +55,19 @@ describe('rankRecipes', () => {
   });
 });
 
+describe('foodsOf', () => {
+  it.each([
+    ['1 cup canned black beans, drained', 'black beans'],
+    ['1 cup shredded cheese', 'cheese'],
+    ['2 cups cooked brown rice, cold', 'brown rice'],
+    ['1 cup cooked rice', 'rice'],
+    ['1/4 cup grated parmesan cheese', 'parmesan cheese'],
+    ['1 can (15 oz) black beans', 'black beans'],
+  ])('reads %j as the food %j', (line, name) => {
+    expect(foodsOf([line])).toEqual(foodsOf([name]));
+  });
+});
+
 describe('hadKeys', () => {
   it.each([
     ['2 tablespoons olive oil', [], true],

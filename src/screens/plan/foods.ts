@@ -10,10 +10,17 @@ export interface Food {
   readonly name: string;
 }
 
+// Words before a food that say how it is bought or readied, not which food: a cupboard with
+// black beans has what "canned black beans" asks for.
+const READIED = /^(?:(?:canned|cooked|shredded|grated|crumbled)\s+)+/;
+
 /** The food one line names; null for a line that names none. */
 export function foodOf(line: string): Food | null {
   const { key, name } = foodOfLine(line);
-  return key === '' ? null : { key, name: name.replace(/\s+/g, ' ').trim().toLowerCase() };
+  if (key === '') return null;
+  const written = name.replace(/\s+/g, ' ').trim().toLowerCase();
+  const food = written.replace(READIED, '');
+  return food === written || food === '' ? { key, name: written } : { key: nameKey(food), name: food };
 }
 
 /** The foods of a recipe's lines, each once, in the order of the lines. */
