@@ -210,14 +210,16 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     return item;
   }
 
-  function dayBox(day: DayKey): HTMLElement {
+  function dayBox(day: DayKey, weekPriced: boolean): HTMLElement {
     const meals = mealsOn(model.state(), day);
     const headingId = `meal-plan-day-${day}`;
     const heading = el('h3', { class: 'plan-day-name', id: headingId }, dayLabel(day));
     if (day === model.today()) heading.append(el('span', { class: 'plan-today' }, ' (today)'));
     const box = el('section', { class: 'plan-day', 'aria-labelledby': headingId }, heading);
     const dayCost = addCosts(meals.map(costOf));
-    const cost = prices && meals.length > 0 ? costLine(dayCost, 'this day', Settings.money) : null;
+    // A week with no price known says so once, above the days, not again under each.
+    const cost =
+      prices && meals.length > 0 && weekPriced ? costLine(dayCost, 'this day', Settings.money) : null;
     if (cost) {
       box.append(el('p', { class: 'plan-cost plan-day-cost' }, cost));
       const each = perServingLine(dayCost, Settings.money);
@@ -257,7 +259,7 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     weekCost.textContent = prices ? (costLine(cost, 'this week', Settings.money) ?? '') : '';
     weekServing.textContent = prices ? (perServingLine(cost, Settings.money) ?? '') : '';
     shop.hidden = meals.length === 0;
-    days.replaceChildren(...shownDays.map(dayBox));
+    days.replaceChildren(...shownDays.map((day) => dayBox(day, cost.priced > 0)));
     if (keepFocus)
       area.querySelector<HTMLElement>(`[data-focus-key="${focusKey}"]`)?.focus({ preventScroll: true });
   }

@@ -70,7 +70,7 @@ beforeAll(() => {
   };
 });
 
-async function setUp(stored: Record<string, string> = {}, { refusing = false } = {}) {
+async function setUp(stored: Record<string, string> = {}, { refusing = false, prices = PRICES } = {}) {
   const run = startRun({ persistent: stored });
   // A phone whose storage is full or turned off.
   if (refusing) run.fake.persistent.set = () => false;
@@ -80,7 +80,7 @@ async function setUp(stored: Record<string, string> = {}, { refusing = false } =
   const plan = createPlan(run, {
     servings,
     shopping: async () => list.link,
-    prices: async () => PRICES,
+    prices: async () => prices,
     loadShare: () => new Promise(() => undefined),
   });
   const mounted = mount([plan.screen]);
@@ -113,7 +113,23 @@ async function setUp(stored: Record<string, string> = {}, { refusing = false } =
   return { run, list, servings, plan, area, show, planFromOverview, text };
 }
 
+/** Prices of nothing: what a family sees before the first price is kept. */
+const NO_PRICES: PriceLink = {
+  costOf: (lines) => ({ cents: 0, priced: 0, counted: lines.length }),
+  onChange: () => undefined,
+};
+
 describe('the plan screen', () => {
+  it('says once, for the week, that no price is known yet, not again under every day', async () => {
+    const { area, show, planFromOverview, text } = await setUp({}, { prices: NO_PRICES });
+    planFromOverview(8, 1);
+    planFromOverview(9, 2);
+    await show();
+    expect(area.querySelectorAll('.plan-meal-title')).toHaveLength(2);
+    expect(text('.plan-week-cost')).toEqual(["No prices known for this week's ingredients yet"]);
+    expect(text('.plan-day-cost')).toEqual([]);
+  });
+
   it('plans recipes from their overviews, shops for the week once, and prices what it can', async () => {
     const { run, list, servings, area, show, planFromOverview, text } = await setUp();
     servings.set(8, 6, 4);
