@@ -158,7 +158,9 @@ test('three recipes planned from their overviews: servings changed, one moved, t
   await expect(sheet(page).getByRole('heading', { name: 'Move' })).toBeVisible();
   await checkBothSchemes(page);
   await sheet(page).locator('.plan-sheet-day').nth(3).tap();
-  await expect(plan(page).locator('.plan-status-message')).toHaveText(`Moved to ${weekday(3)}'s lunch`);
+  await expect(plan(page).locator('.plan-status-message')).toHaveText(
+    `Moved Rice and Beans to ${weekday(3)}'s lunch`,
+  );
   expect((await days(page)).slice(0, 4)).toEqual([
     ['Breakfast', 'Egg Bread Bake | 7 servings | '],
     [],

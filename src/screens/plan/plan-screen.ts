@@ -325,7 +325,7 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
         from: meal.day,
         pick(day, to) {
           const undo = model.move(meal.id, day, to);
-          status.say(`Moved to ${deps.placeText(day, to)}`, [
+          status.say(`Moved ${titleOf(meal)} to ${deps.placeText(day, to)}`, [
             {
               label: 'Undo',
               run: () => {

@@ -195,7 +195,7 @@ describe('the plan screen', () => {
     expect(text('.plan-day')[0]).toContain('Nothing planned');
     expect(area.querySelectorAll('.plan-day')[3]?.textContent).toContain('Pantry Chili');
     const status = () => area.querySelector('.plan-status-message')?.textContent;
-    expect(status()).toMatch(/^Moved to \w+'s dinner$/);
+    expect(status()).toMatch(/^Moved Pantry Chili to \w+'s dinner$/);
     area.querySelector<HTMLButtonElement>('.plan-offer')?.click();
     expect(area.querySelectorAll('.plan-day')[0]?.textContent).toContain('Pantry Chili');
 
