@@ -258,7 +258,9 @@ export function createPlanScreen(area: HTMLElement, deps: PlanScreenDeps) {
     const cost = addCosts(meals.map(costOf));
     weekCost.textContent = prices ? (costLine(cost, 'this week', Settings.money) ?? '') : '';
     weekServing.textContent = prices ? (perServingLine(cost, Settings.money) ?? '') : '';
+    // A week with nothing planned has nothing to buy or to share.
     shop.hidden = meals.length === 0;
+    shareButton.hidden = meals.length === 0;
     days.replaceChildren(...shownDays.map((day) => dayBox(day, cost.priced > 0)));
     if (keepFocus)
       area.querySelector<HTMLElement>(`[data-focus-key="${focusKey}"]`)?.focus({ preventScroll: true });

@@ -122,12 +122,17 @@ const NO_PRICES: PriceLink = {
 describe('the plan screen', () => {
   it('says once, for the week, that no price is known yet, not again under every day', async () => {
     const { area, show, planFromOverview, text } = await setUp({}, { prices: NO_PRICES });
+    await show();
+    // A week with nothing planned offers nothing to buy or to share.
+    expect(area.querySelector<HTMLElement>('.plan-share')?.hidden).toBe(true);
+    expect(area.querySelector<HTMLElement>('.plan-shop')?.hidden).toBe(true);
     planFromOverview(8, 1);
     planFromOverview(9, 2);
     await show();
     expect(area.querySelectorAll('.plan-meal-title')).toHaveLength(2);
     expect(text('.plan-week-cost')).toEqual(["No prices known for this week's ingredients yet"]);
     expect(text('.plan-day-cost')).toEqual([]);
+    expect(area.querySelector<HTMLElement>('.plan-share')?.hidden).toBe(false);
   });
 
   it('plans recipes from their overviews, shops for the week once, and prices what it can', async () => {
