@@ -6,14 +6,12 @@
  * sizes, so that the figures show whether the work grows with the size or with its square.
  * Prints figures; asserts nothing.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import type { Browser, Page } from '@playwright/test';
 import { PHONE } from '../e2e/support/phone';
 import { writeSyntheticContent } from '../scripts/synthetic-content';
-import { createCompanionServer } from '../server/app';
+import { withServedApp } from './served';
 import { fmt, median } from './stats';
 import { longestTask, startTrace, stopTrace } from './trace';
 
@@ -99,25 +97,14 @@ const row = (label: string, sizes: readonly number[], unit: string, figures: rea
 };
 
 export async function benchGrowth(dist = process.env.BENCH_DIST || join(ROOT, 'dist')): Promise<void> {
-  const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-growth-'));
-  const contentDir = join(scratch, 'content');
-  writeContent(contentDir);
-  const server = await createCompanionServer({
-    contentDir,
-    distDir: dist,
-    dataDir: join(scratch, 'data'),
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withServedApp('growth', { dist, content: writeContent }, async ({ url, browser }) => {
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
-    await page.goto(`${server.url}__seed`);
+    await page.goto(`${url}__seed`);
     await page.evaluate(() => localStorage.setItem('pledgecompleted', 'true'));
 
     const openRecipe = async (title: string) => {
-      await page.goto(server.url);
+      await page.goto(url);
       await page.waitForSelector('#recipes-list:not([hidden])');
       await page.locator('#recipes-list-list a', { hasText: title }).first().click();
       await page.waitForSelector('#recipe-overview .kitchen-share', { timeout: 120_000 });
@@ -178,7 +165,7 @@ export async function benchGrowth(dist = process.env.BENCH_DIST || join(ROOT, 'd
       );
       const runs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        await page.goto(server.url);
+        await page.goto(url);
         await page.waitForSelector('#pledge:not([hidden])');
         for (const [id, value] of Object.entries({
           first_name: 'Ann',
@@ -215,11 +202,7 @@ export async function benchGrowth(dist = process.env.BENCH_DIST || join(ROOT, 'd
         '',
       ].join('\n'),
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }
 
 // Run alone with `npx tsx bench/growth.ts` after a build.

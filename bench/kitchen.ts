@@ -4,15 +4,13 @@
  * cook mode; and the bytes of the kitchen's code, which loads with the first recipe shown.
  * Prints figures; asserts nothing.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import type { Page } from '@playwright/test';
 import { PHONE } from '../e2e/support/phone';
 import { writeSyntheticContent } from '../scripts/synthetic-content';
-import { createCompanionServer } from '../server/app';
+import { withServedApp } from './served';
 import { fmt, median } from './stats';
 import { tapTime, watchTaps } from './taps';
 
@@ -69,18 +67,7 @@ const lastInit = (page: Page, key: string) =>
   page.evaluate((name) => performance.getEntriesByName(name).at(-1)?.duration ?? Number.NaN, `init ${key}`);
 
 export async function benchKitchen(dist = process.env.BENCH_DIST || join(ROOT, 'dist')): Promise<void> {
-  const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-kitchen-'));
-  const contentDir = join(scratch, 'content');
-  writeContent(contentDir);
-  const server = await createCompanionServer({
-    contentDir,
-    distDir: dist,
-    dataDir: join(scratch, 'data'),
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withServedApp('kitchen', { dist, content: writeContent }, async ({ url, browser }) => {
     const context = await browser.newContext({ ...PHONE });
     await context.addInitScript(() => localStorage.setItem('pledgecompleted', 'true'));
     const page = await context.newPage();
@@ -89,7 +76,7 @@ export async function benchKitchen(dist = process.env.BENCH_DIST || join(ROOT, '
       if (/\/assets\/(kitchen-later|phone)-.*\.(js|css)$/.test(response.url()))
         kitchenCode.push(response.url());
     });
-    await page.goto(server.url);
+    await page.goto(url);
     await page.waitForSelector('#recipes-list:not([hidden])');
     await watchTaps(page);
     await page.locator('#recipes-list-list a', { hasText: TITLE }).first().click();
@@ -157,11 +144,7 @@ export async function benchKitchen(dist = process.env.BENCH_DIST || join(ROOT, '
         '',
       ].join('\n'),
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }
 
 // Run alone with `npx tsx bench/kitchen.ts` after a build.

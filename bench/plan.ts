@@ -6,14 +6,12 @@
  * frame that shows the recipes in their new order. Prints figures; asserts nothing.
  * `npx tsx bench/plan.ts` after a build runs it alone.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import type { Page } from '@playwright/test';
 import { PHONE } from '../e2e/support/phone';
 import { writeSyntheticContent } from '../scripts/synthetic-content';
-import { createCompanionServer } from '../server/app';
+import { withServedApp } from './served';
 import { fmt, percentile } from './stats';
 import { tapTime, watchTaps } from './taps';
 
@@ -84,24 +82,15 @@ async function measure(page: Page, into: Figures): Promise<void> {
 }
 
 export async function benchPlan(dist = join(ROOT, 'dist')): Promise<void> {
-  const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-plan-'));
-  const contentDir = join(scratch, 'content');
-  writeSyntheticContent(contentDir, 1000);
-  const nids = (
-    JSON.parse(readFileSync(join(contentDir, 'lists/recipe.json'), 'utf8')) as Array<{ nid?: string }>
-  )
-    .slice(1)
-    .map((node) => Number(node.nid));
-  const server = await createCompanionServer({
-    contentDir,
-    distDir: dist,
-    dataDir: join(scratch, 'data'),
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  let nids: number[] = [];
+  const content = (dir: string) => {
+    writeSyntheticContent(dir, 1000);
+    nids = (JSON.parse(readFileSync(join(dir, 'lists/recipe.json'), 'utf8')) as Array<{ nid?: string }>)
+      .slice(1)
+      .map((node) => Number(node.nid));
+  };
   const figures: Figures = { openPlan: [], nextWeek: [], firstCupboard: [], cupboardChange: [] };
-  try {
+  await withServedApp('plan', { dist, content }, async ({ url, browser }) => {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ ...PHONE, hasTouch: false });
       await context.addInitScript((plan) => {
@@ -110,15 +99,11 @@ export async function benchPlan(dist = join(ROOT, 'dist')): Promise<void> {
         localStorage.setItem('mealplan', plan);
       }, fourWeeks(nids));
       const page = await context.newPage();
-      await page.goto(server.url);
+      await page.goto(url);
       await measure(page, figures);
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
   const row = (label: string, values: number[]) =>
     `    ${label.padEnd(44)} p50 ${fmt(percentile(values, 50)).padStart(6)}  p90 ${fmt(percentile(values, 90)).padStart(6)}  max ${fmt(Math.max(...values)).padStart(6)} ms (${values.length})`;
   console.log('');

@@ -1,15 +1,6 @@
-/**
- * The shopping list at 500 items (and at 50 beside it), in headless Chromium against the companion server: from the
- * tap on its tab to the frame that shows the list (its first showing, which builds every row),
- * and from a tap on an item to the frame that shows it moved into the basket (or out of it).
- * Prints figures; asserts nothing. `npx tsx bench/shopping.ts` after a build runs it alone.
- */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
-import { createCompanionServer } from '../server/app';
+import type { CDPSession, Page } from '@playwright/test';
+import { withServedApp } from './served';
 import { fmt, median } from './stats';
 import { tapTime, watchTaps } from './taps';
 
@@ -104,22 +95,13 @@ async function measure(page: Page, cdp: CDPSession, items: number, into: Figures
 }
 
 export async function benchShopping(dist = process.env.BENCH_DIST || join(ROOT, 'dist')): Promise<void> {
-  const scratch = mkdtempSync(join(tmpdir(), 'vantreo-bench-shopping-'));
-  const server = await createCompanionServer({
-    contentDir: join(ROOT, 'content'),
-    distDir: dist,
-    dataDir: join(scratch, 'data'),
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const figures = new Map<number, Figures>(
     SIZES.map((size) => [
       size,
       { opens: [], again: [], ticks: [], otherScreen: [], idleTap: [], tickWork: [] },
     ]),
   );
-  try {
+  await withServedApp('shopping', { dist, contentDir: join(ROOT, 'content') }, async ({ url, browser }) => {
     for (let run = 0; run < RUNS; run++) {
       // The sizes take turns, so that both see the same load on the machine.
       for (const [items, into] of figures) {
@@ -132,16 +114,12 @@ export async function benchShopping(dist = process.env.BENCH_DIST || join(ROOT, 
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Performance.enable');
-        await page.goto(server.url);
+        await page.goto(url);
         await measure(page, cdp, items, into);
         await context.close();
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
   const row = (label: string, values: number[]) =>
     `    ${label.padEnd(40)} ${fmt(median(values)).padStart(6)} ms   max ${fmt(Math.max(...values)).padStart(6)} ms`;
   console.log('');
