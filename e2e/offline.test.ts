@@ -21,7 +21,18 @@ const NETWORK =
 const SERVER =
   'The Vantreo server is having a bit of trouble at the moment. Please try again later. Please press Cancel to ignore the problem or OK to try again.';
 
-const recipeTitles = (page: Page) => page.locator('#recipes-list-list li h2').allTextContents();
+/**
+ * The recipe list as it stands: how many recipes it holds, then the titles of its first rows.
+ * The list builds only the rows near the screen, and how many that is depends on when their
+ * heights were measured, so only the first rows, always built, are compared.
+ */
+async function recipeTitles(page: Page): Promise<string[]> {
+  const rows = page.locator('#recipes-list-list > li');
+  if ((await rows.count()) === 0) return [];
+  const size = (await rows.first().getAttribute('aria-setsize')) ?? '';
+  const titles = await page.locator('#recipes-list-list > li h2').allTextContents();
+  return [`${size} recipes`, ...titles.slice(0, 12)];
+}
 
 /** Waits until the service worker has precached the app and answers this page. */
 async function untilControlled(page: Page): Promise<void> {
